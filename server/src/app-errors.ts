@@ -1,0 +1,34 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal, refusalReply, type EnvelopeConfig, type FieldErrors } from './http/envelope.js';
+import { escapeHtml, htmlPage } from './http/html.js';
+
+function envelopeOf(request: FastifyRequest): EnvelopeConfig['envelope'] {
+  return (request.routeOptions.config as EnvelopeConfig | undefined)?.envelope;
+}
+
+function refuse(request: FastifyRequest, reply: FastifyReply, message: string, fields?: FieldErrors): FastifyReply {
+  const envelope = envelopeOf(request);
+  if (envelope === 'html') {
+    return reply.code(200).type('text/html; charset=utf-8').send(htmlPage('Payment', `<p class="error" role="alert">${escapeHtml(message)}</p>`));
+  }
+  if (envelope === 'msg') return reply.code(200).send({ status: 0, msg: message });
+  return reply.code(200).send(refusalReply(message, fields));
+}
+
+/**
+ * Every failure leaves as an envelope, never a stack trace: refusals and unreadable requests
+ * (bad body, wrong content type, too large) as a refusal the client shows; unknown API paths
+ * as 404; anything unexpected is logged and answered with a plain 500 envelope.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) return refuse(request, reply, error.message, error.fields);
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (status === 413 || (error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
+      return refuse(request, reply, 'The request is too large.');
+    }
+    if (status >= 400 && status < 500) return refuse(request, reply, 'The request could not be read. Please try again.');
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(refusalReply('The server could not complete the request. Please try again.'));
+  });
+}

@@ -1,0 +1,81 @@
+import type { Db } from '../db/open.js';
+import { parseDecimal, type Scaled } from './money.js';
+import { parseFeeRate, parseRate, priceTopup, type TopupPrice } from './pricing.js';
+
+/** A country row. */
+export interface CountryRow {
+  id: number;
+  iso: string;
+  title: string;
+  phonecode: string;
+  conversion_charge: string;
+  surface_area: number;
+  min_length: number;
+}
+
+/** An operator row. */
+export interface OperatorRow {
+  id: number;
+  country_id: number;
+  title: string;
+  destination_currency: string;
+  amount_type: 'Amount' | 'Range';
+  min_amount_cents: number;
+  max_amount_cents: number;
+  colour: string;
+  active: number;
+}
+
+/** Finds a country. */
+export function findCountry(db: Db, id: number): CountryRow | undefined {
+  return db.prepare('SELECT * FROM countries WHERE id = ?').get(id) as CountryRow | undefined;
+}
+
+/** Finds an active operator. */
+export function findOperator(db: Db, id: number): OperatorRow | undefined {
+  return db.prepare('SELECT * FROM operators WHERE id = ? AND active = 1').get(id) as OperatorRow | undefined;
+}
+
+/** The rate of a currency (units per USD). */
+export function currencyRate(db: Db, code: string): Scaled | undefined {
+  const row = db.prepare('SELECT usd_rate FROM currencies WHERE code = ?').get(code) as { usd_rate: string } | undefined;
+  return row ? parseRate(row.usd_rate) : undefined;
+}
+
+/** Whether a national number has a length the country accepts. */
+export function validNumberLength(country: CountryRow, digits: string): boolean {
+  return digits.length >= country.min_length && digits.length <= country.surface_area;
+}
+
+/** The operator whose longest prefix starts the number, among the country's active operators. */
+export function detectOperator(db: Db, countryId: number, digits: string): OperatorRow | undefined {
+  return db
+    .prepare(
+      `SELECT o.* FROM operator_prefixes p JOIN operators o ON o.id = p.operator_id
+       WHERE p.country_id = ? AND o.active = 1 AND substr(?, 1, length(p.prefix)) = p.prefix
+       ORDER BY length(p.prefix) DESC LIMIT 1`,
+    )
+    .get(countryId, digits) as OperatorRow | undefined;
+}
+
+/** Whether a face value is one the operator sells: a listed denomination, or within its range. */
+export function acceptsFace(db: Db, operator: OperatorRow, faceCents: number): boolean {
+  if (operator.amount_type === 'Range') {
+    return faceCents >= operator.min_amount_cents && faceCents <= operator.max_amount_cents;
+  }
+  return db.prepare('SELECT 1 FROM denominations WHERE operator_id = ? AND face_cents = ?').get(operator.id, faceCents) !== undefined;
+}
+
+/** Prices a face value of an operator with its country's fee rate. */
+export function quoteOperator(db: Db, operator: OperatorRow, faceCents: number): TopupPrice {
+  const country = findCountry(db, operator.country_id);
+  const rate = currencyRate(db, operator.destination_currency);
+  const fee = country ? parseFeeRate(country.conversion_charge) : undefined;
+  if (!rate || !fee) throw new Error(`Operator ${operator.id} has no usable rate or fee`);
+  return priceTopup(faceCents, rate, fee);
+}
+
+/** Reads a fee rate text as stored on a country. */
+export function countryFeeRate(country: CountryRow): Scaled {
+  return parseFeeRate(country.conversion_charge) ?? (parseDecimal('0', 2) as Scaled);
+}

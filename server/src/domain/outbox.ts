@@ -1,0 +1,39 @@
+/** A message the server "sends" to a user's phone or mailbox. */
+export interface OutboxMessage {
+  /** The account it concerns (`request_to` of a verification). */
+  readonly userId: number;
+  readonly kind: 'otp' | 'credentials';
+  readonly to: string;
+  readonly text: string;
+  /** The one-time password, for `otp` messages. */
+  readonly code?: string;
+  /** The new password, for `credentials` messages. */
+  readonly password?: string;
+}
+
+/**
+ * Stand-in for the SMS and mail gateways. Messages stay in process memory only (tests read them
+ * through the test API); in demo mode they are also printed to the console, because that is the
+ * only way a person trying the demo can receive a one-time password.
+ */
+export class Outbox {
+  private readonly messages: OutboxMessage[] = [];
+
+  constructor(private readonly print: boolean) {}
+
+  /** Delivers a message. */
+  send(message: OutboxMessage): void {
+    this.messages.push(message);
+    if (this.messages.length > 500) this.messages.shift();
+    if (this.print) console.log(`[demo message to ${message.to}] ${message.text}`);
+  }
+
+  /** The newest message of a kind for an account. */
+  last(userId: number, kind: OutboxMessage['kind']): OutboxMessage | undefined {
+    for (let i = this.messages.length - 1; i >= 0; i--) {
+      const message = this.messages[i];
+      if (message.userId === userId && message.kind === kind) return message;
+    }
+    return undefined;
+  }
+}

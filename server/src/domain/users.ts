@@ -1,0 +1,72 @@
+import type { Db } from '../db/open.js';
+import { formatCents } from './money.js';
+
+/** A user row as stored. */
+export interface UserRow {
+  id: number;
+  upline_id: number | null;
+  username: string;
+  password_hash: string;
+  name: string;
+  email: string;
+  mobile: string;
+  address1: string;
+  post_code: string;
+  icon: string;
+  firm_name: string;
+  group_id: number | null;
+  plan_id: number | null;
+  balance_cents: number;
+  credit_limit_cents: number;
+  lockfund_cents: number;
+  status: number;
+  verified: number;
+  failed_logins: number;
+  locked_until: number;
+  created: string;
+  modified: string;
+}
+
+/** Finds a user by id. */
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The wallet balance an agent may spend: balance less locked funds. */
+export function effectiveCents(user: Pick<UserRow, 'balance_cents' | 'lockfund_cents'>): number {
+  return user.balance_cents - user.lockfund_cents;
+}
+
+/** The display name used in lists: "Name (username)". */
+export function displayName(user: Pick<UserRow, 'name' | 'username'>): string {
+  return user.name ? `${user.name} (${user.username})` : user.username;
+}
+
+/** The `LoggedInUser` record; `icon` is made absolute by the caller's `toUrl`. */
+export function loggedInUser(db: Db, user: UserRow, toUrl: (path: string) => string): Record<string, unknown> {
+  const group = db.prepare("SELECT CAST(id AS TEXT) AS id, name FROM user_groups WHERE id = ?").get(user.group_id);
+  const plan = db.prepare("SELECT CAST(id AS TEXT) AS id, plan_name FROM membership_plans WHERE id = ?").get(user.plan_id);
+  return {
+    User: {
+      id: String(user.id),
+      name: user.name,
+      username: user.username,
+      email: user.email,
+      mobile: user.mobile,
+      address1: user.address1,
+      post_code: user.post_code,
+      icon: toUrl(user.icon),
+      firm_name: user.firm_name,
+      upline_id: user.upline_id === null ? '' : String(user.upline_id),
+      group_id: user.group_id === null ? '' : String(user.group_id),
+      plan_id: user.plan_id === null ? '' : String(user.plan_id),
+      credit_limit: formatCents(user.credit_limit_cents),
+      lockfund: formatCents(user.lockfund_cents),
+      status: String(user.status),
+      created: user.created,
+      modified: user.modified,
+    },
+    Group: group ?? {},
+    MembershipPlan: plan ?? {},
+  };
+}

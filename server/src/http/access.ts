@@ -1,0 +1,49 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { sessionUserId } from '../domain/sessions.js';
+import { Refusal } from './envelope.js';
+
+/** Name of the HttpOnly session cookie. */
+export const SESSION_COOKIE = 'bv_session';
+
+/** The raw session token of the request's signed cookie, if any. */
+export function sessionToken(request: FastifyRequest): string | undefined {
+  const raw = request.cookies[SESSION_COOKIE];
+  if (!raw) return undefined;
+  const unsigned = request.unsignCookie(raw);
+  return unsigned.valid && unsigned.value ? unsigned.value : undefined;
+}
+
+/** Sets the session cookie: HttpOnly, same-site, secure when the request came over HTTPS. */
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string, maxAgeSeconds: number): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    signed: true,
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: request.protocol === 'https',
+    path: '/',
+    maxAge: maxAgeSeconds,
+  });
+}
+
+export const LOGIN_AGAIN = 'Your session has expired. Please login again.';
+export const NOT_YOURS = 'You are not allowed to act for this user.';
+
+/** The logged-in user's id; refuses a request without a live session. */
+export function requireSession(ctx: AppContext, request: FastifyRequest): number {
+  const token = sessionToken(request);
+  const userId = token ? sessionUserId(ctx.db, token) : undefined;
+  if (userId === undefined) throw new Refusal(LOGIN_AGAIN);
+  return userId;
+}
+
+/**
+ * The logged-in user's id, after checking that the user a call names (`request_to`, `user_id`)
+ * is that user: the client names itself in every call, and the server never takes its word.
+ */
+export function requireSelf(ctx: AppContext, request: FastifyRequest, claimedId: string): number {
+  const userId = requireSession(ctx, request);
+  if (claimedId === '' ) throw new Refusal(LOGIN_AGAIN);
+  if (claimedId !== String(userId)) throw new Refusal(NOT_YOURS);
+  return userId;
+}

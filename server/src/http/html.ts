@@ -1,0 +1,27 @@
+/** Escapes a text for HTML content and attribute values. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Content security policy of the server's own pages: no scripts, inline styles only, forms to us. */
+export const PAGE_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'";
+
+/** A small self-contained page (inline style, no scripts) for the payment and refill pages. */
+export function htmlPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;padding:16px;color:#1f2933;background:#f5f7fa}
+h1{font-size:1.25rem;margin:0 0 12px}
+.card{background:#fff;border-radius:8px;padding:16px;box-shadow:0 1px 3px rgba(0,0,0,.12);margin-bottom:12px}
+label{display:block;font-size:.85rem;margin:12px 0 4px;color:#52606d}
+input,select{width:100%;box-sizing:border-box;padding:10px;font-size:1rem;border:1px solid #cbd2d9;border-radius:6px}
+button{width:100%;margin-top:16px;padding:12px;font-size:1rem;border:0;border-radius:6px;background:#2e7d32;color:#fff}
+button.secondary{background:#9aa5b1}
+.row{display:flex;justify-content:space-between;margin:6px 0}
+.error{color:#c62828;font-weight:600}
+.done{color:#2e7d32;font-weight:600}
+a{color:#1565c0}
+</style></head><body>${body}</body></html>`;
+}

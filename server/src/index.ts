@@ -1,0 +1,137 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import qs from 'qs';
+import { installErrorHandling } from './app-errors.js';
+import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
+import { openDatabase } from './db/open.js';
+import { seedIfEmpty } from './db/seed.js';
+import { Outbox } from './domain/outbox.js';
+import { refusalReply } from './http/envelope.js';
+import { apiRoutes } from './routes/index.js';
+import { mediaRoutes } from './routes/media.js';
+import { createTestApi, type TestApi } from './test-api.js';
+
+export type { TestApi } from './test-api.js';
+
+/** Options of `buildServer`. */
+export interface BuildOptions {
+  /** SQLite file; ':memory:' (the default) for a private database. */
+  dbFile?: string;
+  /** The built client, served at /. */
+  staticDir?: string;
+  /** Print one-time passwords and sent passwords to the console. */
+  demo?: boolean;
+  logger?: boolean;
+  /** Where uploaded profile photos go; default: a folder beside a file database, else a temp folder. */
+  uploadsDir?: string;
+  /** Signing secret; default from BRIMVALE_SECRET, else a development default. */
+  secret?: string;
+  /** Rule overrides (tests shorten windows). */
+  rules?: Partial<ServerRules>;
+}
+
+/** Options of `startServer`. */
+export interface StartOptions extends BuildOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+}
+
+/** A listening server. */
+export interface RunningServer {
+  /** Base address with a trailing slash, e.g. http://127.0.0.1:43123/ */
+  url: string;
+  port: number;
+  testApi: TestApi;
+  close(): Promise<void>;
+}
+
+const DEV_SECRET = 'brimvale-stand-in-development-secret';
+
+function parseQuery(text: string): Record<string, unknown> {
+  return qs.parse(text, { depth: 2, parameterLimit: 200, arrayLimit: 0, allowPrototypes: false }) as Record<string, unknown>;
+}
+
+/** Builds the app (database migrated and seeded) without listening; use `app.inject()` in tests. */
+export async function buildServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; testApi: TestApi }> {
+  const dbFile = options.dbFile ?? ':memory:';
+  const db = openDatabase(dbFile);
+  await seedIfEmpty(db);
+  const uploadsDir =
+    options.uploadsDir ??
+    (dbFile === ':memory:' ? join(tmpdir(), 'brimvale-uploads') : join(resolve(dbFile, '..'), 'uploads'));
+  mkdirSync(uploadsDir, { recursive: true });
+  const ctx: AppContext = {
+    db,
+    outbox: new Outbox(options.demo ?? false),
+    rules: { ...DEFAULT_RULES, ...options.rules },
+    secret: options.secret ?? process.env.BRIMVALE_SECRET ?? DEV_SECRET,
+    uploadsDir,
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
+  });
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+  installErrorHandling(app);
+
+  await app.register(fastifyCookie, { secret: ctx.secret });
+  await app.register(fastifyFormbody, { parser: (body) => parseQuery(body) });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: ctx.rules.maxPhotoBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
+  await app.register(async (media) => mediaRoutes(media, ctx));
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+  });
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? resolve(options.staticDir) : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send('<!doctype html><p>The client is not built yet: run <code>npm run build</code>.</p>'),
+    );
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(404).send(refusalReply('No such endpoint.'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  await app.ready();
+  return { app, testApi: createTestApi(ctx) };
+}
+
+/** Builds the app and listens; `port: 0` picks a free port. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { app, testApi } = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    testApi,
+    close: () => app.close(),
+  };
+}
