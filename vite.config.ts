@@ -1,13 +1,25 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, type Plugin } from 'vite';
 
-/** The client is served from the stand-in server's root; relative asset paths keep it movable (Capacitor serves it from a file origin). */
+/** Puts the splash page into the start page, so it is on screen before any script has run. */
+function splashInStartPage(): Plugin {
+  return {
+    name: 'splash-in-start-page',
+    transformIndexHtml(html) {
+      const splash = readFileSync(new URL('./src/pages/splash-screen.html', import.meta.url), 'utf8');
+      return html.replace('<!-- splash-screen -->', splash);
+    },
+  };
+}
+
+/** The client is served from the stand-in server's root; relative asset paths keep it movable (Capacitor serves it from its own origin). */
 export default defineConfig({
   base: './',
+  plugins: [splashInStartPage()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    chunkSizeWarningLimit: 600,
   },
   server: {
     proxy: { '/api': 'http://localhost:8080' },

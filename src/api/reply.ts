@@ -1,0 +1,25 @@
+/** The server's reply envelope. */
+export interface ApiReply<Data = unknown> {
+  status?: unknown;
+  data?: Data;
+  success?: string;
+  error?: ApiRefusal;
+  [member: string]: unknown;
+}
+
+/** What a refusal carries: a message and, optionally, messages by input id. */
+export interface ApiRefusal {
+  error?: string;
+  data?: Record<string, string>;
+}
+
+/** A reply succeeded when its status is 1, as a number or as text. */
+export function isSuccess(reply: ApiReply): boolean {
+  return reply.status === 1 || reply.status === '1';
+}
+
+/** The refusal's message, or a plain one when the server gave none. */
+export function refusalMessage(reply: ApiReply): string {
+  const message = reply.error?.error;
+  return typeof message === 'string' && message !== '' ? message : 'The request was refused.';
+}

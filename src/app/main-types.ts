@@ -1,0 +1,16 @@
+import { api } from '../api/client';
+import { getAllMainTypes } from '../api/homes';
+import { isSuccess } from '../api/reply';
+import { hasMainTypes, writeRecord } from './records';
+import { SessionKeys } from './store-keys';
+import { sessionStore } from './stores';
+
+/** Fetches the main-type list once per run and waits for it; quiet when it fails. */
+export async function fetchMainTypes(): Promise<void> {
+  if (hasMainTypes()) return;
+  await api.send(getAllMainTypes(), (outcome) => {
+    if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
+      writeRecord(sessionStore, SessionKeys.mainTypeData, outcome.reply.data ?? null);
+    }
+  });
+}

@@ -1,0 +1,50 @@
+import { loginScreen } from '../screens/account/login';
+import { homeScreen } from '../shell/home';
+import type { PageHandler } from '../shell/page';
+import { walkthroughScreen } from '../shell/walkthrough';
+import aboutUs from '../pages/about-us.html?raw';
+import login from '../pages/login.html?raw';
+import more from '../pages/more.html?raw';
+import newTopup from '../pages/new-topup.html?raw';
+import privacyPolicy from '../pages/privacy-policy.html?raw';
+import splash from '../pages/splash-screen.html?raw';
+import terms from '../pages/terms.html?raw';
+import trans from '../pages/trans.html?raw';
+import userProfile from '../pages/user-profile.html?raw';
+import walkthrough from '../pages/walkthrough.html?raw';
+import { expandResource } from './resources';
+import { splashScreen } from './splash';
+
+/** One page resource: the page it holds and that page's handler, if it has one. */
+export interface PageEntry {
+  resource: string;
+  pageName: string;
+  html: string;
+  handler?: PageHandler;
+}
+
+/** The one table of page resources → page names → handlers. */
+export const PAGES: readonly PageEntry[] = [
+  { resource: 'splash-screen', pageName: 'splash-screen', html: splash, handler: splashScreen },
+  { resource: 'walkthrough', pageName: 'walkthrough', html: walkthrough, handler: walkthroughScreen },
+  { resource: 'new-topup', pageName: 'homepage', html: newTopup, handler: homeScreen },
+  { resource: 'trans', pageName: 'more', html: trans },
+  { resource: 'more', pageName: 'more', html: more },
+  { resource: 'login', pageName: 'login', html: login, handler: loginScreen },
+  { resource: 'about-us', pageName: 'about-us', html: aboutUs },
+  { resource: 'terms', pageName: 'terms', html: terms },
+  { resource: 'privacy-policy', pageName: 'privacy-policy', html: privacyPolicy },
+  { resource: 'user-profile', pageName: 'user-profile', html: userProfile },
+];
+
+/** The toolkit's routes, one per resource, each built anew from its expanded markup. */
+export function routesOf(pages: readonly PageEntry[]): Array<{ path: string; content: string }> {
+  return pages.map((entry) => ({ path: `/${entry.resource}/`, content: expandResource(entry.html) }));
+}
+
+/** Handlers by page name; the two resources of page `more` have none. */
+export function handlerLookup(pages: readonly PageEntry[]): (pageName: string) => PageHandler | undefined {
+  const byName = new Map<string, PageHandler>();
+  for (const entry of pages) if (entry.handler) byName.set(entry.pageName, entry.handler);
+  return (pageName) => byName.get(pageName);
+}

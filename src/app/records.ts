@@ -1,0 +1,79 @@
+import { PersistentKeys, SessionKeys } from './store-keys';
+import { persistentStore, sessionStore, type TextStore } from './stores';
+
+/** A text or number field exactly as the server sent it. */
+export type ServerValue = string | number | null | undefined;
+
+/** The user fields the client reads; the rest of the record is kept as received. */
+export interface UserFields {
+  id: ServerValue;
+  name?: ServerValue;
+  username?: ServerValue;
+  email?: ServerValue;
+  mobile?: ServerValue;
+  address1?: ServerValue;
+  icon?: ServerValue;
+  [other: string]: unknown;
+}
+
+/** The `data` of a successful login, stored whole under "loggedInUser". */
+export interface LoggedInUser {
+  User: UserFields;
+  [other: string]: unknown;
+}
+
+/** The server's configuration map, stored whole under "configuration". */
+export type AppConfiguration = Record<string, unknown>;
+
+/** The main-type list, kept for the run; nothing reads its content. */
+export type MainTypeList = unknown;
+
+/** Parses a record kept as JSON text; unreadable text counts as no record. */
+export function readRecord<T>(store: TextStore, key: string): T | undefined {
+  const text = store.get(key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stores a record as JSON text. */
+export function writeRecord(store: TextStore, key: string, record: unknown): void {
+  store.set(key, JSON.stringify(record));
+}
+
+/** True while the persistent store holds a non-empty "loggedIn". */
+export function isLoggedIn(store: TextStore = persistentStore): boolean {
+  return (store.get(PersistentKeys.loggedIn) ?? '') !== '';
+}
+
+/** The logged-in user's record, or nothing when it is missing or unreadable. */
+export function currentUser(store: TextStore = persistentStore): LoggedInUser | undefined {
+  const record = readRecord<LoggedInUser>(store, PersistentKeys.loggedInUser);
+  return record && typeof record === 'object' && record.User && typeof record.User === 'object'
+    ? record
+    : undefined;
+}
+
+/** The server's id of the logged-in user as text, the caller's identity in every call made for them. */
+export function currentUserId(store: TextStore = persistentStore): string {
+  return textOf(currentUser(store)?.User.id);
+}
+
+/** True once the run holds a configuration. */
+export function hasConfiguration(store: TextStore = sessionStore): boolean {
+  return readRecord<AppConfiguration>(store, SessionKeys.configuration) !== undefined;
+}
+
+/** True once the run holds a main-type list. */
+export function hasMainTypes(store: TextStore = sessionStore): boolean {
+  return readRecord<MainTypeList>(store, SessionKeys.mainTypeData) !== undefined;
+}
+
+/** A server value as the text to show or send: numbers as their decimal text, nothing as "". */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}

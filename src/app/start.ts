@@ -1,0 +1,72 @@
+import Framework7 from 'framework7/lite';
+import Calendar from 'framework7/components/calendar';
+import Dialog from 'framework7/components/dialog';
+import Input from 'framework7/components/input';
+import Notification from 'framework7/components/notification';
+import Picker from 'framework7/components/picker';
+import Popover from 'framework7/components/popover';
+import Preloader from 'framework7/components/preloader';
+import Sheet from 'framework7/components/sheet';
+import Toast from 'framework7/components/toast';
+import Tooltip from 'framework7/components/tooltip';
+import { activityIndicator } from '../api/activity-indicator';
+import { installBackButtonRouter } from '../shell/back-button-router';
+import { toast } from '../shell/feedback';
+import { installSharedLinks } from '../shell/links';
+import { installLogout } from '../shell/logout';
+import { nav } from '../shell/navigator';
+import { installPageInit } from '../shell/page-init';
+import { useToolkit } from '../shell/toolkit';
+import { fetchMainTypes } from './main-types';
+import { PAGES, handlerLookup, routesOf } from './pages';
+import { pickPlatformServices } from './platform-services';
+import { APP_TITLE } from './settings';
+import { persistentStore } from './stores';
+
+Framework7.use([Calendar, Dialog, Input, Notification, Picker, Popover, Preloader, Sheet, Toast, Tooltip]);
+
+const UNAVAILABLE_TEXT = 'This screen is not available yet.';
+
+/** Starts the client; the splash page is already on screen from the start page's own markup. */
+export async function start(): Promise<void> {
+  const platform = pickPlatformServices();
+  const phoneReady = platform.phoneReady.whenReady();
+
+  await persistentStore.load(platform.preferences);
+
+  const app = new Framework7({
+    el: '#app',
+    name: APP_TITLE,
+    theme: 'md',
+    init: false,
+    routes: routesOf(PAGES),
+    dialog: { title: APP_TITLE, buttonOk: 'OK' },
+    navbar: { scrollTopOnTitleClick: true, mdCenterTitle: true },
+    touch: { tapHold: false },
+    colors: { primary: '#0b6e4f' },
+  });
+  useToolkit(app);
+
+  activityIndicator.attach({ show: () => app.preloader.show(), hide: () => app.preloader.hide() });
+  installLogout();
+  installSharedLinks(platform.externalLinks);
+
+  await fetchMainTypes();
+
+  installPageInit(app, handlerLookup(PAGES));
+
+  void phoneReady.then(() => {
+    // Push registration, when configured, runs here first; the back button is routed after it.
+    installBackButtonRouter(platform.backButton, platform.phoneDialog);
+  });
+
+  nav.configure(PAGES.map((entry) => entry.resource), () => toast(UNAVAILABLE_TEXT, 2000));
+  app.init();
+  const view = app.views.create('.view-main', {
+    url: '/splash-screen/',
+    preloadPreviousPage: false,
+    browserHistory: false,
+    animate: true,
+  });
+  nav.attach(view);
+}

@@ -1,0 +1,4 @@
+import './app/styles.less';
+import { start } from './app/start';
+
+void start();

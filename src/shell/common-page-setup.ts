@@ -1,0 +1,68 @@
+import { currentUser, isLoggedIn, textOf } from '../app/records';
+import { default_profile_image } from '../app/settings';
+import { fetchConfiguration } from './configuration';
+import { Durations, toast } from './feedback';
+import { nav } from './navigator';
+import type { ScreenPage } from './page';
+import { attachDateCalendar, attachDateTimePicker, attachTransTypePicker } from './pickers';
+
+export const PROFILE_REMINDER = 'Please complete your profile first.';
+const PROFILE_RESOURCE = 'user-profile';
+
+const USER_TEXTS = [
+  ['user-name', 'name'],
+  ['user-username', 'username'],
+  ['user-email', 'email'],
+  ['user-mobile', 'mobile'],
+] as const;
+
+function each<T extends Element>(root: ParentNode, selector: string, action: (el: T) => void): void {
+  root.querySelectorAll<T>(selector).forEach(action);
+}
+
+function setShown(root: ParentNode, selector: string, shown: boolean): void {
+  each<HTMLElement>(root, selector, (el) => {
+    el.hidden = !shown;
+    el.classList.toggle('display-none', !shown);
+  });
+}
+
+function showPhoto(img: HTMLImageElement, address: string): void {
+  img.addEventListener('error', () => {
+    if (!img.src.endsWith(default_profile_image)) img.src = default_profile_image;
+  });
+  img.src = address;
+}
+
+function applyLoggedInLook(page: ScreenPage): void {
+  const root = page.el;
+  const user = currentUser()?.User;
+  setShown(root, '.hide_after_login', false);
+  setShown(root, '.show_after_login', true);
+  const icon = textOf(user?.icon);
+  each<HTMLImageElement>(root, 'img.profile_photo', (img) => showPhoto(img, icon !== '' ? icon : default_profile_image));
+  for (const [mark, field] of USER_TEXTS) {
+    const value = textOf(user?.[field]);
+    if (value !== '') each<HTMLElement>(root, `.${mark}`, (el) => (el.textContent = value));
+  }
+  if (textOf(user?.mobile) === '' || textOf(user?.email) === '') {
+    toast(PROFILE_REMINDER, Durations.profileReminder);
+    void nav.open(PROFILE_RESOURCE);
+  }
+}
+
+function applyLoggedOutLook(page: ScreenPage): void {
+  setShown(page.el, '.hide_after_login', true);
+  setShown(page.el, '.show_after_login', false);
+  each<HTMLImageElement>(page.el, 'img.profile_photo', (img) => (img.src = default_profile_image));
+}
+
+/** What every page gets after its own handler: configuration, date inputs and the logged-in look. */
+export async function commonPageSetup(page: ScreenPage): Promise<void> {
+  await fetchConfiguration();
+  each<HTMLInputElement>(page.el, 'input.from_date, input.to_date', (input) => attachDateCalendar(page, input));
+  each<HTMLInputElement>(page.el, 'input.datepicker', (input) => attachDateTimePicker(page, input));
+  each<HTMLInputElement>(page.el, 'input#trans-type', (input) => attachTransTypePicker(page, input));
+  if (isLoggedIn()) applyLoggedInLook(page);
+  else applyLoggedOutLook(page);
+}

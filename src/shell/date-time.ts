@@ -1,0 +1,57 @@
+/** The arithmetic and format of the date-and-time picker, apart from the toolkit. */
+
+export const MONTH_NAMES = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
+
+export const FIRST_YEAR = 1950;
+export const LAST_YEAR = 2030;
+
+/** A selection of the picker; month 1 to 12. */
+export interface DateTimeSelection {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+/** Days of a month (1 to 12) in a year. */
+export function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** The day to select after a change: never past the month's last day. */
+export function clampDay(selection: DateTimeSelection): number {
+  return Math.min(selection.day, daysInMonth(selection.year, selection.month));
+}
+
+/** The picker's opening selection: now. */
+export function selectionAt(now: Date): DateTimeSelection {
+  return {
+    year: now.getFullYear(),
+    month: now.getMonth() + 1,
+    day: now.getDate(),
+    hour: now.getHours(),
+    minute: now.getMinutes(),
+  };
+}
+
+/** The text written into the input: month, day and hour without leading zero, the minute with two digits. */
+export function formatDateTime(selection: DateTimeSelection): string {
+  const { year, month, day, hour, minute } = selection;
+  return `${year}-${month}-${day} ${hour}:${String(minute).padStart(2, '0')}`;
+}
+
+/** A calendar date as yyyy-mm-dd. */
+export function formatDate(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/** Whole numbers from `first` to `last`. */
+export function range(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, index) => first + index);
+}

@@ -1,0 +1,59 @@
+import { APP_TITLE } from '../app/settings';
+import { escapeHtml } from './html';
+import { toolkit } from './toolkit';
+
+/** Durations the screens share, in milliseconds. */
+export const Durations = {
+  actionToast: 3000,
+  listToast: 2000,
+  profileReminder: 5000,
+  topupCheckBanner: 1500,
+} as const;
+
+/** A short text at the bottom of the screen; does not block. */
+export function toast(text: string, durationMs: number): void {
+  toolkit()
+    .toast.create({ text: escapeHtml(text), closeTimeout: durationMs, position: 'bottom', destroyOnClose: true })
+    .open();
+}
+
+/** A modal dialog with one button; resolves when it is closed. */
+export function alert(text: string, title: string = APP_TITLE): Promise<void> {
+  return new Promise((resolve) => {
+    toolkit()
+      .dialog.create({
+        title: escapeHtml(title),
+        text: escapeHtml(text),
+        buttons: [{ text: 'OK', strong: true }],
+        destroyOnClose: true,
+        on: { closed: () => resolve() },
+      })
+      .open();
+  });
+}
+
+/** A modal question with Cancel and OK; `onConfirm` runs only on OK. */
+export function confirm(question: string, onConfirm: () => void, title: string = APP_TITLE): void {
+  toolkit()
+    .dialog.create({
+      title: escapeHtml(title),
+      text: escapeHtml(question),
+      buttons: [{ text: 'Cancel' }, { text: 'OK', strong: true, onClick: () => onConfirm() }],
+      destroyOnClose: true,
+    })
+    .open();
+}
+
+/** A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". */
+export function notify(message: string, holdMs: number, closeText = 'OK'): void {
+  const notification = toolkit().notification.create({
+    title: escapeHtml(APP_TITLE),
+    text: escapeHtml(message),
+    titleRightText: `<button type="button" class="notification-ok button button-small">${escapeHtml(closeText)}</button>`,
+    closeTimeout: holdMs,
+    closeOnClick: false,
+    on: { closed: () => toolkit().notification.destroy(notification) },
+  });
+  notification.open();
+  notification.$el.find('.notification-ok').on('click', () => notification.close());
+}

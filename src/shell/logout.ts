@@ -1,0 +1,24 @@
+import { PersistentKeys } from '../app/store-keys';
+import { persistentStore } from '../app/stores';
+import { Durations, confirm, toast } from './feedback';
+import { nav } from './navigator';
+
+/** Asks, forgets the user, says so and shows the login page in place of the active one. */
+export function logout(): void {
+  confirm('Are you sure you want to logout?', () => {
+    persistentStore.remove(PersistentKeys.loggedIn);
+    persistentStore.remove(PersistentKeys.loggedInUser);
+    toast('Logout successfully.', Durations.actionToast);
+    void nav.replace('login');
+  });
+}
+
+/** Any element with the id `logout`, on any page, starts the logout. */
+export function installLogout(root: Document = document): void {
+  root.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target.closest('#logout') : null;
+    if (!target) return;
+    event.preventDefault();
+    logout();
+  });
+}

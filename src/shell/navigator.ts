@@ -1,0 +1,112 @@
+import type { Router, View } from 'framework7/types';
+
+/** A page resource: the name of the HTML resource a page is built from (`new-topup`, `login`). */
+export type Resource = string;
+
+/**
+ * The one module that drives the toolkit's router. Navigation asked for while a page change is still
+ * running (for instance from a page's own initialisation) is queued and carried out, in order, as soon
+ * as the router is free, so no request to open a page is lost.
+ */
+export class Navigator {
+  #view: View.View | undefined;
+  #known: ReadonlySet<Resource> = new Set();
+  #queue: Promise<void> = Promise.resolve();
+  #unavailable: (resource: Resource) => void = () => undefined;
+
+  /** Names the resources that exist and what to do when asked for one that does not. */
+  configure(resources: Iterable<Resource>, onUnavailable: (resource: Resource) => void): void {
+    this.#known = new Set(resources);
+    this.#unavailable = onUnavailable;
+  }
+
+  /** Binds the navigator to the main view; navigation asked for before this waits for it. */
+  attach(view: View.View): void {
+    this.#view = view;
+    const record = () => this.#recordDepth();
+    view.router.on('routeChanged', record);
+    record();
+  }
+
+  /** Builds the resource's page anew and pushes it; does nothing when the active page came from it. */
+  open(resource: Resource): Promise<void> {
+    return this.#enqueue(() => {
+      if (this.activeResource() === resource) return;
+      this.#router().navigate(urlOf(resource));
+    }, resource);
+  }
+
+  /** Builds the resource's page anew in place of the active page; the history does not grow. */
+  replace(resource: Resource): Promise<void> {
+    return this.#enqueue(() => {
+      this.#router().navigate(urlOf(resource), { reloadCurrent: true, animate: false });
+    }, resource);
+  }
+
+  /** Returns to the previous page of the history. */
+  back(): Promise<void> {
+    return this.#enqueue(() => {
+      this.#router().back();
+    });
+  }
+
+  /** Forgets every page below the active one. */
+  clearHistory(): Promise<void> {
+    return this.#enqueue(() => {
+      this.#router().clearPreviousHistory();
+      this.#router().history.splice(0, this.#router().history.length - 1);
+      this.#recordDepth();
+    });
+  }
+
+  /** The page name of the active page. */
+  activePageName(): string {
+    const el = (this.#view?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(':scope > .page-current');
+    return el?.dataset.name ?? '';
+  }
+
+  /** The resource the active page was built from. */
+  activeResource(): Resource {
+    return (this.#router().currentRoute?.path ?? '').replace(/^\/|\/$/g, '');
+  }
+
+  /** Number of pages in the history. */
+  depth(): number {
+    return this.#router().history.length;
+  }
+
+  #enqueue(action: () => void, resource?: Resource): Promise<void> {
+    if (resource !== undefined && !this.#known.has(resource)) {
+      this.#unavailable(resource);
+      return Promise.resolve();
+    }
+    const run = this.#queue.then(() => this.#whenFree()).then(action);
+    this.#queue = run.catch(() => undefined);
+    return run;
+  }
+
+  #whenFree(): Promise<void> {
+    return new Promise((resolve) => {
+      const poll = () => (this.#view?.router.allowPageChange ? resolve() : setTimeout(poll, 16));
+      poll();
+    });
+  }
+
+  #recordDepth(): void {
+    // Shown on the view element so that people and tests can see how deep the history is.
+    const el = this.#view?.el as HTMLElement | undefined;
+    if (el) el.dataset.historyDepth = String(this.depth());
+  }
+
+  #router(): Router.Router {
+    if (!this.#view) throw new Error('The main view has not been created yet');
+    return this.#view.router;
+  }
+}
+
+/** The router address of a resource. */
+export function urlOf(resource: Resource): string {
+  return `/${resource}/`;
+}
+
+export const nav = new Navigator();

@@ -1,0 +1,46 @@
+import type Framework7 from 'framework7/lite';
+import { commonPageSetup } from './common-page-setup';
+import type { PageHandler, ScreenPage } from './page';
+import { pageHelpers } from './page-helpers';
+
+/** Finds a screen's handler by page name. */
+export type HandlerLookup = (pageName: string) => PageHandler | undefined;
+
+const cleanups = new WeakMap<HTMLElement, Array<() => void>>();
+
+function screenPage(el: HTMLElement, name: string): ScreenPage {
+  return {
+    el,
+    name,
+    onRemove(cleanup) {
+      const list = cleanups.get(el) ?? [];
+      list.push(cleanup);
+      cleanups.set(el, list);
+    },
+  };
+}
+
+/** Runs, in order and awaiting each: the page helpers, the page's own handler, the common page setup. */
+export async function initialisePage(page: ScreenPage, handlerOf: HandlerLookup): Promise<void> {
+  await pageHelpers(page);
+  await handlerOf(page.name)?.(page);
+  await commonPageSetup(page);
+}
+
+/**
+ * Installs the app's one page-init listener. The toolkit's own per-page hooks are not used, so the
+ * order above holds for every page, the first one included.
+ */
+export function installPageInit(app: Framework7, handlerOf: HandlerLookup): void {
+  app.on('pageInit', (page: { el: HTMLElement; name: string }) => {
+    const el = page.el;
+    el.dataset.initialising = 'true';
+    void initialisePage(screenPage(el, page.name), handlerOf)
+      .catch((error: unknown) => console.error('Page initialisation failed', error))
+      .finally(() => delete el.dataset.initialising);
+  });
+  app.on('pageBeforeRemove', (page: { el: HTMLElement }) => {
+    for (const cleanup of cleanups.get(page.el) ?? []) cleanup();
+    cleanups.delete(page.el);
+  });
+}

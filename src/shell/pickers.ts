@@ -1,0 +1,79 @@
+import type { Picker } from 'framework7/types';
+import {
+  FIRST_YEAR, LAST_YEAR, MONTH_NAMES, clampDay, formatDate, formatDateTime, range, selectionAt,
+  type DateTimeSelection,
+} from './date-time';
+import type { ScreenPage } from './page';
+import { toolkit } from './toolkit';
+
+const texts = (numbers: number[]) => numbers.map(String);
+
+/** A calendar on a list filter's date input, writing yyyy-mm-dd. */
+export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): void {
+  input.readOnly = true;
+  const calendar = toolkit().calendar.create({
+    inputEl: input,
+    closeOnSelect: true,
+    formatValue: (values: Date[]) => (values[0] ? formatDate(values[0]) : ''),
+  });
+  page.onRemove(() => calendar.destroy());
+}
+
+/** The debit/credit choice of a list filter: one centred column of "Dr" and "Cr". */
+export function attachTransTypePicker(page: ScreenPage, input: HTMLInputElement): void {
+  input.readOnly = true;
+  const picker = toolkit().picker.create({
+    inputEl: input,
+    rotateEffect: false,
+    toolbarCloseText: 'Done',
+    cols: [{ textAlign: 'center', values: ['Dr', 'Cr'] }],
+  });
+  page.onRemove(() => picker.destroy());
+}
+
+function readSelection(values: unknown[]): DateTimeSelection {
+  const [month, day, year, hour, minute] = values.map((value) => Number(value));
+  return { month, day, year, hour, minute };
+}
+
+/** The date-and-time picker, opened afresh on every tap and always on the current date and time. */
+export function attachDateTimePicker(page: ScreenPage, input: HTMLInputElement, now: () => Date = () => new Date()): void {
+  input.readOnly = true;
+  let open: Picker.Picker | undefined;
+  const show = () => {
+    if (open) return;
+    const start = selectionAt(now());
+    const picker = toolkit().picker.create({
+      rotateEffect: false,
+      toolbarCloseText: 'Done',
+      value: [start.month, start.day, start.year, start.hour, start.minute].map(String),
+      formatValue: (values: unknown[]) => formatDateTime(readSelection(values)),
+      cols: [
+        { values: texts(range(1, 12)), displayValues: [...MONTH_NAMES], textAlign: 'left' },
+        { values: texts(range(1, 31)) },
+        { values: texts(range(FIRST_YEAR, LAST_YEAR)) },
+        { divider: true, content: '&nbsp;&nbsp;' },
+        { values: texts(range(0, 23)) },
+        { divider: true, content: ':' },
+        { values: range(0, 59).map((minute) => String(minute).padStart(2, '0')) },
+      ],
+      on: {
+        change(changed: Picker.Picker, values: unknown) {
+          const selection = readSelection(values as unknown[]);
+          const day = clampDay(selection);
+          if (day !== selection.day) changed.cols[1].setValue(String(day));
+          input.value = formatDateTime({ ...selection, day });
+        },
+        closed() {
+          picker.destroy();
+          open = undefined;
+        },
+      },
+    });
+    open = picker;
+    input.value = formatDateTime(start);
+    picker.open();
+  };
+  input.addEventListener('click', show);
+  page.onRemove(() => open?.destroy());
+}
