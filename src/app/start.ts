@@ -45,6 +45,9 @@ export async function start(): Promise<void> {
     touch: { tapHold: false },
     colors: { primary: '#0b6e4f' },
   });
+  // Mounting the toolkit draws nothing yet (the view is created last), but dialogs and the busy
+  // indicator need it mounted before the first request.
+  app.init();
   useToolkit(app);
 
   activityIndicator.attach({ show: () => app.preloader.show(), hide: () => app.preloader.hide() });
@@ -61,7 +64,6 @@ export async function start(): Promise<void> {
   });
 
   nav.configure(PAGES.map((entry) => entry.resource), () => toast(UNAVAILABLE_TEXT, 2000));
-  app.init();
   const view = app.views.create('.view-main', {
     url: '/splash-screen/',
     preloadPreviousPage: false,

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../../server/src/index';
 import { ApiScript } from './api-script';
+import { aLoginReply } from './builders';
 
 interface Fixtures {
   /** The stand-in server with a fresh in-memory database, serving the built client. */
@@ -26,8 +27,9 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Puts a logged-in user's record in the phone's store before the client starts. */
-export async function storeLogin(page: Page, loginData: unknown): Promise<void> {
+/** Puts a logged-in user's record in the phone's store before the client starts (once, not on reloads). */
+export async function storeLogin(page: Page, userOverrides: Record<string, unknown> = {}): Promise<void> {
+  const loginData = aLoginReply(userOverrides).data;
   await page.addInitScript((record) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');

@@ -1,0 +1,43 @@
+import { activePage, expect, startPastSplash, test } from './support/fixtures';
+import { configReply } from './support/builders';
+
+test.describe('start-up', () => {
+  test('with the server down the splash still leads to the walkthrough, and every page init retries the configuration', async ({ page, api }) => {
+    await api.answerEverything({ abort: true });
+    await startPastSplash(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
+    await expect(page.getByText('We deliver airtime to any')).toBeVisible();
+    await page.screenshot({ path: 'test-results/walkthrough.png' });
+    expect(api.to('homes/app_get_all_maintype')).toHaveLength(1);
+    const configFetches = api.to('homes/app_get_configs').length;
+    expect(configFetches).toBe(2);
+
+    await page.getByText('LOGIN').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+    await expect.poll(() => api.to('homes/app_get_configs').length).toBe(configFetches + 1);
+    expect(api.to('homes/app_get_configs')[0].fields).toEqual([['User[way]', 'ANDRO']]);
+  });
+
+  test('after a good configuration reply no later page fetches it again', async ({ page, api }) => {
+    await api.answer('homes/app_get_configs', { json: configReply });
+    await startPastSplash(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
+    await page.getByText('LOGIN').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+    expect(api.to('homes/app_get_configs')).toHaveLength(1);
+  });
+
+  test('the splash shows its spinner after a second and opens the walkthrough three seconds after the logo is drawn', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const spinner = page.locator('.splash-spinner');
+    await expect(spinner).toBeHidden();
+    await page.clock.runFor(1100);
+    await expect(spinner).toBeVisible();
+    await page.screenshot({ path: 'test-results/splash.png' });
+    await page.clock.runFor(2500);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'splash-screen');
+    await page.clock.runFor(3000);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
+  });
+});
