@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, refusalReply, type EnvelopeConfig, type FieldErrors } from './http/envelope.js';
-import { escapeHtml, htmlPage } from './http/html.js';
+import { escapeHtml, htmlPage, PAGE_CSP } from './http/html.js';
 
 function envelopeOf(request: FastifyRequest): EnvelopeConfig['envelope'] {
   return (request.routeOptions.config as EnvelopeConfig | undefined)?.envelope;
@@ -9,7 +9,7 @@ function envelopeOf(request: FastifyRequest): EnvelopeConfig['envelope'] {
 function refuse(request: FastifyRequest, reply: FastifyReply, message: string, fields?: FieldErrors): FastifyReply {
   const envelope = envelopeOf(request);
   if (envelope === 'html') {
-    return reply.code(200).type('text/html; charset=utf-8').send(htmlPage('Payment', `<p class="error" role="alert">${escapeHtml(message)}</p>`));
+    return reply.code(200).type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_CSP).send(htmlPage('Payment', `<p class="error" role="alert">${escapeHtml(message)}</p>`));
   }
   if (envelope === 'msg') return reply.code(200).send({ status: 0, msg: message });
   return reply.code(200).send(refusalReply(message, fields));

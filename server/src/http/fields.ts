@@ -66,9 +66,13 @@ export class FormGroup {
     return input in this.errors;
   }
 
-  /** Throws one refusal carrying every field error recorded so far. */
-  check(message = 'Please correct the highlighted fields.'): void {
-    if (Object.keys(this.errors).length > 0) throw new Refusal(message, { ...this.errors });
+  /**
+   * Throws one refusal carrying every field error recorded so far; its message is `message`
+   * or, by default, the first field's, so a client that shows only the message still says why.
+   */
+  check(message?: string): void {
+    const messages = Object.values(this.errors);
+    if (messages.length > 0) throw new Refusal(message ?? messages[0], { ...this.errors });
   }
 }
 

@@ -1,0 +1,106 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { AppContext } from '../context.js';
+import type { UserRow } from './users.js';
+
+/** What a verification is for. */
+export type VerificationType = 'signup' | 'forgot';
+
+/** The hand-over the client keeps while it waits for the code. */
+export interface PendingVerification {
+  request_to: string;
+  token: string;
+}
+
+interface VerificationRow {
+  id: number;
+  user_id: number;
+  token: string;
+  type: VerificationType;
+  otp_hash: string;
+  expires_at: number;
+  attempts: number;
+  resends: number;
+}
+
+/** Why a code was not accepted; each maps to one message for the user. */
+export type OtpFailure = 'unknown' | 'expired' | 'locked' | 'wrong' | 'resends';
+
+function codeHash(ctx: AppContext, verificationId: number, code: string): string {
+  return createHmac('sha256', ctx.secret).update(`otp:${verificationId}:${code}`).digest('hex');
+}
+
+function deliver(ctx: AppContext, user: UserRow, verificationId: number): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const minutes = Math.round(ctx.rules.otpLifetimeSeconds / 60);
+  ctx.outbox.send({
+    userId: user.id,
+    kind: 'otp',
+    to: [user.mobile, user.email].filter(Boolean).join(' / '),
+    text: `Your Brimvale Pay OTP is ${code}. It is valid for ${minutes} minutes.`,
+    code,
+  });
+  ctx.db.prepare('UPDATE verifications SET otp_hash = ? WHERE id = ?').run(codeHash(ctx, verificationId, code), verificationId);
+  return code;
+}
+
+/** Opens a verification for an account (ending any earlier one) and sends its first code. */
+export function startVerification(ctx: AppContext, user: UserRow, type: VerificationType): PendingVerification {
+  const token = randomBytes(24).toString('hex');
+  const now = Date.now();
+  const id = ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE user_id = ? AND consumed = 0').run(user.id);
+    return Number(
+      ctx.db
+        .prepare('INSERT INTO verifications (user_id, token, type, otp_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(user.id, token, type, '', now + ctx.rules.otpLifetimeSeconds * 1000, now).lastInsertRowid,
+    );
+  })();
+  deliver(ctx, user, id);
+  return { request_to: String(user.id), token };
+}
+
+function findOpen(ctx: AppContext, requestTo: string, token: string): VerificationRow | undefined {
+  if (!/^\d+$/.test(requestTo) || token === '') return undefined;
+  return ctx.db
+    .prepare('SELECT * FROM verifications WHERE user_id = ? AND token = ? AND consumed = 0')
+    .get(Number(requestTo), token) as VerificationRow | undefined;
+}
+
+/**
+ * Checks a code and, when it is right, consumes the verification in the same step, so a code
+ * works once. A wrong code counts against the attempt limit; an expired or locked one needs a resend.
+ */
+export function checkOtp(
+  ctx: AppContext,
+  pending: PendingVerification,
+  type: VerificationType,
+  code: string,
+): { ok: true; userId: number } | { ok: false; reason: OtpFailure; attemptsLeft?: number } {
+  return ctx.db.transaction(() => {
+    const row = findOpen(ctx, pending.request_to, pending.token);
+    if (!row || row.type !== type) return { ok: false as const, reason: 'unknown' as const };
+    if (row.expires_at < Date.now()) return { ok: false as const, reason: 'expired' as const };
+    if (row.attempts >= ctx.rules.otpMaxAttempts) return { ok: false as const, reason: 'locked' as const };
+    const expected = Buffer.from(row.otp_hash, 'hex');
+    const actual = Buffer.from(codeHash(ctx, row.id, code), 'hex');
+    if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+      ctx.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+      return { ok: false as const, reason: 'wrong' as const, attemptsLeft: ctx.rules.otpMaxAttempts - row.attempts - 1 };
+    }
+    ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE id = ?').run(row.id);
+    return { ok: true as const, userId: row.user_id };
+  }).immediate();
+}
+
+/** Sends a new code for an open verification: new expiry, attempts reset, earlier code void. */
+export function resendOtp(ctx: AppContext, pending: PendingVerification, user: (id: number) => UserRow | undefined): OtpFailure | undefined {
+  const row = findOpen(ctx, pending.request_to, pending.token);
+  const account = row ? user(row.user_id) : undefined;
+  if (!row || !account) return 'unknown';
+  if (row.resends >= ctx.rules.otpMaxResends) return 'resends';
+  ctx.db
+    .prepare('UPDATE verifications SET resends = resends + 1, attempts = 0, expires_at = ? WHERE id = ?')
+    .run(Date.now() + ctx.rules.otpLifetimeSeconds * 1000, row.id);
+  deliver(ctx, account, row.id);
+  return undefined;
+}

@@ -1,0 +1,155 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { formatCents, parseCents } from '../domain/money.js';
+import { cancelPaymentOrder, completePaymentOrder, findPaymentOrder, openPaymentOrder } from '../domain/payments.js';
+import { creditRefill } from '../domain/refill.js';
+import { issueToken, readToken } from '../domain/signed-tokens.js';
+import { describeTopup, readTopupOrder } from '../domain/topup-order.js';
+import { effectiveCents, findUser, type UserRow } from '../domain/users.js';
+import { NOT_YOURS, requireSelf } from '../http/access.js';
+import { Refusal, type EnvelopeConfig } from '../http/envelope.js';
+import { FormGroup } from '../http/fields.js';
+import { escapeHtml, htmlPage, PAGE_CSP } from '../http/html.js';
+import { originOf } from '../http/urls.js';
+
+const PAY_TYPES = ['PAYPAL', 'CARD'];
+const REFILL_METHODS: Record<string, string> = { card: 'card', paypal: 'PayPal' };
+const MIN_REFILL_CENTS = 100;
+const MAX_REFILL_CENTS = 500_000;
+const html: EnvelopeConfig = { envelope: 'html' };
+
+function sendPage(reply: FastifyReply, title: string, body: string): FastifyReply {
+  return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-store').send(htmlPage(title, body));
+}
+
+/** The user the page's query names (`User[user_id]`, `User[username]`), checked against the session. */
+function pageUser(ctx: AppContext, request: FastifyRequest): UserRow {
+  const query = new FormGroup(request.query, 'User');
+  const userId = requireSelf(ctx, request, query.text('user_id'));
+  const user = findUser(ctx.db, userId) as UserRow;
+  const username = query.text('username');
+  if (username !== '' && username.toLowerCase() !== user.username.toLowerCase()) throw new Refusal(NOT_YOURS);
+  return user;
+}
+
+function refillForm(ctx: AppContext, request: FastifyRequest, user: UserRow, notice = ''): string {
+  const token = issueToken(ctx.secret, 'refill', String(user.id), 1800);
+  return `${notice}
+<div class="card"><h1>Refill Wallet</h1>
+<div class="row"><span>Account</span><strong>${escapeHtml(user.username)}</strong></div>
+<div class="row"><span>Balance</span><strong>USD ${formatCents(effectiveCents(user))}</strong></div>
+<form method="post" action="${originOf(request)}/api/payments/manual_refill_wallet/">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="amount">Amount (USD)</label>
+<input id="amount" name="amount" inputmode="decimal" required pattern="\\d{1,6}(\\.\\d{1,2})?" placeholder="e.g. 100">
+<label for="method">Pay with</label>
+<select id="method" name="method"><option value="card">Debit / credit card</option><option value="paypal">PayPal</option></select>
+<button type="submit">Add Money</button>
+</form></div>
+<p><small>Stand-in payment: no card is charged. Amounts from ${formatCents(MIN_REFILL_CENTS)} to ${formatCents(MAX_REFILL_CENTS)} USD.</small></p>`;
+}
+
+/**
+ * The server's own pages: the payment form for a top-up's shortfall and the stand-in payment
+ * provider it posts to, and the wallet refill page shown in the client's frame. All are plain
+ * HTML without scripts; refusals are answered as a page too.
+ */
+export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/payments/manual_refill_wallet_for_recharge/', { config: html }, async (request, reply) => {
+    const user = pageUser(ctx, request);
+    const form = new FormGroup(request.body, 'Payment');
+    const paymentUser = form.text('user_id');
+    if (paymentUser !== '' && paymentUser !== String(user.id)) throw new Refusal(NOT_YOURS);
+    const order = readTopupOrder(db, form, user.id);
+    const payType = form.text('type').toUpperCase() || 'PAYPAL';
+    if (!PAY_TYPES.includes(payType)) throw new Refusal('This payment type is not offered.');
+    // the shortfall is the server's own figure: the client's is only what it last saw
+    const shortfall = order.price.totalCents - effectiveCents(user);
+    if (shortfall <= 0) throw new Refusal('Your wallet balance now covers this top-up. Please pay it from the wallet.');
+    const payment = openPaymentOrder(db, order, shortfall, payType);
+    const token = issueToken(ctx.secret, 'payment', payment.order_ref, 1800);
+    const field = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(
+      `<p>Redirecting to the payment page&hellip;</p>
+<form name="payu_auto_form" id="payu_auto_form" method="post" action="${originOf(request)}/api/payments/gateway/">
+${field('txnid', payment.order_ref)}
+${field('amount', formatCents(shortfall))}
+${field('productinfo', `Top-up ${describeTopup(order)}`)}
+${field('firstname', user.name)}
+${field('email', user.email)}
+${field('phone', user.mobile)}
+${field('hash', token)}
+</form>`,
+    );
+  });
+
+  const paymentOf = (request: FastifyRequest) => {
+    const form = new FormGroup(request.body, '');
+    const token = readToken(ctx.secret, 'payment', form.text('hash'));
+    const payment = token ? findPaymentOrder(db, token.subject) : undefined;
+    if (!token || !payment || payment.order_ref !== form.text('txnid')) throw new Refusal('This payment link is not valid or has expired.');
+    return { payment, hash: form.text('hash'), decision: form.text('decision') };
+  };
+  const backLink = (request: FastifyRequest) => `<p><a href="${originOf(request)}/">Back to Brimvale Pay</a></p>`;
+
+  app.post('/payments/gateway/', { config: html }, async (request, reply) => {
+    const { payment, hash } = paymentOf(request);
+    if (payment.status !== 'PENDING') {
+      return sendPage(reply, 'Payment', `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request)}`);
+    }
+    const description = `+${payment.requested_mob}`;
+    return sendPage(reply, 'Secure payment', `<div class="card"><h1>Brimvale Pay &ndash; secure payment</h1>
+<div class="row"><span>Order</span><strong>${escapeHtml(payment.order_ref)}</strong></div>
+<div class="row"><span>Top-up for</span><strong>${escapeHtml(description)}</strong></div>
+<div class="row"><span>Order total</span><strong>USD ${formatCents(payment.total_cents)}</strong></div>
+<div class="row"><span>To pay now</span><strong>USD ${formatCents(payment.pay_cents)}</strong></div>
+<form method="post" action="${originOf(request)}/api/payments/gateway/complete">
+<input type="hidden" name="txnid" value="${escapeHtml(payment.order_ref)}">
+<input type="hidden" name="hash" value="${escapeHtml(hash)}">
+<label for="card">Card number (stand-in, not charged)</label>
+<input id="card" name="card" inputmode="numeric" value="4111 1111 1111 1111" autocomplete="off">
+<button type="submit" name="decision" value="pay">Pay USD ${formatCents(payment.pay_cents)}</button>
+<button type="submit" name="decision" value="cancel" class="secondary">Cancel</button>
+</form></div>`);
+  });
+
+  app.post('/payments/gateway/complete', { config: html }, async (request, reply) => {
+    const { payment, decision } = paymentOf(request);
+    const result = decision === 'cancel'
+      ? cancelPaymentOrder(db, payment.order_ref)
+      : completePaymentOrder(db, payment.order_ref, ctx.rules.duplicateWindowSeconds);
+    const done = findPaymentOrder(db, payment.order_ref);
+    const cls = done?.status === 'COMPLETED' && result.includes('was successful') ? 'done' : '';
+    return sendPage(reply, 'Payment result', `<div class="card"><h1>Payment result</h1><p class="${cls}" id="payment_result">${escapeHtml(result)}</p></div>${backLink(request)}`);
+  });
+
+  app.get('/payments/manual_refill_wallet/', { config: html }, async (request, reply) => {
+    const user = pageUser(ctx, request);
+    return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user));
+  });
+
+  app.post('/payments/manual_refill_wallet/', { config: html }, async (request, reply) => {
+    // posted from the sandboxed frame, whose requests may carry no cookie: the signed token is the authority
+    const form = new FormGroup(request.body, '');
+    const token = readToken(ctx.secret, 'refill', form.text('token'));
+    const user = token ? findUser(db, Number(token.subject)) : undefined;
+    if (!token || !user) throw new Refusal('This refill page has expired. Please open it again.');
+    const cents = parseCents(form.text('amount'));
+    const method = REFILL_METHODS[form.text('method')] ?? 'card';
+    if (cents === undefined || cents < MIN_REFILL_CENTS || cents > MAX_REFILL_CENTS) {
+      const notice = `<p class="error" role="alert">Please enter an amount from ${formatCents(MIN_REFILL_CENTS)} to ${formatCents(MAX_REFILL_CENTS)} USD.</p>`;
+      return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user, notice));
+    }
+    let notice: string;
+    try {
+      const closing = creditRefill(db, user.id, cents, method, token.nonce);
+      notice = `<p class="done" role="status" id="refill_result">USD ${formatCents(cents)} has been added to your wallet. New balance: USD ${formatCents(closing)}.</p>`;
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      notice = `<p class="error" role="alert">${escapeHtml(error.message)}</p>`;
+    }
+    return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, findUser(db, user.id) as UserRow, notice));
+  });
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.js';
+import { timestamp } from '../domain/clock.js';
+import { generatePassword, hashPassword } from '../domain/password.js';
+import { closeOtherSessions } from '../domain/sessions.js';
+import { findUser, type UserRow } from '../domain/users.js';
+import { isEmail, isMobile } from '../domain/validation.js';
+import { checkOtp, resendOtp, startVerification, type OtpFailure } from '../domain/verifications.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { FormGroup } from '../http/fields.js';
+
+const OTP_SENT = 'We have sent an OTP to your mobile number and email. Please enter it to continue.';
+// an account opened by sign-up has no password until its number is verified
+const NO_PASSWORD = '!';
+
+const OTP_FAILURES: Record<OtpFailure, string> = {
+  unknown: 'This verification is not valid any more. Please start again.',
+  expired: 'The OTP has expired. Please tap Resend to get a new one.',
+  locked: 'Too many wrong attempts. Please tap Resend to get a new OTP.',
+  wrong: 'The OTP you entered is incorrect.',
+  resends: 'You have asked for too many OTPs. Please start again.',
+};
+
+function sendPassword(ctx: AppContext, user: UserRow, password: string, opening: boolean): void {
+  ctx.outbox.send({
+    userId: user.id,
+    kind: 'credentials',
+    to: [user.mobile, user.email].filter(Boolean).join(' / '),
+    text: opening
+      ? `Welcome to Brimvale Pay. Username: ${user.username} Password: ${password}`
+      : `Your new Brimvale Pay password for ${user.username} is ${password}`,
+    password,
+  });
+}
+
+/**
+ * Sign-up, OTP verification and forgotten password. A sign-up opens an unverified account whose
+ * user name is its mobile number; verifying the code activates it and sends a generated password
+ * (the sign-up form asks for none). A reset sends a new password the same way once its code is verified.
+ */
+export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/users/app_registration', async (request) => {
+    const form = new FormGroup(request.body, 'User');
+    const name = form.required('name', 'Please enter your complete name.');
+    const email = form.required('email', 'Please enter email address.');
+    const mobile = form.required('mobile', 'Please enter mobile number.');
+    if (name.length > 100) form.fail('name', 'The name may have at most 100 characters.');
+    if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
+    if (!form.has('mobile') && !isMobile(mobile)) form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
+    form.check();
+
+    const taken = (sql: string, value: string) => db.prepare(`${sql} AND verified = 1`).get(value) !== undefined;
+    if (taken('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE', email)) {
+      form.fail('email', 'This email address is already registered.');
+    }
+    if (taken('SELECT 1 FROM users WHERE (mobile = ?1 OR username = ?1)', mobile)) {
+      form.fail('mobile', 'This mobile number is already registered.');
+    }
+    form.check();
+
+    const now = timestamp();
+    const user = db.transaction(() => {
+      // an earlier sign-up that was never verified gives way to the new one
+      const stale = db
+        .prepare('SELECT id FROM users WHERE verified = 0 AND (email = ? COLLATE NOCASE OR mobile = ? OR username = ?)')
+        .all(email, mobile, mobile) as Array<{ id: number }>;
+      for (const { id } of stale) {
+        db.prepare('DELETE FROM verifications WHERE user_id = ?').run(id);
+        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+        db.prepare('DELETE FROM users WHERE id = ?').run(id);
+      }
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO users (username, password_hash, name, email, mobile, group_id, plan_id, verified, created, modified)
+             VALUES (?, ?, ?, ?, ?, 3, 3, 0, ?, ?)`,
+          )
+          .run(mobile, NO_PASSWORD, name, email, mobile, now, now).lastInsertRowid,
+      );
+      return findUser(db, id) as UserRow;
+    })();
+    return ok(OTP_SENT, startVerification(ctx, user, 'signup'));
+  });
+
+  app.post('/users/app_otp', async (request) => {
+    const form = new FormGroup(request.body, 'User');
+    const code = form.text('otp_code');
+    const pending = { request_to: form.text('request_to'), token: form.text('token') };
+    const typeText = form.text('type');
+    form.check();
+    if (!/^\d{6}$/.test(code)) throw new Refusal('Please enter the 6 digit OTP.');
+    if (typeText !== '' && typeText !== 'forgot') throw new Refusal(OTP_FAILURES.unknown);
+    const type = typeText === 'forgot' ? 'forgot' : 'signup';
+
+    const outcome = checkOtp(ctx, pending, type, code);
+    if (!outcome.ok) {
+      const left = outcome.attemptsLeft;
+      const suffix = outcome.reason === 'wrong' && left !== undefined
+        ? left > 0 ? ` ${left} attempt${left === 1 ? '' : 's'} left.` : ' Please tap Resend to get a new OTP.'
+        : '';
+      throw new Refusal(OTP_FAILURES[outcome.reason] + suffix);
+    }
+    const user = findUser(db, outcome.userId) as UserRow;
+    const password = generatePassword();
+    const hash = await hashPassword(password);
+    db.prepare(
+      'UPDATE users SET password_hash = ?, verified = 1, failed_logins = 0, locked_until = 0, modified = ? WHERE id = ?',
+    ).run(hash, timestamp(), user.id);
+    closeOtherSessions(db, user.id);
+    sendPassword(ctx, user, password, type === 'signup');
+    return ok(
+      type === 'signup'
+        ? 'Your account has been verified. Your username and password have been sent to your mobile number and email.'
+        : 'Your password has been reset. Your new password has been sent to your mobile number and email.',
+      { request_to: String(user.id) },
+    );
+  });
+
+  app.post('/users/app_resend_otp', async (request) => {
+    const form = new FormGroup(request.body, 'User');
+    const pending = { request_to: form.text('request_to'), token: form.text('token') };
+    form.check();
+    const failure = resendOtp(ctx, pending, (id) => findUser(db, id));
+    if (failure) throw new Refusal(OTP_FAILURES[failure]);
+    return ok('A new OTP has been sent to your mobile number and email.', { request_to: pending.request_to });
+  });
+
+  app.post('/users/ajax_forget_password', async (request) => {
+    const form = new FormGroup(request.body, 'User');
+    const account = form.required('email', 'Please enter your email, username or mobile');
+    form.check();
+    // a user name match wins over an e-mail match, which wins over a mobile match
+    const user = db
+      .prepare(
+        `SELECT * FROM users WHERE verified = 1 AND (username = ?1 OR email = ?1 COLLATE NOCASE OR mobile = ?1)
+         ORDER BY CASE WHEN username = ?1 THEN 0 WHEN email = ?1 COLLATE NOCASE THEN 1 ELSE 2 END, id LIMIT 1`,
+      )
+      .get(account) as UserRow | undefined;
+    if (!user) {
+      throw new Refusal('No account found with this username, email or mobile number.', {
+        email: 'No account found with this username, email or mobile number.',
+      });
+    }
+    if (user.status === 1) throw new Refusal('Your account is in-active. Please contact your upline.');
+    return ok(OTP_SENT, startVerification(ctx, user, 'forgot'));
+  });
+}

@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+import { unlink, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import { timestamp } from '../domain/clock.js';
+import { sniffImage } from '../domain/images.js';
+import { hashPassword, verifyPassword } from '../domain/password.js';
+import { closeOtherSessions } from '../domain/sessions.js';
+import { findUser, loggedInUser, type UserRow } from '../domain/users.js';
+import { isEmail, isMobile } from '../domain/validation.js';
+import { requireSelf, requireSession, sessionToken, NOT_YOURS } from '../http/access.js';
+import { ok, Refusal } from '../http/envelope.js';
+import { FormGroup } from '../http/fields.js';
+import { absoluteUrl } from '../http/urls.js';
+
+const MIN_PASSWORD = 6;
+
+/** Profile save, photo upload and password change; each answers for the session's own user only. */
+export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const record = (request: FastifyRequest, userId: number) =>
+    loggedInUser(db, findUser(db, userId) as UserRow, (path) => absoluteUrl(request, path));
+
+  app.post('/users/app_user_profile', async (request) => {
+    const form = new FormGroup(request.body, 'User');
+    const userId = requireSelf(ctx, request, form.text('request_to'));
+    const name = form.required('name', 'Please enter name.');
+    const mobile = form.required('mobile', 'Please enter mobile number.');
+    const email = form.required('email', 'Please enter email address.');
+    const address = form.required('address', 'Please enter adress.');
+    if (name.length > 100) form.fail('name', 'The name may have at most 100 characters.');
+    if (!form.has('mobile') && !isMobile(mobile)) form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
+    if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
+    if (address.length > 250) form.fail('address', 'The address may have at most 250 characters.');
+    form.check();
+    const usedByOther = (column: 'email' | 'mobile', value: string) =>
+      db.prepare(`SELECT 1 FROM users WHERE ${column} = ? COLLATE NOCASE AND id <> ? AND verified = 1`).get(value, userId) !== undefined;
+    if (usedByOther('email', email)) form.fail('email', 'This email address is already used by another account.');
+    if (usedByOther('mobile', mobile)) form.fail('mobile', 'This mobile number is already used by another account.');
+    form.check();
+    db.prepare('UPDATE users SET name = ?, mobile = ?, email = ?, address1 = ?, modified = ? WHERE id = ?').run(
+      name, mobile, email, address, timestamp(), userId,
+    );
+    return ok('Profile updated successfully.', record(request, userId));
+  });
+
+  app.post('/users/app_update_profile_image', async (request) => {
+    // the session is checked before the file is read, so strangers cannot store anything
+    const sessionUser = requireSession(ctx, request);
+    if (!request.isMultipart()) throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
+    let picture: Buffer | undefined;
+    let requestTo = '';
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        if (part.fieldname === 'icon') picture = data;
+      } else if (part.fieldname === 'User[request_to]' || part.fieldname === 'request_to') {
+        requestTo = String(part.value).trim();
+      }
+    }
+    if (requestTo !== String(sessionUser)) throw new Refusal(NOT_YOURS);
+    if (!picture || picture.length === 0) throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
+    const ext = sniffImage(picture);
+    if (!ext) throw new Refusal('Only JPEG, PNG or GIF pictures can be uploaded.', { icon: 'Only JPEG, PNG or GIF pictures can be uploaded.' });
+
+    const file = `${sessionUser}-${randomBytes(8).toString('hex')}.${ext}`;
+    await writeFile(join(ctx.uploadsDir, file), picture);
+    const previous = (findUser(db, sessionUser) as UserRow).icon;
+    db.prepare('UPDATE users SET icon = ?, modified = ? WHERE id = ?').run(`/uploads/${file}`, timestamp(), sessionUser);
+    if (previous.startsWith('/uploads/')) {
+      await unlink(join(ctx.uploadsDir, basename(previous))).catch(() => undefined);
+    }
+    return ok('Profile picture updated successfully.', record(request, sessionUser));
+  });
+
+  app.post('/users/app_change_password', async (request) => {
+    const form = new FormGroup(request.body, 'User');
+    const userId = requireSelf(ctx, request, form.text('request_to'));
+    const oldPassword = form.exact('old_password');
+    const password = form.exact('password');
+    if (oldPassword === '') form.fail('old_password', 'Please enter old password.');
+    if (password === '') form.fail('password', 'Please enter password.');
+    else if (password.length < MIN_PASSWORD) form.fail('password', `Password must be at least ${MIN_PASSWORD} characters long.`);
+    else if (password.length > 128) form.fail('password', 'Password may have at most 128 characters.');
+    form.check();
+    const user = findUser(db, userId) as UserRow;
+    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      throw new Refusal('Your old password is incorrect.', { old_password: 'Your old password is incorrect.' });
+    }
+    if (oldPassword === password) {
+      throw new Refusal('The new password must differ from the old one.', { password: 'The new password must differ from the old one.' });
+    }
+    db.prepare('UPDATE users SET password_hash = ?, modified = ? WHERE id = ?').run(await hashPassword(password), timestamp(), userId);
+    // other devices logged in with the old password are logged out; this one stays
+    closeOtherSessions(db, userId, sessionToken(request));
+    return ok('Password changed successfully.', {});
+  });
+}
