@@ -21,10 +21,7 @@ function each<T extends Element>(root: ParentNode, selector: string, action: (el
 }
 
 function setShown(root: ParentNode, selector: string, shown: boolean): void {
-  each<HTMLElement>(root, selector, (el) => {
-    el.hidden = !shown;
-    el.classList.toggle('display-none', !shown);
-  });
+  each<HTMLElement>(root, selector, (el) => el.classList.toggle('hidden-by-login', !shown));
 }
 
 function showPhoto(img: HTMLImageElement, address: string): void {

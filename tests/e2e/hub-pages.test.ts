@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { activePage, expect, startPastSplash, storeLogin, test } from './support/fixtures';
+
+function tabs(page: Page) {
+  return activePage(page).locator('.tabbar .tab-link:visible');
+}
+
+test.describe('hub pages', () => {
+  test('a logged-in user sees Profile and Transactions in the tab bar, and Logout on More', async ({ page }) => {
+    await storeLogin(page);
+    await startPastSplash(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await expect(tabs(page)).toHaveText(['Home', 'Profile', 'Transactions', 'More']);
+    await expect(activePage(page).locator('.tab-link-active')).toHaveText('Home');
+    await page.screenshot({ path: 'test-results/home.png' });
+
+    await tabs(page).filter({ hasText: 'Transactions' }).tap();
+    await expect(page.getByText('Transaction Menu')).toBeVisible();
+    await expect(activePage(page).locator('.hub-list .item-title')).toHaveText([
+      'My Wallet', 'Downline Users', 'Send Money', 'Refill Wallet/Add Money',
+      'Request Money', 'Wallet Statement', 'Recharge Report', 'Transactions Report',
+    ]);
+    await expect(tabs(page)).toHaveText(['Home', 'Profile', 'Transactions', 'More']);
+    await expect(activePage(page).locator('.tab-link-active')).toHaveText('More');
+    await page.screenshot({ path: 'test-results/transactions.png' });
+
+    await tabs(page).filter({ hasText: 'More' }).tap();
+    await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+    await expect(activePage(page).locator('.hub-list .item-title:visible')).toHaveText([
+      'About Brimvale Pay', 'Terms & Conditions', 'Privacy Notice', 'Contact Us', 'Logout',
+    ]);
+    await page.screenshot({ path: 'test-results/more.png' });
+  });
+
+  test('a logged-out user who proceeds to top up reaches the home page only for a moment: login takes its place', async ({ page }) => {
+    await startPastSplash(page);
+    await page.getByText('Proceed to topup').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
+  });
+
+  test('the information pages carry their titles, notes and headings and go back with the arrow', async ({ page }) => {
+    await storeLogin(page);
+    await startPastSplash(page);
+    await page.getByText('More', { exact: true }).tap();
+    const pagesToCheck = [
+      ['About Brimvale Pay', 'About Us', ['Facebook', 'Twitter', 'Google+', 'LinkedIn', 'YouTube']],
+      ['Terms & Conditions', 'Terms of Service', ['These terms were last updated on JAN 01, 2018.', 'Key Terms', 'Modification', 'No Endorsement', 'Account Registration']],
+      ['Privacy Notice', 'Privacy Policy', ['This privacy policy was last updated on December 24, 2018.', 'What kind of personal information do we collect?', 'How do we make use of mobile devices and social media?']],
+    ] as const;
+    for (const [entry, title, texts] of pagesToCheck) {
+      await page.getByText(entry).tap();
+      await expect(activePage(page).locator('.navbar .title')).toHaveText(title);
+      for (const text of texts) {
+        await expect(activePage(page).getByText(text).or(activePage(page).getByLabel(text))).toBeVisible();
+      }
+      await page.screenshot({ path: `test-results/info-${title.replace(/\W+/g, '-')}.png` });
+      if (title === 'About Us') {
+        const outside = page.waitForEvent('popup');
+        await activePage(page).getByLabel('LinkedIn').tap();
+        expect((await outside).url()).toContain('linkedin.com');
+        await expect(page.locator('.tooltip')).toHaveText('LinkedIn');
+      }
+      await activePage(page).getByLabel('Back').tap();
+      await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
+    }
+  });
+});
