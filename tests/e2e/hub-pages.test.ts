@@ -57,9 +57,13 @@ test.describe('hub pages', () => {
       }
       await page.screenshot({ path: `test-results/info-${title.replace(/\W+/g, '-')}.png` });
       if (title === 'About Us') {
+        await page.context().route('https://www.linkedin.com/**', (route) => route.fulfill({ body: 'LinkedIn' }));
         const outside = page.waitForEvent('popup');
         await activePage(page).getByLabel('LinkedIn').tap();
-        expect((await outside).url()).toContain('linkedin.com');
+        const popup = await outside;
+        expect(popup.url()).toContain('linkedin.com');
+        // A page left in the background is throttled by the browser: close the outside one.
+        await popup.close();
         await expect(page.locator('.tooltip')).toHaveText('LinkedIn');
       }
       await activePage(page).getByLabel('Back').tap();
