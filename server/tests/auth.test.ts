@@ -1,0 +1,115 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { testServer } from './helpers.js';
+
+describe('login and session', () => {
+  it('answers the LoggedInUser and sets an HttpOnly session cookie', async () => {
+    const server = await testServer();
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      // brackets percent-encoded, as a browser's form encoder writes them
+      payload: 'User%5Busername%5D=demo&User%5Bpassword%5D=demo1234',
+    });
+    const body = JSON.parse(reply.body);
+    expect(body.status).toBe(1);
+    expect(body.data.User).toMatchObject({ username: 'demo', name: expect.any(String), email: expect.stringContaining('@'), mobile: expect.any(String), address1: expect.any(String) });
+    expect(body.data.User.icon).toMatch(/^http:\/\/.+\/media\/avatar\/1\.svg$/);
+    expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/);
+    expect(String(reply.headers['set-cookie'])).toMatch(/^bv_session=.+HttpOnly.*SameSite=Lax/);
+  });
+
+  it('refuses wrong and missing credentials with field messages', async () => {
+    const server = await testServer();
+    const wrong = await server.post('users/app_login', { User: { username: 'demo', password: 'nope' } });
+    expect(wrong).toMatchObject({ status: 0, error: { error: 'Invalid username or password.', data: { username: expect.any(String), password: expect.any(String) } } });
+    const missing = await server.post('users/app_login', { User: { username: '', password: '' } });
+    expect(missing.error?.data).toEqual({ username: 'Please enter username.', password: 'Please enter password.' });
+  });
+
+  it('gives the incomplete demo user an empty email', async () => {
+    const server = await testServer();
+    const { cookie, id } = await server.login('incomplete');
+    expect(cookie).toMatch(/^bv_session=/);
+    const reply = await server.post('users/app_login', { User: { username: 'incomplete', password: 'demo1234' } });
+    expect(reply.data.User).toMatchObject({ id, email: '' });
+  });
+
+  it('refuses calls without a session and calls naming another user', async () => {
+    const server = await testServer();
+    const demo = await server.login('demo');
+    const agent = await server.login('agent1');
+    const calls: Array<[string, Record<string, unknown>]> = [
+      ['users/app_ajax_balance', { User: { request_to: agent.id } }],
+      ['wallet_statements/app_get_wallet_statement/', { WalletStatement: { user_id: agent.id, offset: 1 } }],
+      ['transactions/app_get_all_transactions/', { Transaction: { user_id: agent.id, offset: 1 } }],
+      ['transactions/app_get_all_transaction_list/', { Transaction: { user_id: agent.id, offset: 1 } }],
+      ['fund_requests/app_fund_request_list/', { FundRequest: { request_to: agent.id, offset: 1 } }],
+      ['users/app_down_line_users_data/', { User: { request_to: agent.id, offset: 1 } }],
+      ['users/app_user_profile', { User: { request_to: agent.id, name: 'X', mobile: '771111111', email: 'x@y.example', address: 'Z' } }],
+      ['transactions/app_balance_transfer/', { Transaction: { request_to: agent.id, user_id: demo.id, amount: '1', payment_mode: 'Paid' } }],
+    ];
+    for (const [path, fields] of calls) {
+      expect(await server.post(path, fields, demo.cookie), path).toMatchObject({ status: 0, error: { error: 'You are not allowed to act for this user.' } });
+      expect(await server.post(path, fields), path).toMatchObject({ status: 0, error: { error: expect.stringContaining('login') } });
+    }
+    // the user's own call with the same cookie works
+    expect((await server.post('users/app_ajax_balance', { User: { request_to: demo.id } }, demo.cookie)).data.effective_balance).toBe('1500.00');
+  });
+
+  it('refuses a tampered session cookie', async () => {
+    const server = await testServer();
+    const { cookie, id } = await server.login('demo');
+    const forged = `${cookie.slice(0, -3)}abc`;
+    expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, forged)).toMatchObject({ status: 0 });
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['a JSON body that does not parse', 'application/json', '{"User":'],
+    ['a nested value where a text belongs', 'application/x-www-form-urlencoded', 'User[username][x]=1&User[password]=a'],
+    ['repeated names', 'application/x-www-form-urlencoded', 'User[username]=a&User[username]=b&User[password]=c'],
+    ['a body of the wrong type', 'text/plain', 'hello'],
+    ['an unknown content type', 'application/x-unknown', 'x'],
+    ['a body over the size limit', 'application/x-www-form-urlencoded', `User[username]=${'a'.repeat(70_000)}`],
+    ['no body at all', 'application/x-www-form-urlencoded', ''],
+  ])('answers %s with a refusal, not a 500', async (_name, contentType, payload) => {
+    const server = await testServer();
+    const reply = await server.app.inject({ method: 'POST', url: '/api/users/app_login', headers: { 'content-type': contentType }, payload });
+    expect(reply.statusCode).toBe(200);
+    const body = JSON.parse(reply.body);
+    expect(body.status).toBe(0);
+    expect(body.error.error).toEqual(expect.any(String));
+    expect(reply.body).not.toMatch(/at .+\.ts:\d+/);
+  });
+
+  it('answers an unknown endpoint with 404 in the envelope', async () => {
+    const server = await testServer();
+    const reply = await server.app.inject({ method: 'POST', url: '/api/users/nothing' });
+    expect(reply.statusCode).toBe(404);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: 0 });
+  });
+});
+
+describe('start-up data and static client', () => {
+  it('serves configuration and main types to anyone', async () => {
+    const server = await testServer();
+    const config = await server.post('homes/app_get_configs', { User: { way: 'ANDRO' } });
+    expect(config.data).toMatchObject({ company_name: expect.any(String), company_address: expect.any(String), company_mail: expect.any(String), company_phone: expect.any(String), company_lat: expect.any(String), company_long: expect.any(String) });
+    const types = await server.post('homes/app_get_all_maintype', { User: { way: 'ANDRO' } });
+    expect(types.data).toHaveLength(16);
+  });
+
+  it('serves the built client at /', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brimvale-dist-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>client</title>');
+    const server = await testServer({ staticDir: dir });
+    const reply = await server.app.inject({ method: 'GET', url: '/' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('<title>client</title>');
+  });
+});
