@@ -51,11 +51,11 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!form.has('mobile') && !isMobile(mobile)) form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
     form.check();
 
-    const taken = (sql: string, value: string) => db.prepare(`${sql} AND verified = 1`).get(value) !== undefined;
+    const taken = (sql: string, ...values: string[]) => db.prepare(`${sql} AND verified = 1`).get(...values) !== undefined;
     if (taken('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE', email)) {
       form.fail('email', 'This email address is already registered.');
     }
-    if (taken('SELECT 1 FROM users WHERE (mobile = ?1 OR username = ?1)', mobile)) {
+    if (taken('SELECT 1 FROM users WHERE (mobile = ? OR username = ?)', mobile, mobile)) {
       form.fail('mobile', 'This mobile number is already registered.');
     }
     form.check();
@@ -134,10 +134,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     // a user name match wins over an e-mail match, which wins over a mobile match
     const user = db
       .prepare(
-        `SELECT * FROM users WHERE verified = 1 AND (username = ?1 OR email = ?1 COLLATE NOCASE OR mobile = ?1)
-         ORDER BY CASE WHEN username = ?1 THEN 0 WHEN email = ?1 COLLATE NOCASE THEN 1 ELSE 2 END, id LIMIT 1`,
+        `SELECT * FROM users WHERE verified = 1 AND (username = @account OR email = @account COLLATE NOCASE OR mobile = @account)
+         ORDER BY CASE WHEN username = @account THEN 0 WHEN email = @account COLLATE NOCASE THEN 1 ELSE 2 END, id LIMIT 1`,
       )
-      .get(account) as UserRow | undefined;
+      .get({ account }) as UserRow | undefined;
     if (!user) {
       throw new Refusal('No account found with this username, email or mobile number.', {
         email: 'No account found with this username, email or mobile number.',
