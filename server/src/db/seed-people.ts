@@ -87,8 +87,8 @@ function buildAgents(random: () => number): AgentSeed[] {
 }
 
 /** Seconds-resolution timestamps walking forward through the demo's history. */
-function historyClock(random: () => number): () => string {
-  let ms = Date.UTC(2026, 8, 20, 8, 0, 0);
+function historyClock(random: () => number, start: number): () => string {
+  let ms = start;
   return () => {
     ms += (3 + Math.floor(random() * 40)) * 3600 * 1000 + Math.floor(random() * 3600) * 1000;
     return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
@@ -129,14 +129,14 @@ export function seedPeople(db: Db, passwordHash: string): void {
       creditLimit: agent.creditLimitCents, lockfund: agent.lockfundCents, status: agent.status,
       created: `2026-09-${String(2 + (agent.id % 25)).padStart(2, '0')} ${String(8 + (agent.id % 10)).padStart(2, '0')}:15:00`,
     });
-    post(db, { userId: agent.id, type: 'Refill', narration: 'Opening balance', direction: 'Cr', cents: agent.openingCents, created: '2026-09-30 10:00:00' });
+    post(db, { userId: agent.id, type: 'Refill', narration: 'Opening balance', direction: 'Cr', cents: agent.openingCents, created: '2026-10-01 10:00:00' });
   }
-  post(db, { userId: 2, type: 'Refill', narration: 'Opening balance', direction: 'Cr', cents: 25000, created: '2026-09-30 10:00:00' });
+  post(db, { userId: 2, type: 'Refill', narration: 'Opening balance', direction: 'Cr', cents: 25000, created: '2026-10-01 10:00:00' });
   seedDemoHistory(db, random);
 }
 
 function seedDemoHistory(db: Db, random: () => number): void {
-  const next = historyClock(random);
+  const next = historyClock(random, Date.UTC(2026, 9, 10, 8, 0, 0));
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const events: Event[] = [];
 
@@ -148,8 +148,8 @@ function seedDemoHistory(db: Db, random: () => number): void {
     const prefix = pick(prefixes);
     let number = prefix;
     while (number.length < length) number += String(Math.floor(random() * 10));
-    const span = (operator.max_amount_cents - operator.min_amount_cents) / 1000;
-    const face = faces.length > 0 ? pick(faces) * 100 : operator.min_amount_cents + Math.floor(random() * span) * 100;
+    const free = [1, 2, 5, 10].map((times) => operator.min_amount_cents * times).filter((cents) => cents <= operator.max_amount_cents);
+    const face = faces.length > 0 ? pick(faces) * 100 : pick(free);
     const price = quoteOperator(db, operator, face);
     const txnId = recordTransaction(db, {
       userId: 1, maintype: 'Recharge', type: 'D', status, cents: price.totalCents, operatorId, countryId,
@@ -188,7 +188,7 @@ function seedDemoHistory(db: Db, random: () => number): void {
 
   // interleave deterministically, then open the history with the credit that makes today's balance 1500.00
   const order = events.map((event, index) => ({ event, key: random() + index * 0.02 })).sort((a, b) => a.key - b.key);
-  const openingAt = '2026-09-19 09:00:00';
+  const openingAt = '2026-10-09 09:00:00';
   const openingTxn = recordTransaction(db, { userId: 1, maintype: 'SystemTransfer', type: 'C', status: 'Success', cents: 1, created: openingAt, remark: 'Opening balance' });
   post(db, { userId: 1, type: 'SystemTransfer', narration: 'Opening balance from Brimvale Pay', direction: 'Cr', cents: 1, txnId: openingTxn, created: openingAt });
   let net = 0;
@@ -203,7 +203,7 @@ function seedDemoHistory(db: Db, random: () => number): void {
   db.prepare('UPDATE wallet_entries SET opening_cents = opening_cents + ?, closing_cents = closing_cents + ? WHERE user_id = 1 AND txn_id IS NOT ?').run(delta, delta, openingTxn);
   db.prepare('UPDATE wallet_entries SET closing_cents = closing_cents + ? WHERE user_id = 1 AND txn_id = ?').run(delta, openingTxn);
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = 1').run(delta);
-  seedFundRequests(db, next);
+  seedFundRequests(db, historyClock(random, Date.UTC(2026, 9, 12, 9, 0, 0)));
 }
 
 function seedFundRequests(db: Db, next: () => string): void {
@@ -221,7 +221,8 @@ function seedFundRequests(db: Db, next: () => string): void {
   ];
   for (const [cents, status, description] of rows) {
     const created = next();
-    const paid = `${created.slice(0, 11)}${String(Math.max(0, Number(created.slice(11, 13)) - 1)).padStart(2, '0')}:30:00`;
+    // the payment was made about an hour and a half before the request
+    const paid = new Date(Date.parse(`${created.replace(' ', 'T')}Z`) - 90 * 60000).toISOString().slice(0, 16).replace('T', ' ') + ':00';
     const modified = status === 'PENDING' ? created : next();
     insert.run(1, cents, paid, description, status, created, modified);
   }
