@@ -46,7 +46,7 @@ export function attachDateTimePicker(page: ScreenPage, input: HTMLInputElement, 
     const picker = toolkit().picker.create({
       rotateEffect: false,
       toolbarCloseText: 'Done',
-      value: [start.month, start.day, start.year, start.hour, start.minute].map(String),
+      value: [String(start.month), String(start.day), String(start.year), String(start.hour), String(start.minute).padStart(2, '0')],
       formatValue: (values: unknown[]) => formatDateTime(readSelection(values)),
       cols: [
         { values: texts(range(1, 12)), displayValues: [...MONTH_NAMES], textAlign: 'left' },
