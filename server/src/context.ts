@@ -34,6 +34,6 @@ export interface AppContext {
   readonly rules: ServerRules;
   /** Secret for signing cookies and payment tokens. */
   readonly secret: string;
-  /** Folder of uploaded profile photos, served at /uploads/. */
+  /** Folder of uploaded profile photos, served at /api/uploads/. */
   readonly uploadsDir: string;
 }

@@ -95,10 +95,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
   });
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
-  await app.register(async (media) => mediaRoutes(media, ctx));
+  await app.register(async (media) => mediaRoutes(media, ctx), { prefix: '/api' });
   await app.register(fastifyStatic, {
     root: uploadsDir,
-    prefix: '/uploads/',
+    prefix: '/api/uploads/',
     decorateReply: false,
     index: false,
     list: false,

@@ -17,7 +17,7 @@ describe('login and session', () => {
     const body = JSON.parse(reply.body);
     expect(body.status).toBe(1);
     expect(body.data.User).toMatchObject({ username: 'demo', name: expect.any(String), email: expect.stringContaining('@'), mobile: expect.any(String), address1: expect.any(String) });
-    expect(body.data.User.icon).toMatch(/^http:\/\/.+\/media\/avatar\/1\.svg$/);
+    expect(body.data.User.icon).toMatch(/^http:\/\/.+\/api\/media\/avatar\/1\.svg$/);
     expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/);
     expect(String(reply.headers['set-cookie'])).toMatch(/^bv_session=.+HttpOnly.*SameSite=Lax/);
   });

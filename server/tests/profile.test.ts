@@ -50,7 +50,7 @@ describe('profile', () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
     const reply = await upload(server, cookie, id, PNG);
-    expect(reply.body).toMatchObject({ status: 1, data: { User: { id, icon: expect.stringMatching(/\/uploads\/.+\.png$/) } } });
+    expect(reply.body).toMatchObject({ status: 1, data: { User: { id, icon: expect.stringMatching(/\/api\/uploads\/.+\.png$/) } } });
     const picture = await server.app.inject({ method: 'GET', url: new URL(reply.body.data.User.icon).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.equals(PNG)).toBe(true);

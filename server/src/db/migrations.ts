@@ -203,6 +203,10 @@ const MIGRATIONS: readonly string[] = [
     used_at INTEGER NOT NULL
   );
   `,
+  // pictures moved under /api, where a development proxy of the API reaches them too
+  `
+  UPDATE users SET icon = '/api' || icon WHERE icon LIKE '/media/%' OR icon LIKE '/uploads/%';
+  `,
 ];
 
 /** Brings the database schema up to date; safe to call on every start. */

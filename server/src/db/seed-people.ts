@@ -112,7 +112,7 @@ export function seedPeople(db: Db, passwordHash: string): void {
   const created = '2026-09-01 09:00:00';
   insert.run({
     id: 1, upline: null, username: 'demo', hash: passwordHash, name: 'Samir Al-Hakimi', email: 'demo@brimvale.example',
-    mobile: '771234567', address: 'Hadda Street 14, Sana\'a', postCode: '10010', icon: '/media/avatar/1.svg',
+    mobile: '771234567', address: 'Hadda Street 14, Sana\'a', postCode: '10010', icon: '/api/media/avatar/1.svg',
     firm: 'Al-Hakimi Telecom', group: 1, plan: 1, creditLimit: 50000, lockfund: 0, status: 0, created,
   });
   insert.run({
@@ -125,7 +125,7 @@ export function seedPeople(db: Db, passwordHash: string): void {
     insert.run({
       id: agent.id, upline: agent.upline, username: agent.username, hash: passwordHash, name: agent.name,
       email: agent.email, mobile: agent.mobile, address: agent.address, postCode: agent.postCode,
-      icon: `/media/avatar/${agent.id}.svg`, firm: agent.firm, group: agent.group, plan: agent.plan,
+      icon: `/api/media/avatar/${agent.id}.svg`, firm: agent.firm, group: agent.group, plan: agent.plan,
       creditLimit: agent.creditLimitCents, lockfund: agent.lockfundCents, status: agent.status,
       created: `2026-09-${String(2 + (agent.id % 25)).padStart(2, '0')} ${String(8 + (agent.id % 10)).padStart(2, '0')}:15:00`,
     });

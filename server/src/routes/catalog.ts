@@ -8,11 +8,11 @@ import { absoluteUrl } from '../http/urls.js';
 
 /** Picture addresses of the catalogue. */
 export function flagUrl(request: FastifyRequest, iso: string): string {
-  return absoluteUrl(request, `/media/flag/${iso}.svg`);
+  return absoluteUrl(request, `/api/media/flag/${iso}.svg`);
 }
 
 export function operatorIconUrl(request: FastifyRequest, operatorId: number): string {
-  return absoluteUrl(request, `/media/operator/${operatorId}.svg`);
+  return absoluteUrl(request, `/api/media/operator/${operatorId}.svg`);
 }
 
 /** The operator entry the client lists and keeps. */

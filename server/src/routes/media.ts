@@ -16,8 +16,8 @@ function initials(text: string): string {
 
 /**
  * Pictures of the demo data, drawn on request so the server needs no image files and no network:
- * users' initials (`/media/avatar/<id>.svg`), flags (`/media/flag/<iso>.svg`) and operator logos
- * (`/media/operator/<id>.svg`).
+ * users' initials (`/api/media/avatar/<id>.svg`), flags (`/api/media/flag/<iso>.svg`) and operator logos
+ * (`/api/media/operator/<id>.svg`); under /api so a development proxy of /api covers them.
  */
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const send = (reply: import('fastify').FastifyReply, body: string) =>

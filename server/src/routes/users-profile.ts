@@ -67,8 +67,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const file = `${sessionUser}-${randomBytes(8).toString('hex')}.${ext}`;
     await writeFile(join(ctx.uploadsDir, file), picture);
     const previous = (findUser(db, sessionUser) as UserRow).icon;
-    db.prepare('UPDATE users SET icon = ?, modified = ? WHERE id = ?').run(`/uploads/${file}`, timestamp(), sessionUser);
-    if (previous.startsWith('/uploads/')) {
+    db.prepare('UPDATE users SET icon = ?, modified = ? WHERE id = ?').run(`/api/uploads/${file}`, timestamp(), sessionUser);
+    if (previous.startsWith('/api/uploads/')) {
       await unlink(join(ctx.uploadsDir, basename(previous))).catch(() => undefined);
     }
     return ok('Profile picture updated successfully.', record(request, sessionUser));
