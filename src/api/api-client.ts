@@ -99,7 +99,7 @@ export class ApiClient {
     this.#hooks?.started();
     try {
       const exchange = await this.#exchange(call);
-      if (!blocking) await this.#untilNoBlockingCall();
+      if (!blocking) await this.idle();
       await deliver(exchange);
     } finally {
       this.#hooks?.completed();
@@ -151,6 +151,11 @@ export class ApiClient {
   #finishBlocking(): void {
     this.#blockingCount -= 1;
     if (this.#blockingCount === 0) this.#endBlocking();
+  }
+
+  /** Resolves once no blocking call is pending: the moment the user-interface thread is free again. */
+  idle(): Promise<void> {
+    return this.#untilNoBlockingCall();
   }
 
   async #untilNoBlockingCall(): Promise<void> {

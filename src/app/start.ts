@@ -11,7 +11,8 @@ import Toast from 'framework7/components/toast';
 import Tooltip from 'framework7/components/tooltip';
 import { activityIndicator } from '../api/activity-indicator';
 import { installBackButtonRouter } from '../shell/back-button-router';
-import { toast } from '../shell/feedback';
+import { api } from '../api/client';
+import { Durations, toast } from '../shell/feedback';
 import { installSharedLinks } from '../shell/links';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
@@ -63,7 +64,11 @@ export async function start(): Promise<void> {
     installBackButtonRouter(platform.backButton, platform.phoneDialog);
   });
 
-  nav.configure(PAGES.map((entry) => entry.resource), () => toast(UNAVAILABLE_TEXT, 2000));
+  nav.configure({
+    resources: PAGES.map((entry) => entry.resource),
+    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
+    threadFree: () => api.idle(),
+  });
   const view = app.views.create('.view-main', {
     url: '/splash-screen/',
     preloadPreviousPage: false,

@@ -13,11 +13,20 @@ export class Navigator {
   #known: ReadonlySet<Resource> = new Set();
   #queue: Promise<void> = Promise.resolve();
   #unavailable: (resource: Resource) => void = () => undefined;
+  #threadFree: () => Promise<void> = () => Promise.resolve();
 
-  /** Names the resources that exist and what to do when asked for one that does not. */
-  configure(resources: Iterable<Resource>, onUnavailable: (resource: Resource) => void): void {
-    this.#known = new Set(resources);
-    this.#unavailable = onUnavailable;
+  /**
+   * Names the resources that exist, what to do when asked for one that does not, and what says the
+   * user-interface thread is free: while a blocking call is pending no page change happens.
+   */
+  configure(options: {
+    resources: Iterable<Resource>;
+    onUnavailable: (resource: Resource) => void;
+    threadFree: () => Promise<void>;
+  }): void {
+    this.#known = new Set(options.resources);
+    this.#unavailable = options.onUnavailable;
+    this.#threadFree = options.threadFree;
   }
 
   /** Binds the navigator to the main view; navigation asked for before this waits for it. */
@@ -80,7 +89,10 @@ export class Navigator {
       this.#unavailable(resource);
       return Promise.resolve();
     }
-    const run = this.#queue.then(() => this.#whenFree()).then(action);
+    const run = this.#queue
+      .then(() => this.#threadFree())
+      .then(() => this.#whenFree())
+      .then(action);
     this.#queue = run.catch(() => undefined);
     return run;
   }
