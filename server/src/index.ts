@@ -27,6 +27,7 @@ export interface BuildOptions {
   staticDir?: string;
   /** Print one-time passwords and sent passwords to the console. */
   demo?: boolean;
+  /** Log warnings and failures (level from LOG_LEVEL, default "warn"); request bodies are never logged. */
   logger?: boolean;
   /** Where uploaded profile photos go; default: a folder beside a file database, else a temp folder. */
   uploadsDir?: string;
@@ -77,7 +78,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
     bodyLimit: 64 * 1024,
     trustProxy: false,
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },

@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     dbFile: process.env.DB_FILE ?? resolve(root, 'server', 'data', 'brimvale.sqlite'),
     staticDir: resolve(root, 'dist'),
     demo: true,
+    logger: true,
   });
   console.log(`Brimvale Pay stand-in server: ${server.url} (API at ${server.url}api/)`);
   console.log('Demo logins (password demo1234): demo (complete profile), incomplete (no e-mail), agent1 (downline of demo)');
