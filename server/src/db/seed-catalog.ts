@@ -46,6 +46,7 @@ export const COUNTRIES: readonly CountrySeed[] = [
 /** id, country, title, currency, amount type, min, max (destination units), colour, prefixes, denominations. */
 type OperatorSeed = [number, number, string, string, 'Amount' | 'Range', number, number, string, string[], number[]];
 
+/** Operators with their number prefixes and, for fixed amounts, their denominations. */
 export const OPERATORS: readonly OperatorSeed[] = [
   [1, 237, 'Yemen Mobile', 'YER', 'Amount', 0, 0, '#0a7a3d', ['77', '78'], [500, 1000, 2000, 3000, 5000, 10000]],
   [2, 237, 'SabaFon', 'YER', 'Range', 100, 50000, '#c8102e', ['71'], []],

@@ -1,7 +1,8 @@
 import { divideHalfUp, parseDecimal, type Scaled } from './money.js';
 
-/** Rates to USD carry up to six decimals; fee rates up to two (percent). */
+/** Rates to USD carry up to six decimals. */
 export const RATE_DECIMALS = 6;
+/** Fee rates (percent) carry up to two decimals. */
 export const FEE_RATE_DECIMALS = 2;
 
 /** The priced top-up: every figure in USD cents except the rate. */

@@ -18,6 +18,7 @@ export interface TopupOrder {
   price: TopupPrice;
 }
 
+/** Refusal of an order whose figures differ from the server's price. */
 export const PRICE_CHANGED = 'The price of this top-up has changed. Please go back and confirm the new price.';
 
 /**

@@ -26,7 +26,9 @@ export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, t
   });
 }
 
+/** Refusal of a call that needs a session and has none. */
 export const LOGIN_AGAIN = 'Your session has expired. Please login again.';
+/** Refusal of a call that names a user other than the session's. */
 export const NOT_YOURS = 'You are not allowed to act for this user.';
 
 /** The logged-in user's id; refuses a request without a live session. */

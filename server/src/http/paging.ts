@@ -6,6 +6,7 @@ import type { FormGroup } from './fields.js';
 /** Rows per page of every server list. */
 export const PAGE_SIZE = 10;
 
+/** Refusal of a list with no match. */
 export const NOTHING_FOUND = 'No records found.';
 
 /** A paged list reply: `params.count` is the number of the last page. */

@@ -6,11 +6,12 @@ import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup, parseId } from '../http/fields.js';
 import { absoluteUrl } from '../http/urls.js';
 
-/** Picture addresses of the catalogue. */
+/** The flag address of a country. */
 export function flagUrl(request: FastifyRequest, iso: string): string {
   return absoluteUrl(request, `/api/media/flag/${iso}.svg`);
 }
 
+/** The logo address of an operator. */
 export function operatorIconUrl(request: FastifyRequest, operatorId: number): string {
   return absoluteUrl(request, `/api/media/operator/${operatorId}.svg`);
 }

@@ -6,7 +6,7 @@ import { homesRoutes } from './homes.js';
 import { paymentRoutes } from './payments.js';
 import { reportRoutes } from './transactions-reports.js';
 import { topupRoutes } from './transactions-topup.js';
-import { walletRoutes } from './transactions-transfer.js';
+import { walletRoutes } from './wallet.js';
 import { accountRoutes } from './users-account.js';
 import { downlineRoutes } from './users-downline.js';
 import { loginRoutes } from './users-login.js';
