@@ -22,9 +22,12 @@ function screenPage(el: HTMLElement, name: string): ScreenPage {
 
 /** Runs, in order and awaiting each: the page helpers, the page's own handler, the common page setup. */
 export async function initialisePage(page: ScreenPage, handlerOf: HandlerLookup): Promise<void> {
+  const started = performance.now();
   await pageHelpers(page);
   await handlerOf(page.name)?.(page);
   await commonPageSetup(page);
+  // A User Timing entry per page built, read by the page-build benchmark.
+  performance.measure(`page-init:${page.name}`, { start: started, end: performance.now() });
 }
 
 /**
