@@ -1,19 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorBackButton, WebBackButton, type BackButtonService } from '../platform/back-button';
-import { CapacitorExternalLinks, WebExternalLinks, type ExternalLinksService } from '../platform/external-links';
-import { CapacitorPhoneDialog, WebPhoneDialog, type PhoneDialogService } from '../platform/phone-dialog';
-import { CapacitorPhoneReady, WebPhoneReady, type PhoneReadyService } from '../platform/phone-ready';
-import { capacitorPreferences, type PreferencesBackend } from '../platform/preferences';
+import { CapacitorBackButton, WebBackButton } from '../platform/back-button';
+import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
+import { CapacitorPhoneDialog, WebPhoneDialog } from '../platform/phone-dialog';
+import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
+import { capacitorPreferences } from '../platform/preferences';
+import type { PlatformServices } from '../platform/services';
 
-/** The phone services the client uses, picked once at start for the platform it runs on. */
-export interface PlatformServices {
-  preferences: PreferencesBackend;
-  backButton: BackButtonService;
-  phoneDialog: PhoneDialogService;
-  externalLinks: ExternalLinksService;
-  phoneReady: PhoneReadyService;
-}
-
+/** Picks the services of the platform the client runs on. */
 export function pickPlatformServices(native: boolean = Capacitor.isNativePlatform()): PlatformServices {
   return native
     ? {

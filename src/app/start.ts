@@ -17,6 +17,7 @@ import { installSharedLinks } from '../shell/links';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
 import { installPageInit } from '../shell/page-init';
+import { providePlatform } from '../shell/platform';
 import { useToolkit } from '../shell/toolkit';
 import { fetchMainTypes } from './main-types';
 import { PAGES, handlerLookup, routesOf } from './pages';
@@ -31,6 +32,7 @@ const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 /** Starts the client; the splash page is already on screen from the start page's own markup. */
 export async function start(): Promise<void> {
   const platform = pickPlatformServices();
+  providePlatform(platform);
   const phoneReady = platform.phoneReady.whenReady();
 
   await persistentStore.load(platform.preferences);

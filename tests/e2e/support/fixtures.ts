@@ -27,15 +27,33 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Puts a logged-in user's record in the phone's store before the client starts (once, not on reloads). */
-export async function storeLogin(page: Page, userOverrides: Record<string, unknown> = {}): Promise<void> {
-  const loginData = aLoginReply(userOverrides).data;
-  await page.addInitScript((record) => {
+/** Puts a login record in the phone's store before the client starts (once, not on reloads). */
+async function seedLogin(page: Page, record: unknown): Promise<void> {
+  await page.addInitScript((text) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.loggedIn', '1');
-    localStorage.setItem('CapacitorStorage.loggedInUser', record);
-  }, JSON.stringify(loginData));
+    localStorage.setItem('CapacitorStorage.loggedInUser', text);
+  }, JSON.stringify(record));
+}
+
+/** Starts the client logged in as a made-up user (no server session: for screens that call nothing for the user). */
+export async function storeLogin(page: Page, userOverrides: Record<string, unknown> = {}): Promise<void> {
+  await seedLogin(page, aLoginReply(userOverrides).data);
+}
+
+/**
+ * Logs a stand-in server user in for real (the browser context gets the session cookie) and puts the
+ * reply's record in the phone's store, so the client starts logged in. Returns the stored record.
+ */
+export async function loginAs(page: Page, username: string, password = 'demo1234'): Promise<{ User: Record<string, unknown> }> {
+  const response = await page.request.post('api/users/app_login', {
+    form: { 'User[username]': username, 'User[password]': password },
+  });
+  const reply = (await response.json()) as { status: unknown; data: { User: Record<string, unknown> } };
+  if (reply.status !== 1 && reply.status !== '1') throw new Error(`The stand-in server refused ${username}: ${JSON.stringify(reply)}`);
+  await seedLogin(page, reply.data);
+  return reply.data;
 }
 
 /** The page currently shown by the main view. */

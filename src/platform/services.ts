@@ -1,0 +1,14 @@
+import type { BackButtonService } from './back-button';
+import type { ExternalLinksService } from './external-links';
+import type { PhoneDialogService } from './phone-dialog';
+import type { PhoneReadyService } from './phone-ready';
+import type { PreferencesBackend } from './preferences';
+
+/** The phone services the client uses; start-up picks the native or the web set once. */
+export interface PlatformServices {
+  preferences: PreferencesBackend;
+  backButton: BackButtonService;
+  phoneDialog: PhoneDialogService;
+  externalLinks: ExternalLinksService;
+  phoneReady: PhoneReadyService;
+}
