@@ -20,6 +20,13 @@ describe('page initialisation', () => {
     expect(order).toEqual(['helpers', 'handler starts', 'handler\'s blocking call answered', 'common setup']);
   });
 
+  it('runs the common setup even when the handler fails', async () => {
+    order.length = 0;
+    const failing = () => Promise.reject(new Error('broken screen'));
+    await expect(initialisePage({ el: {} as HTMLElement, name: 'x', onRemove: () => undefined }, () => failing)).rejects.toThrow('broken screen');
+    expect(order).toEqual(['helpers', 'common setup']);
+  });
+
   it('still runs the common setup for a page without a handler', async () => {
     order.length = 0;
     await initialisePage({ el: {} as HTMLElement, name: 'more', onRemove: () => undefined }, () => undefined);

@@ -24,8 +24,12 @@ function screenPage(el: HTMLElement, name: string): ScreenPage {
 export async function initialisePage(page: ScreenPage, handlerOf: HandlerLookup): Promise<void> {
   const started = performance.now();
   await pageHelpers(page);
-  await handlerOf(page.name)?.(page);
-  await commonPageSetup(page);
+  try {
+    await handlerOf(page.name)?.(page);
+  } finally {
+    // A screen whose handler failed still gets the configuration and the logged-in look.
+    await commonPageSetup(page);
+  }
   // A User Timing entry per page built, read by the page-build benchmark.
   performance.measure(`page-init:${page.name}`, { start: started, end: performance.now() });
 }
@@ -38,9 +42,7 @@ export function installPageInit(app: Framework7, handlerOf: HandlerLookup): void
   app.on('pageInit', (page: { el: HTMLElement; name: string }) => {
     const el = page.el;
     el.dataset.initialising = 'true';
-    void initialisePage(screenPage(el, page.name), handlerOf)
-      .catch((error: unknown) => console.error('Page initialisation failed', error))
-      .finally(() => delete el.dataset.initialising);
+    void initialisePage(screenPage(el, page.name), handlerOf).finally(() => delete el.dataset.initialising);
   });
   app.on('pageBeforeRemove', (page: { el: HTMLElement }) => {
     for (const cleanup of cleanups.get(page.el) ?? []) cleanup();
