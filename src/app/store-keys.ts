@@ -13,6 +13,8 @@ export const PersistentKeys = {
 export const SessionKeys = {
   configuration: 'configuration',
   mainTypeData: 'main_type_data',
+  /** The downline agent (`User.id`) whose details to show: written by the downline list, read by the details screen. */
+  downlineUserId: 'downline_user_id',
 } as const;
 
 /** The values of a top-up in progress, cleared whenever the home page opens. */
