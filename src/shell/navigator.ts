@@ -37,11 +37,14 @@ export class Navigator {
     record();
   }
 
-  /** Builds the resource's page anew and pushes it; does nothing when the active page came from it. */
-  open(resource: Resource): Promise<void> {
+  /**
+   * Builds the resource's page anew and pushes it; does nothing when the active page came from it.
+   * `params` become the page's address parameters (`ScreenPage.params`).
+   */
+  open(resource: Resource, params?: Readonly<Record<string, string>>): Promise<void> {
     return this.#enqueue(() => {
       if (this.activeResource() === resource) return;
-      this.#router().navigate(urlOf(resource));
+      this.#router().navigate(urlOf(resource, params));
     }, resource);
   }
 
@@ -116,9 +119,12 @@ export class Navigator {
   }
 }
 
-/** The router address of a resource. */
-export function urlOf(resource: Resource): string {
-  return `/${resource}/`;
+/** The router address of a resource, with its address parameters as a query string. */
+export function urlOf(resource: Resource, params?: Readonly<Record<string, string>>): string {
+  const query = Object.entries(params ?? {})
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return query === '' ? `/${resource}/` : `/${resource}/?${query}`;
 }
 
 export const nav = new Navigator();

@@ -8,10 +8,11 @@ export type HandlerLookup = (pageName: string) => PageHandler | undefined;
 
 const cleanups = new WeakMap<HTMLElement, Array<() => void>>();
 
-function screenPage(el: HTMLElement, name: string): ScreenPage {
+function screenPage(el: HTMLElement, name: string, params: Record<string, string>): ScreenPage {
   return {
     el,
     name,
+    params,
     onRemove(cleanup) {
       const list = cleanups.get(el) ?? [];
       list.push(cleanup);
@@ -39,10 +40,12 @@ export async function initialisePage(page: ScreenPage, handlerOf: HandlerLookup)
  * order above holds for every page, the first one included.
  */
 export function installPageInit(app: Framework7, handlerOf: HandlerLookup): void {
-  app.on('pageInit', (page: { el: HTMLElement; name: string }) => {
+  app.on('pageInit', (page: { el: HTMLElement; name: string; route?: { query?: Record<string, string | undefined> } }) => {
     const el = page.el;
     el.dataset.initialising = 'true';
-    void initialisePage(screenPage(el, page.name), handlerOf).finally(() => delete el.dataset.initialising);
+    const params: Record<string, string> = {};
+    for (const [key, value] of Object.entries(page.route?.query ?? {})) if (value !== undefined) params[key] = value;
+    void initialisePage(screenPage(el, page.name, params), handlerOf).finally(() => delete el.dataset.initialising);
   });
   app.on('pageBeforeRemove', (page: { el: HTMLElement }) => {
     for (const cleanup of cleanups.get(page.el) ?? []) cleanup();

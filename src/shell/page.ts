@@ -4,6 +4,8 @@ export interface ScreenPage {
   readonly el: HTMLElement;
   /** Its page name (`homepage`, `login`). */
   readonly name: string;
+  /** The address parameters the page was opened with (`nav.open(resource, params)`); none when absent. */
+  readonly params?: Readonly<Record<string, string>>;
   /** Runs `cleanup` when the page leaves the document (pickers, tooltips, timers). */
   onRemove(cleanup: () => void): void;
 }
