@@ -2,6 +2,14 @@ import { loginScreen } from '../screens/account/login';
 import { homeScreen } from '../shell/home';
 import type { PageHandler } from '../shell/page';
 import { walkthroughScreen } from '../shell/walkthrough';
+import { addMoneyScreen } from '../screens/wallet/add-money';
+import { balanceTransferScreen } from '../screens/wallet/balance-transfer';
+import { myWalletScreen } from '../screens/wallet/my-wallet';
+import { downlineUserDetailsScreen } from '../screens/network/downline-user-details';
+import addMoney from '../pages/add-money.html?raw';
+import balanceTransfer from '../pages/balance-transfer.html?raw';
+import myWallet from '../pages/my-wallet.html?raw';
+import downlineUserDetails from '../pages/downline-User-details.html?raw';
 import aboutUs from '../pages/about-us.html?raw';
 import login from '../pages/login.html?raw';
 import more from '../pages/more.html?raw';
@@ -35,6 +43,10 @@ export const PAGES: readonly PageEntry[] = [
   { resource: 'terms', pageName: 'terms', html: terms },
   { resource: 'privacy-policy', pageName: 'privacy-policy', html: privacyPolicy },
   { resource: 'user-profile', pageName: 'user-profile', html: userProfile },
+  { resource: 'my-wallet', pageName: 'my_wallet', html: myWallet, handler: myWalletScreen },
+  { resource: 'add-money', pageName: 'add-money', html: addMoney, handler: addMoneyScreen },
+  { resource: 'balance-transfer', pageName: 'balance-transfer', html: balanceTransfer, handler: balanceTransferScreen },
+  { resource: 'downline-User-details', pageName: 'downline-User-details', html: downlineUserDetails, handler: downlineUserDetailsScreen },
 ];
 
 /** The toolkit's routes, one per resource, each built anew from its expanded markup. */

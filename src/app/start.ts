@@ -1,11 +1,13 @@
 import Framework7 from 'framework7/lite';
 import Calendar from 'framework7/components/calendar';
+import Chip from 'framework7/components/chip';
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
 import Picker from 'framework7/components/picker';
 import Popover from 'framework7/components/popover';
 import Preloader from 'framework7/components/preloader';
+import Radio from 'framework7/components/radio';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Tooltip from 'framework7/components/tooltip';
@@ -25,7 +27,7 @@ import { pickPlatformServices } from './platform-services';
 import { APP_TITLE } from './settings';
 import { persistentStore } from './stores';
 
-Framework7.use([Calendar, Dialog, Input, Notification, Picker, Popover, Preloader, Sheet, Toast, Tooltip]);
+Framework7.use([Calendar, Chip, Dialog, Input, Notification, Picker, Popover, Preloader, Radio, Sheet, Toast, Tooltip]);
 
 const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 

@@ -1,0 +1,129 @@
+import { currentUserId, textOf } from '../../app/records';
+import { SessionKeys } from '../../app/store-keys';
+import { sessionStore } from '../../app/stores';
+import { activityIndicator } from '../../api/activity-indicator';
+import { api } from '../../api/client';
+import { downlineUserDetail, type DownlineUserDetail } from '../../api/network';
+import { isSuccess, refusalMessage } from '../../api/reply';
+import { showTransportFailure } from '../../api/transport-failure';
+import { Durations, toast } from '../../shell/feedback';
+import { checkLogin } from '../../shell/helpers';
+import type { PageHandler } from '../../shell/page';
+import { platform } from '../../shell/platform';
+
+/** Amounts of this screen always carry this code, whatever the configuration says. */
+const CURRENCY = 'USD';
+
+type Detail = Required<Pick<DownlineUserDetail, 'User'>> & DownlineUserDetail;
+type Kind = 'text' | 'mail' | 'dial' | 'amount' | 'balance' | 'status';
+
+const ROWS: ReadonlyArray<readonly [label: string, kind: Kind, value: (detail: Detail) => unknown]> = [
+  ['Rank/Group', 'text', (d) => d.Group?.name],
+  ['Business Plan', 'text', (d) => d.MembershipPlan?.plan_name],
+  ['Email', 'mail', (d) => d.User.email],
+  ['Mobile', 'dial', (d) => d.User.mobile],
+  ['Address', 'text', (d) => d.User.address],
+  ['PostCode', 'text', (d) => d.User.post_code],
+  ['CreditLimit', 'amount', (d) => d.User.credit_limit],
+  ['LockFund', 'amount', (d) => d.User.lockfund],
+  ['Balance', 'balance', (d) => d.User.balance],
+  ['Status', 'status', (d) => d.User.status],
+  ['Modified', 'text', (d) => d.User.modified],
+];
+
+/** A downline agent counts as inactive when the server's status is 1, as a number or as text. */
+export function isInactive(status: unknown): boolean {
+  return textOf(status) === '1';
+}
+
+/** The address that writes a mail to, or dials, a value exactly as the server sent it. */
+export function contactAddress(kind: 'mail' | 'dial', value: string): string {
+  if (kind === 'dial') return `tel:${value.replace(/[^\d+#*]/g, '')}`;
+  // Each side of the "@" encoded, so a value cannot add headers or a body to the mail.
+  return `mailto:${value.split('@').map(encodeURIComponent).join('@')}`;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+function valueOf(kind: Kind, value: string): HTMLElement {
+  switch (kind) {
+    case 'mail':
+    case 'dial': {
+      if (value === '') return element('span', 'detail-value');
+      const link = element('a', 'detail-value link external', value);
+      const address = contactAddress(kind, value);
+      link.href = address;
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        platform().externalLinks.open(address);
+      });
+      return link;
+    }
+    case 'amount':
+      return element('span', 'detail-value', `${CURRENCY} ${value}`);
+    case 'balance':
+      return element('span', 'chip detail-chip chip-balance', `${CURRENCY} ${value}`);
+    case 'status':
+      return isInactive(value)
+        ? element('span', 'chip detail-chip chip-red', 'In-Active')
+        : element('span', 'chip detail-chip chip-green', 'Active');
+    default:
+      return element('span', 'detail-value', value);
+  }
+}
+
+/** The one card of the screen: the business name, then the labelled rows in their fixed order. */
+function detailCard(detail: Detail): HTMLElement {
+  const card = element('div', 'card downline-card');
+  card.append(element('div', 'card-header downline-firm', textOf(detail.User.firm_name)));
+  const rows = element('div', 'card-content card-content-padding');
+  for (const [label, kind, read] of ROWS) {
+    const row = element('div', 'detail-row');
+    row.append(element('span', 'detail-label', label), valueOf(kind, textOf(read(detail) as string | number | null | undefined)));
+    rows.append(row);
+  }
+  card.append(rows);
+  return card;
+}
+
+/**
+ * The details of one downline agent, handed over by the downline list (as the address parameter
+ * `id`, or the session key it writes). Read only; the mail and phone rows open the phone's apps.
+ */
+export const downlineUserDetailsScreen: PageHandler = (page) => {
+  const title = page.el.querySelector<HTMLElement>('.navbar .title')!;
+  const area = page.el.querySelector<HTMLElement>('#downline-details')!;
+  title.textContent = '';
+  if (!checkLogin()) return;
+
+  let left = false;
+  page.onRemove(() => (left = true));
+  const id = page.params?.id ?? sessionStore.get(SessionKeys.downlineUserId) ?? '';
+
+  activityIndicator.show();
+  void api.send(downlineUserDetail(currentUserId(), id), (outcome) => {
+    activityIndicator.hide();
+    // The user has gone back meanwhile: the reply belongs to a page that no longer exists.
+    if (left || !page.el.isConnected) return;
+    if (outcome.kind === 'failure') {
+      void showTransportFailure(outcome.description);
+      return;
+    }
+    const reply = outcome.reply;
+    if (!isSuccess(reply)) {
+      area.replaceChildren();
+      toast(refusalMessage(reply), Durations.listToast);
+      return;
+    }
+    const data = reply.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data) || !data.User || typeof data.User !== 'object') return;
+    title.textContent = textOf(data.User.user_display_name);
+    // Exactly one card, whatever came before.
+    area.replaceChildren(detailCard(data as Detail));
+  });
+};

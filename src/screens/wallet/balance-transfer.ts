@@ -1,0 +1,87 @@
+import { currentUserId, textOf } from '../../app/records';
+import { activityIndicator } from '../../api/activity-indicator';
+import { api } from '../../api/client';
+import { clearFieldErrors } from '../../api/field-errors';
+import { isSuccess, refusalMessage } from '../../api/reply';
+import { showTransportFailure } from '../../api/transport-failure';
+import { balanceTransfer, transferReceivers, type TransferOrder } from '../../api/wallet';
+import { Durations, confirm, toast } from '../../shell/feedback';
+import { FormValidator, required, type Rule } from '../../shell/form-validation';
+import { checkInt } from '../../shell/helpers';
+import { nav } from '../../shell/navigator';
+import type { PageHandler } from '../../shell/page';
+import { orderedMembers } from './members';
+
+const NO_RECEIVER_TEXT = 'Select Reciver';
+const CONFIRM_QUESTION = 'Are you sure you want to transfer this money?';
+
+/** The receiver selector: the empty choice first, then the receivers by ascending id. */
+function fillReceivers(select: HTMLSelectElement, receivers: unknown): void {
+  const options = [new Option(NO_RECEIVER_TEXT, '')];
+  if (receivers && typeof receivers === 'object' && !Array.isArray(receivers)) {
+    for (const [id, label] of orderedMembers(receivers as Record<string, unknown>)) {
+      // Option's text is set as text: a name with markup shows as typed.
+      options.push(new Option(textOf(label), id));
+    }
+  }
+  select.replaceChildren(...options);
+}
+
+/** The send-money screen: a receiver from the downline, a whole amount, the payment mode and a remark. */
+export const balanceTransferScreen: PageHandler = (page) => {
+  const form = page.el.querySelector<HTMLFormElement>('#transfer-form')!;
+  const receiver = form.querySelector<HTMLSelectElement>('#user_id')!;
+  const amount = form.querySelector<HTMLInputElement>('#amount')!;
+  const remark = form.querySelector<HTMLInputElement>('#api_response')!;
+  checkInt(amount);
+
+  const modeChosen: Rule = {
+    test: () => form.querySelector('input[name="payment_mode"]:checked') !== null,
+    message: 'Please select payment mode.',
+  };
+  const validator = new FormValidator(form, {
+    user_id: [required('Please select user.')],
+    amount: [required('Please enter amount.')],
+    payment_mode: [modeChosen],
+  });
+
+  activityIndicator.show();
+  void api.send(transferReceivers(currentUserId()), (outcome) => {
+    activityIndicator.hide();
+    // A failed list request leaves the selector empty; a refusal still offers the empty choice.
+    if (outcome.kind === 'failure') return;
+    fillReceivers(receiver, isSuccess(outcome.reply) ? outcome.reply.data : undefined);
+  });
+
+  const send = (order: TransferOrder) => {
+    activityIndicator.show();
+    void api.send(balanceTransfer(currentUserId(), order), (outcome) => {
+      activityIndicator.hide();
+      if (outcome.kind === 'failure') {
+        void showTransportFailure(outcome.description);
+        return;
+      }
+      if (!isSuccess(outcome.reply)) {
+        toast(refusalMessage(outcome.reply), Durations.actionToast);
+        return;
+      }
+      const message = textOf(outcome.reply.success);
+      if (message !== '') toast(message, Durations.actionToast);
+      void nav.replace('new-topup');
+    });
+  };
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (!validator.validate()) return;
+    clearFieldErrors(page.el);
+    // The values are taken before the question, so what is confirmed is what is sent.
+    const order: TransferOrder = {
+      receiverId: receiver.value,
+      amount: amount.value,
+      paymentMode: form.querySelector<HTMLInputElement>('input[name="payment_mode"]:checked')?.value ?? '',
+      remark: remark.value,
+    };
+    confirm(CONFIRM_QUESTION, () => send(order));
+  });
+};
