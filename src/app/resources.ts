@@ -1,20 +1,24 @@
+import { FILTER_NAVBAR_LINK, expandFilterMarkup } from '../shell/filter-markup';
 import { iconSvg } from '../shell/icons';
 import { escapeHtml } from '../shell/html';
 import { tabbarHtml, type TabbarVariant } from '../shell/tabbar';
 
-function navbarHtml(title: string): string {
+function navbarHtml(title: string, right = ''): string {
   return `<div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner sliding">`
     + `<div class="left"><a href="#" class="link back icon-only" aria-label="Back">${iconSvg('arrow-back')}</a></div>`
-    + `<div class="title">${escapeHtml(title)}</div><div class="right"></div></div></div>`;
+    + `<div class="title">${escapeHtml(title)}</div><div class="right">${right}</div></div></div>`;
 }
 
 /**
  * Expands the shared pieces a page resource names instead of repeating them: `<!--tabbar:hub-->`,
- * `<!--tabbar:transactions-->`, `<!--navbar:Title-->` (a navigation bar with a back arrow) and `<svg-icon name="…"></svg-icon>`. Done once per resource at start.
+ * `<!--tabbar:transactions-->`, `<!--navbar:Title-->` (a navigation bar with a back arrow),
+ * `<!--navbar-filter:Title-->` (the same with a list filter's icon at its right), the list filter
+ * markers (`shell/filter-markup.ts`) and `<svg-icon name="…"></svg-icon>`. Done once per resource at start.
  */
 export function expandResource(html: string): string {
-  return html
+  return expandFilterMarkup(html)
     .replace(/<!--tabbar:(hub|transactions)-->/g, (_, variant: TabbarVariant) => tabbarHtml(variant))
     .replace(/<!--navbar:([^>]+?)-->/g, (_, title: string) => navbarHtml(title))
+    .replace(/<!--navbar-filter:([^>]+?)-->/g, (_, title: string) => navbarHtml(title, FILTER_NAVBAR_LINK))
     .replace(/<svg-icon name="([\w-]+)"><\/svg-icon>/g, (_, name: string) => iconSvg(name));
 }

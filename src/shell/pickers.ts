@@ -31,6 +31,18 @@ export function attachTransTypePicker(page: ScreenPage, input: HTMLInputElement)
   page.onRemove(() => picker.destroy());
 }
 
+/** A one-column picker of fixed choices on a list filter's input (a status, a main type). */
+export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, values: readonly string[]): void {
+  input.readOnly = true;
+  const picker = toolkit().picker.create({
+    inputEl: input,
+    rotateEffect: false,
+    toolbarCloseText: 'Done',
+    cols: [{ textAlign: 'center', values: [...values] }],
+  });
+  page.onRemove(() => picker.destroy());
+}
+
 function readSelection(values: unknown[]): DateTimeSelection {
   const [month, day, year, hour, minute] = values.map((value) => Number(value));
   return { month, day, year, hour, minute };

@@ -1,0 +1,47 @@
+/**
+ * The pieces every server list builds its rows from: cards of labelled rows and coloured chips. Every
+ * value reaches the page through `textContent`, never as markup.
+ */
+
+/** Colours a chip can carry; none is the chip's plain default. */
+export type ChipColour = 'green' | 'red' | 'orange';
+
+/** An element with a class and, optionally, a text. */
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className !== '') el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** A chip reading `text`, in a colour or the plain default. */
+export function chip(text: string, colour?: ChipColour): HTMLElement {
+  const el = element('span', colour ? `chip chip-${colour}` : 'chip');
+  el.append(element('span', 'chip-label', text));
+  return el;
+}
+
+/** One row of a card: cells side by side, the first a label when it is a text. */
+export function cardRow(...cells: Array<string | Node>): HTMLElement {
+  const row = element('div', 'list-card-row');
+  cells.forEach((cell, index) => {
+    if (typeof cell !== 'string') row.append(cell);
+    else row.append(element('span', index === 0 ? 'list-card-label' : 'list-card-value', cell));
+  });
+  return row;
+}
+
+/** A value cell: bold for figures that stand out. */
+export function valueCell(text: string, options: { bold?: boolean; className?: string } = {}): HTMLElement {
+  const classes = ['list-card-value', options.bold ? 'list-card-strong' : '', options.className ?? ''].filter(Boolean);
+  return element('span', classes.join(' '), text);
+}
+
+/** A card of rows, one per list entry. */
+export function listCard(...rows: Node[]): HTMLElement {
+  const card = element('div', 'card list-card');
+  const content = element('div', 'card-content card-content-padding');
+  content.append(...rows);
+  card.append(content);
+  return card;
+}

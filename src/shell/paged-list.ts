@@ -1,0 +1,176 @@
+import { activityIndicator } from '../api/activity-indicator';
+import type { ApiCall } from '../api/api-client';
+import { api } from '../api/client';
+import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
+import { Durations, toast } from './feedback';
+import type { ScreenPage } from './page';
+
+/** One entry of a list page, a JSON object as the server sent it. */
+export type ListEntry = Record<string, unknown>;
+
+const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
+
+function compareWholeNumbers(a: string, b: string): number {
+  // Compared as digit strings, so numbers past the float range keep their order too.
+  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
+}
+
+/**
+ * The entries of a page's `data`, in the order to show them: an array in array order; an object's
+ * members whose names are whole numbers first, ascending, then the others in the order received.
+ * Anything that is not a JSON object (a null, a text) is no entry.
+ */
+export function entriesOf(data: unknown): ListEntry[] {
+  let values: unknown[];
+  if (Array.isArray(data)) values = data;
+  else if (data !== null && typeof data === 'object') {
+    const names = Object.keys(data);
+    const numbered = names.filter((name) => WHOLE_NUMBER.test(name)).sort(compareWholeNumbers);
+    const others = names.filter((name) => !WHOLE_NUMBER.test(name));
+    values = [...numbered, ...others].map((name) => (data as Record<string, unknown>)[name]);
+  } else values = [];
+  return values.filter((value): value is ListEntry => value !== null && typeof value === 'object' && !Array.isArray(value));
+}
+
+/** The number of the last page a reply names in `params.count`; 0 when it names none. */
+export function lastPageOf(reply: ApiReply): number {
+  const params = reply.params as { count?: unknown } | undefined;
+  const count = Number(params?.count);
+  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
+
+/** What a list does with a reply. */
+export type PageResult =
+  | { kind: 'rows'; replace: boolean; entries: ListEntry[] }
+  | { kind: 'refused'; message: string };
+
+/**
+ * The paging counters of one server list, apart from the page: which page to ask for next, the last
+ * page as the server last reported it, and whether a load is pending. At most one load is pending.
+ */
+export class PagedListState {
+  /** Number of the page to ask for next; pages count from 1. */
+  list_page = 1;
+  /** Number of the last page, as the server last reported it. */
+  page_count = 0;
+  #pending = false;
+  #restarting = false;
+
+  /** True while a load waits for its reply. */
+  get pending(): boolean {
+    return this.#pending;
+  }
+
+  /** True when scrolling to the end may ask for the next page. */
+  get canLoadNext(): boolean {
+    return !this.#pending && this.list_page <= this.page_count;
+  }
+
+  /** Starts a load and gives the page number to ask for; a restart asks for page 1 again. */
+  begin(restart: boolean): number {
+    if (restart) {
+      this.page_count = 0;
+      this.list_page = 1;
+    }
+    this.#pending = true;
+    this.#restarting = restart;
+    return this.list_page;
+  }
+
+  /** Ends the pending load with the server's reply and says what to show. */
+  settle(reply: ApiReply): PageResult {
+    this.#pending = false;
+    if (!isSuccess(reply)) return { kind: 'refused', message: refusalMessage(reply) };
+    this.list_page += 1;
+    this.page_count = lastPageOf(reply);
+    return { kind: 'rows', replace: this.#restarting, entries: entriesOf(reply.data) };
+  }
+
+  /** Ends the pending load without a reply; the counters stay as they are. */
+  fail(): void {
+    this.#pending = false;
+  }
+}
+
+/** How one list screen uses `PagedList`. */
+export interface PagedListOptions {
+  /** The list's own scrolling area; reaching its very end asks for the next page. */
+  scroller: HTMLElement;
+  /** Where the rows go, page after page. */
+  container: HTMLElement;
+  /**
+   * The call for one page: `offset` is the page number. Called for every load, so it reads the
+   * filter fields as they stand at that moment. A blocking call makes every load of the list block.
+   */
+  call: (offset: number) => ApiCall<unknown>;
+  /** One row for one entry; every server value must reach the page as text. */
+  render: (entry: ListEntry) => Node;
+  /** Shows this screen's transport-failure alert for the transport's description. */
+  transportFailure: (description: string) => void | Promise<void>;
+}
+
+/**
+ * The paging and filtering behaviour that every server list shares. Rows of a page are appended in one
+ * fragment below those already shown; earlier rows are never built again. A refusal empties the list
+ * and shows the server's message for 2000 ms; a transport failure leaves rows and counters as they are.
+ */
+export class PagedList {
+  readonly state = new PagedListState();
+  readonly #options: PagedListOptions;
+
+  constructor(options: PagedListOptions) {
+    this.#options = options;
+  }
+
+  /**
+   * Loads the next page, or page 1 again with `restart` (Submit, Reset), replacing the rows once the
+   * reply is in. Resolves when the reply has been handled.
+   */
+  load(restart = false): Promise<void> {
+    const offset = this.state.begin(restart);
+    activityIndicator.show();
+    return api.send(this.#options.call(offset), async (outcome) => {
+      activityIndicator.hide();
+      if (outcome.kind === 'failure') {
+        this.state.fail();
+        await this.#options.transportFailure(outcome.description);
+        return;
+      }
+      const result = this.state.settle(outcome.reply);
+      if (result.kind === 'refused') {
+        this.#options.container.replaceChildren();
+        toast(result.message, Durations.listToast);
+        return;
+      }
+      const fragment = document.createDocumentFragment();
+      for (const entry of result.entries) fragment.append(this.#options.render(entry));
+      if (result.replace) this.#options.container.replaceChildren(fragment);
+      else this.#options.container.append(fragment);
+    });
+  }
+
+  /** Number of rows shown. */
+  get rowCount(): number {
+    return this.#options.container.childElementCount;
+  }
+
+  /** Asks for the next page when the list area is scrolled to its very end and one is due. */
+  onScroll(): void {
+    const { scrollTop, scrollHeight, clientHeight } = this.#options.scroller;
+    // Zoomed screens report fractional scroll positions: the end is within one pixel.
+    if (scrollHeight - scrollTop - clientHeight > 1) return;
+    if (this.state.canLoadNext) void this.load();
+  }
+}
+
+/**
+ * Creates the list of a screen, bound to its own scroller for the page's lifetime. The first load is
+ * left to the screen (`list.load()`), which awaits it when its loads block.
+ */
+export function pagedList(page: ScreenPage, options: PagedListOptions): PagedList {
+  const list = new PagedList(options);
+  const onScroll = () => list.onScroll();
+  options.scroller.addEventListener('scroll', onScroll, { passive: true });
+  page.onRemove(() => options.scroller.removeEventListener('scroll', onScroll));
+  return list;
+}
