@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { refillWalletAddress } from '../../api/wallet';
+import { orderedMembers } from './members';
+import { balanceText } from './my-wallet';
+
+describe('receiver order', () => {
+  it.each([
+    [{ 15: 'c', 3: 'a', 120: 'b' }, ['3', '15', '120']],
+    // Names with leading zeros or letters keep the order received, after the whole numbers.
+    [JSON.parse('{"x9":"x","007":"z","12":"m","2":"n"}'), ['2', '12', 'x9', '007']],
+    // Ids past the range of a double still order by value, not by text.
+    [JSON.parse('{"98765432109876543210":"b","4294967296":"a","5":"c"}'), ['5', '4294967296', '98765432109876543210']],
+    [{}, []],
+  ])('%j lists %j', (record, names) => {
+    expect(orderedMembers(record as Record<string, string>).map(([name]) => name)).toEqual(names);
+  });
+});
+
+describe('wallet balance line', () => {
+  it.each([
+    [{ effective_balance: 12.5 }, 'USD 12.5'],
+    [{ effective_balance: '12.50' }, 'USD 12.50'],
+    [{ effective_balance: '-3' }, 'USD -3'],
+    [{ effective_balance: 0 }, 'USD 0'],
+    [{ effective_balance: null }, 'USD 0'],
+    [{ effective_balance: { amount: 1 } }, 'USD 0'],
+    [{}, 'USD 0'],
+    ['1500.00', 'USD 0'],
+    [undefined, 'USD 0'],
+  ])('data %j shows %j', (data, line) => {
+    expect(balanceText(data)).toBe(line);
+  });
+});
+
+describe('refill page address', () => {
+  it('carries the user in bracketed, form-encoded fields with the empty password', () => {
+    expect(refillWalletAddress('7', 'Dana & Co+1', 'https://pay.example/api/')).toBe(
+      'https://pay.example/api/payments/manual_refill_wallet/?User%5Buser_id%5D=7&User%5Bpassword%5D=&User%5Busername%5D=Dana+%26+Co%2B1&User%5Bway%5D=ANDRO',
+    );
+  });
+});
