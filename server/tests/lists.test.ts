@@ -118,8 +118,17 @@ describe('fund requests', () => {
     expect(await server.post('fund_requests/app_fund_request_sent', save(id, created.id, '5000'), cookie)).toMatchObject({ status: 0, error: { error: 'Only pending fund requests can be changed.' } });
   });
 
+  it('reads the moment as the client\'s picker writes it, month, day and hour without leading zeros', async () => {
+    const server = await testServer();
+    const { cookie, id } = await server.login('demo');
+    expect(await server.post('fund_requests/app_fund_request_sent', save(id, '0', '15', '2026-3-7 9:05'), cookie)).toMatchObject({ status: 1 });
+    expect((await page(server, cookie, LISTS[3], id, 1)).data[0]).toMatchObject({ amount: '15.00', fund_datime: '2026-03-07 09:05' });
+  });
+
   it.each([
     [save('ME', '0', ''), 'amount'],
+    [save('ME', '0', '10', '2026-2-30 9:00'), 'fund_datetime'],
+    [save('ME', '0', '10', '2026-12-20 24:00'), 'fund_datetime'],
     [save('ME', '0', '1.2.3'), 'amount'],
     [save('ME', '0', '10', ''), 'fund_datetime'],
     [save('ME', '0', '10', '2026-02-30 10:00'), 'fund_datetime'],
