@@ -118,3 +118,42 @@ export function refillWalletAddress(userId: string, username: string, baseUrl: s
   const query = group('User', { user_id: userId, password: '', username, way: CLIENT_WAY });
   return `${baseUrl}${Endpoints.refillWallet}${encodeQuery(query)}`;
 }
+
+/** One entry of the wallet ledger, every field shown as received. */
+export interface StatementEntry {
+  type?: ServerValue;
+  narration?: ServerValue;
+  created?: ServerValue;
+  /** "Cr" (credit) or "Dr" (debit); any other value counts as neither. */
+  consider_as?: ServerValue;
+  amount?: ServerValue;
+  opening_balance?: ServerValue;
+  closing_balance?: ServerValue;
+  [other: string]: unknown;
+}
+
+/** The wallet statement's filter: dates as yyyy-mm-dd and the direction "Dr" or "Cr", each possibly empty. */
+export interface StatementFilter {
+  fromdate: string;
+  todate: string;
+  consideras: string;
+}
+
+/** One page (from 1) of the user's wallet ledger; `params.count` is the last page. */
+export function walletStatement(userId: string, filter: StatementFilter, offset: number): ApiCall<StatementEntry[]> {
+  return {
+    endpoint: Endpoints.walletStatement,
+    body: {
+      kind: 'form',
+      fields: group('WalletStatement', {
+        user_id: userId,
+        wallet_id: '',
+        narration: '',
+        fromdate: filter.fromdate,
+        todate: filter.todate,
+        consideras: filter.consideras,
+        offset,
+      }),
+    },
+  };
+}

@@ -2,6 +2,8 @@ import { loginScreen } from '../screens/account/login';
 import { homeScreen } from '../shell/home';
 import type { PageHandler } from '../shell/page';
 import { walkthroughScreen } from '../shell/walkthrough';
+import { walletStatementScreen } from '../screens/wallet/wallet-statement';
+import walletStatement from '../pages/wallet-statement.html?raw';
 import { addMoneyScreen } from '../screens/wallet/add-money';
 import { balanceTransferScreen } from '../screens/wallet/balance-transfer';
 import { myWalletScreen } from '../screens/wallet/my-wallet';
@@ -43,6 +45,7 @@ export const PAGES: readonly PageEntry[] = [
   { resource: 'terms', pageName: 'terms', html: terms },
   { resource: 'privacy-policy', pageName: 'privacy-policy', html: privacyPolicy },
   { resource: 'user-profile', pageName: 'user-profile', html: userProfile },
+  { resource: 'wallet-statement', pageName: 'wallet-statement', html: walletStatement, handler: walletStatementScreen },
   { resource: 'my-wallet', pageName: 'my_wallet', html: myWallet, handler: myWalletScreen },
   { resource: 'add-money', pageName: 'add-money', html: addMoney, handler: addMoneyScreen },
   { resource: 'balance-transfer', pageName: 'balance-transfer', html: balanceTransfer, handler: balanceTransferScreen },

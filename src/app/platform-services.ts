@@ -1,10 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorBackButton, WebBackButton } from '../platform/back-button';
 import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
+import { CapacitorFileChooser, WebFileChooser } from '../platform/file-chooser';
+import { OnlineMap } from '../platform/map';
 import { CapacitorPhoneDialog, WebPhoneDialog } from '../platform/phone-dialog';
 import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
+import { CapacitorPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
+import { MAPS_API_KEY } from './settings';
 
 /** Picks the services of the platform the client runs on. */
 export function pickPlatformServices(native: boolean = Capacitor.isNativePlatform()): PlatformServices {
@@ -15,6 +19,9 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         phoneDialog: new CapacitorPhoneDialog(),
         externalLinks: new CapacitorExternalLinks(),
         phoneReady: new CapacitorPhoneReady(),
+        fileChooser: new CapacitorFileChooser(),
+        push: new CapacitorPush(),
+        map: new OnlineMap(MAPS_API_KEY),
       }
     : {
         preferences: capacitorPreferences,
@@ -22,5 +29,8 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         phoneDialog: new WebPhoneDialog(),
         externalLinks: new WebExternalLinks(),
         phoneReady: new WebPhoneReady(),
+        fileChooser: new WebFileChooser(),
+        push: new WebPush(),
+        map: new OnlineMap(MAPS_API_KEY),
       };
 }

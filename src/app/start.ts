@@ -19,13 +19,14 @@ import { Durations, toast } from '../shell/feedback';
 import { installSharedLinks } from '../shell/links';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
+import { runPushRegistration } from '../notify/push-registration';
 import { installPageInit } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { useToolkit } from '../shell/toolkit';
 import { fetchMainTypes } from './main-types';
 import { PAGES, handlerLookup, routesOf } from './pages';
 import { pickPlatformServices } from './platform-services';
-import { APP_TITLE } from './settings';
+import { APP_TITLE, PUSH_APP_ID } from './settings';
 import { persistentStore } from './stores';
 
 Framework7.use([Calendar, Chip, Dialog, Input, Notification, Picker, Popover, Popup, Preloader, Radio, Sheet, Toast, Tooltip]);
@@ -65,7 +66,8 @@ export async function start(): Promise<void> {
   installPageInit(app, handlerLookup(PAGES));
 
   void phoneReady.then(() => {
-    // Push registration, when configured, runs here first; the back button is routed after it.
+    // Push registration runs first; the back button is routed after it.
+    runPushRegistration(platform.push, PUSH_APP_ID);
     installBackButtonRouter(platform.backButton, platform.phoneDialog);
   });
 

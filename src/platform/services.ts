@@ -1,8 +1,11 @@
 import type { BackButtonService } from './back-button';
 import type { ExternalLinksService } from './external-links';
+import type { FileChooserService } from './file-chooser';
+import type { MapService } from './map';
 import type { PhoneDialogService } from './phone-dialog';
 import type { PhoneReadyService } from './phone-ready';
 import type { PreferencesBackend } from './preferences';
+import type { PushService } from './push';
 
 /** The phone services the client uses; start-up picks the native or the web set once. */
 export interface PlatformServices {
@@ -11,4 +14,7 @@ export interface PlatformServices {
   phoneDialog: PhoneDialogService;
   externalLinks: ExternalLinksService;
   phoneReady: PhoneReadyService;
+  fileChooser: FileChooserService;
+  push: PushService;
+  map: MapService;
 }

@@ -51,10 +51,13 @@ export class FilterPanel {
       event.preventDefault();
       this.close();
     });
-    page.el.querySelectorAll('.filter-open').forEach((opener) =>
+    const openers = page.el.querySelectorAll<HTMLElement>('.filter-open');
+    openers.forEach((opener) =>
       opener.addEventListener('click', (event) => {
         event.preventDefault();
         this.open();
+        // The opener's touch tooltip ("Filter") shows on the same tap; it must not stay over the panel.
+        setTimeout(() => openers.forEach((el) => toolkit().tooltip.hide(el)));
       }),
     );
 

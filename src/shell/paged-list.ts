@@ -157,6 +157,9 @@ export class PagedList {
   /** Asks for the next page when the list area is scrolled to its very end and one is due. */
   onScroll(): void {
     const { scrollTop, scrollHeight, clientHeight } = this.#options.scroller;
+    // A list that no longer fills its area (emptied by a refusal) cannot be scrolled: the scroll
+    // event of its position snapping back is no finger reaching the end.
+    if (scrollHeight <= clientHeight) return;
     // Zoomed screens report fractional scroll positions: the end is within one pixel.
     if (scrollHeight - scrollTop - clientHeight > 1) return;
     if (this.state.canLoadNext) void this.load();

@@ -29,7 +29,7 @@ test.describe('session', () => {
     await expect(page.getByText('Please complete your profile first.').first()).toBeVisible();
     await expect(activePage(page)).toHaveAttribute('data-name', 'user-profile');
     await expect(page.locator('.view-main .page[data-name="user-profile"]')).toHaveCount(1);
-    await expect(activePage(page).locator('.user-name')).toHaveText('Dana Agent');
+    await expect(activePage(page).locator('.profile-name.user-name')).toHaveText('Dana Agent');
     await expect(activePage(page).locator('.user-email')).toHaveText('Not given');
     await page.screenshot({ path: 'test-results/profile-reminder.png' });
   });

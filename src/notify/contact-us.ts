@@ -1,0 +1,61 @@
+import { textOf, writeRecord, type AppConfiguration } from '../app/records';
+import { SessionKeys } from '../app/store-keys';
+import { sessionStore } from '../app/stores';
+import { activityIndicator } from '../api/activity-indicator';
+import { api } from '../api/client';
+import { getConfigs } from '../api/homes';
+import { isSuccess } from '../api/reply';
+import type { MapPosition } from '../platform/map';
+import type { PageHandler } from '../shell/page';
+import { platform } from '../shell/platform';
+import { showRichTexts } from './rich-text';
+
+/**
+ * The contact page: fetches the configuration afresh each time it opens (quietly: without a good
+ * reply the rows stay empty and nothing stored earlier is used), then draws the map and the rows.
+ */
+export const contactUsScreen: PageHandler = async (page) => {
+  let configuration: AppConfiguration | undefined;
+  activityIndicator.show();
+  await api.send(getConfigs(), (outcome) => {
+    activityIndicator.hide();
+    if (outcome.kind !== 'reply' || !isSuccess(outcome.reply)) return;
+    const data = outcome.reply.data;
+    configuration = data && typeof data === 'object' ? data : {};
+    writeRecord(sessionStore, SessionKeys.configuration, configuration);
+  });
+
+  const value = (key: string) => textOf(configuration?.[key]);
+  const el = (id: string) => page.el.querySelector<HTMLElement>(`#${id}`)!;
+
+  void platform().map.show(el('contact-map'), positionOf(value('company_lat'), value('company_long')));
+
+  linkRow(el('contact-phone-link'), el('contact-phone'), value('company_phone'), (phone) => `tel:${dialString(phone)}`);
+  linkRow(el('contact-mail-link'), el('contact-mail'), value('company_mail'), (mail) => `mailto:${encodeURI(mail.trim())}`);
+  await showRichTexts([
+    [el('contact-name'), value('company_name')],
+    [el('contact-address'), value('company_address')],
+  ]);
+};
+
+/** A row whose text is the value and whose tap opens `target(value)` outside; an empty one does nothing. */
+function linkRow(link: HTMLElement, label: HTMLElement, text: string, target: (text: string) => string): void {
+  label.textContent = text;
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    if (text.trim() !== '') platform().externalLinks.open(target(text));
+  });
+}
+
+/** What the dialler gets: the number without spaces, dashes or brackets. */
+export function dialString(phone: string): string {
+  return phone.replace(/[^0-9+*#,;]/g, '');
+}
+
+/** The company's position, when both coordinates are numbers of the globe. */
+export function positionOf(lat: string, lng: string): MapPosition | undefined {
+  if (lat.trim() === '' || lng.trim() === '') return undefined;
+  const position = { lat: Number(lat), lng: Number(lng) };
+  const usable = Number.isFinite(position.lat) && Number.isFinite(position.lng) && Math.abs(position.lat) <= 90 && Math.abs(position.lng) <= 180;
+  return usable ? position : undefined;
+}

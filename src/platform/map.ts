@@ -1,0 +1,144 @@
+/** A place on the map in decimal degrees. */
+export interface MapPosition {
+  lat: number;
+  lng: number;
+}
+
+/** Draws a map of one place with a marker into a container. */
+export interface MapService {
+  /** Fills `container`; `position` is absent when the configuration has no usable coordinates. */
+  show(container: HTMLElement, position: MapPosition | undefined): Promise<void>;
+}
+
+/** The few parts of the map service's JS API the client uses. */
+interface MapsApi {
+  Map: new (el: HTMLElement, options: Record<string, unknown>) => unknown;
+  Marker: new (options: Record<string, unknown>) => unknown;
+  Animation: { DROP: unknown };
+  ControlPosition: { TOP_LEFT: unknown };
+  ZoomControlStyle?: { SMALL: unknown };
+}
+
+const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
+const LOAD_TIMEOUT_MS = 10_000;
+const CALLBACK = '__brimvaleMapsReady';
+
+// A light, monochrome look: greys only, labels kept.
+const LIGHT_MONOCHROME = [
+  { elementType: 'geometry', stylers: [{ saturation: -100 }, { lightness: 20 }] },
+  { elementType: 'labels.text.fill', stylers: [{ saturation: -100 }, { lightness: 30 }] },
+  { featureType: 'water', stylers: [{ saturation: -100 }, { lightness: 40 }] },
+  { featureType: 'poi', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
+];
+
+let loading: Promise<MapsApi> | undefined;
+
+/**
+ * Loads the map service's JS API once per run. A failed or hanging load (no network) rejects, and
+ * the next attempt starts afresh.
+ */
+export function loadMapsApi(apiKey: string, doc: Document = document): Promise<MapsApi> {
+  if (loading) return loading;
+  const attempt = new Promise<MapsApi>((resolve, reject) => {
+    const host = doc.defaultView as (Window & { google?: { maps?: MapsApi }; [CALLBACK]?: () => void }) | null;
+    if (!host) {
+      reject(new Error('no window'));
+      return;
+    }
+    if (host.google?.maps) {
+      resolve(host.google.maps);
+      return;
+    }
+    const script = doc.createElement('script');
+    const timer = setTimeout(() => fail(), LOAD_TIMEOUT_MS);
+    const fail = () => {
+      clearTimeout(timer);
+      script.remove();
+      reject(new Error('The map service could not be loaded'));
+    };
+    host[CALLBACK] = () => {
+      clearTimeout(timer);
+      if (host.google?.maps) resolve(host.google.maps);
+      else fail();
+    };
+    script.src = `${MAPS_SCRIPT}?key=${encodeURIComponent(apiKey)}&callback=${CALLBACK}&loading=async&v=weekly`;
+    script.async = true;
+    script.addEventListener('error', fail);
+    doc.head.append(script);
+  });
+  loading = attempt;
+  attempt.catch(() => {
+    loading = undefined;
+  });
+  return attempt;
+}
+
+/** Formats a coordinate pair for people: "15.3547, 44.2066". */
+export function coordinatesText(position: MapPosition): string {
+  return `${position.lat}, ${position.lng}`;
+}
+
+/**
+ * The map stand-in: a clear panel with a pin and the coordinates, shown when there is no API key,
+ * no network, or nothing to show.
+ */
+export function drawMapStandIn(container: HTMLElement, position: MapPosition | undefined): void {
+  const doc = container.ownerDocument;
+  const panel = doc.createElement('div');
+  panel.className = 'map-stand-in';
+  const pin = doc.createElement('div');
+  pin.className = 'map-stand-in-pin';
+  pin.setAttribute('aria-hidden', 'true');
+  const label = doc.createElement('div');
+  label.className = 'map-stand-in-label';
+  label.textContent = position ? 'Our location' : 'Location not available';
+  panel.append(pin, label);
+  if (position) {
+    const coordinates = doc.createElement('div');
+    coordinates.className = 'map-stand-in-coordinates';
+    coordinates.textContent = coordinatesText(position);
+    panel.append(coordinates);
+  }
+  container.replaceChildren(panel);
+  container.dataset.map = 'stand-in';
+}
+
+/** The online map of the map service, in the web view on phones and in browsers alike. */
+export class OnlineMap implements MapService {
+  readonly #apiKey: string;
+
+  constructor(apiKey: string) {
+    this.#apiKey = apiKey;
+  }
+
+  async show(container: HTMLElement, position: MapPosition | undefined): Promise<void> {
+    if (this.#apiKey === '' || !position) {
+      drawMapStandIn(container, position);
+      return;
+    }
+    // The stand-in shows at once; the map replaces it when the service has loaded.
+    drawMapStandIn(container, position);
+    let maps: MapsApi;
+    try {
+      maps = await loadMapsApi(this.#apiKey, container.ownerDocument);
+    } catch {
+      return;
+    }
+    if (!container.isConnected) return;
+    container.replaceChildren();
+    container.dataset.map = 'online';
+    const map = new maps.Map(container, {
+      center: position,
+      zoom: 14,
+      styles: LIGHT_MONOCHROME,
+      zoomControl: true,
+      zoomControlOptions: { position: maps.ControlPosition.TOP_LEFT, ...(maps.ZoomControlStyle ? { style: maps.ZoomControlStyle.SMALL } : {}) },
+      panControl: true,
+      streetViewControl: false,
+      mapTypeControl: false,
+      overviewMapControl: false,
+      fullscreenControl: false,
+    });
+    new maps.Marker({ position, map, animation: maps.Animation.DROP });
+  }
+}

@@ -1,0 +1,41 @@
+import { textOf } from '../../app/records';
+import { forgetPassword } from '../../api/account';
+import { activityIndicator } from '../../api/activity-indicator';
+import { api } from '../../api/client';
+import { clearFieldErrors } from '../../api/field-errors';
+import { isSuccess, refusalMessage } from '../../api/reply';
+import { showTransportFailure } from '../../api/transport-failure';
+import { Durations, toast } from '../../shell/feedback';
+import { FormValidator, required } from '../../shell/form-validation';
+import { nav } from '../../shell/navigator';
+import type { PageHandler } from '../../shell/page';
+import { FORGOT_TYPE, startVerification } from './verification';
+
+/** The forgot-password screen: starts a reset for the named account and hands it to the OTP screen. */
+export const forgotPasswordScreen: PageHandler = (page) => {
+  const form = page.el.querySelector<HTMLFormElement>('#forgot-form')!;
+  const account = form.querySelector<HTMLInputElement>('#email')!;
+  const validator = new FormValidator(form, { email: [required('Please enter your email, username or mobile')] });
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (!validator.validate()) return;
+    clearFieldErrors(page.el);
+    activityIndicator.show();
+    // Sent as typed: a number with its country code is the server's to judge.
+    void api.send(forgetPassword(account.value), (outcome) => {
+      activityIndicator.hide();
+      if (outcome.kind === 'failure') {
+        void showTransportFailure(outcome.description, { spaced: true });
+        return;
+      }
+      const reply = outcome.reply;
+      if (!isSuccess(reply)) {
+        toast(refusalMessage(reply), Durations.actionToast);
+        return;
+      }
+      startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), FORGOT_TYPE);
+      void nav.open('otp-verification');
+    });
+  });
+};

@@ -1,0 +1,135 @@
+import { currentUser, currentUserId, textOf, writeRecord, type LoggedInUser, type UserFields } from '../../app/records';
+import { PASSWORD_LENGTH } from '../../app/settings';
+import { PersistentKeys } from '../../app/store-keys';
+import { persistentStore } from '../../app/stores';
+import type { ApiCall } from '../../api/api-client';
+import { changePassword, saveProfile, updateProfileImage } from '../../api/account';
+import { activityIndicator } from '../../api/activity-indicator';
+import { api } from '../../api/client';
+import { clearFieldErrors, showServerFieldErrors } from '../../api/field-errors';
+import { isSuccess, refusalMessage } from '../../api/reply';
+import { showTransportFailure } from '../../api/transport-failure';
+import { Durations, toast } from '../../shell/feedback';
+import { email, equalTo, FormValidator, minLength, required } from '../../shell/form-validation';
+import { nav } from '../../shell/navigator';
+import type { PageHandler, ScreenPage } from '../../shell/page';
+import { platform } from '../../shell/platform';
+
+const RESOURCE = 'user-profile';
+
+/** The profile screen: the stored record, its edit form, the photo upload and the password change. */
+export const userProfileScreen: PageHandler = (page) => {
+  const root = page.el;
+  const editForm = root.querySelector<HTMLFormElement>('#edit-profile')!;
+  const passwordForm = root.querySelector<HTMLFormElement>('#change-password')!;
+  const view = root.querySelector<HTMLElement>('#profile-view')!;
+  editForm.hidden = true;
+  view.hidden = false;
+
+  const user = currentUser()?.User;
+  if (user) fillFromRecord(root, user);
+
+  wireTabs(root);
+  root.querySelector('#profile-edit')!.addEventListener('click', (event) => {
+    event.preventDefault();
+    showTab(root, 'profile-tab');
+    view.hidden = true;
+    editForm.hidden = false;
+  });
+  root.querySelector('#profile-camera')!.addEventListener('click', () => void choosePhoto(page));
+
+  const field = (form: HTMLFormElement, id: string) => form.querySelector<HTMLInputElement>(`#${id}`)!.value;
+  const profileValidator = new FormValidator(editForm, {
+    name: [required('Please enter name.')],
+    mobile: [required('Please enter mobile number.')],
+    email: [required('Please enter email address.'), email('Please enter a valid email address.')],
+    address: [required('Please enter adress.')],
+  });
+  editForm.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (!profileValidator.validate()) return;
+    const profile = { name: field(editForm, 'name'), mobile: field(editForm, 'mobile'), email: field(editForm, 'email'), address: field(editForm, 'address') };
+    send(page, saveProfile(currentUserId(), profile), true);
+  });
+
+  const passwordValidator = new FormValidator(passwordForm, {
+    old_password: [required('Please enter old password.')],
+    password: [
+      required('Please enter password.'),
+      minLength(PASSWORD_LENGTH, `Password must be at least ${PASSWORD_LENGTH} characters long.`),
+    ],
+    confirm_password: [required('Please enter confirm password.'), equalTo('password', 'The password do not match.')],
+  });
+  passwordForm.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (!passwordValidator.validate()) return;
+    send(page, changePassword(currentUserId(), field(passwordForm, 'old_password'), field(passwordForm, 'password')), false);
+  });
+};
+
+/** Writes the record's values into the view card and the edit form, each only when it holds something. */
+function fillFromRecord(root: HTMLElement, user: UserFields): void {
+  const address = textOf(user.address1);
+  if (address !== '') root.querySelector('#profile-address')!.textContent = address;
+  const prefill: Array<[string, unknown]> = [['name', user.name], ['mobile', user.mobile], ['email', user.email], ['address', user.address1]];
+  for (const [id, value] of prefill) {
+    const text = textOf(value);
+    if (text === '') continue;
+    const input = root.querySelector<HTMLInputElement>(`#edit-profile #${id}`)!;
+    input.value = text;
+    // A pre-filled input keeps its floating label up, as one the user typed into.
+    input.closest('.item-input')?.classList.add('item-input-with-value');
+  }
+}
+
+function wireTabs(root: HTMLElement): void {
+  root.querySelectorAll<HTMLElement>('[data-tab]').forEach((button) => {
+    button.addEventListener('click', () => showTab(root, button.dataset.tab ?? ''));
+  });
+}
+
+function showTab(root: HTMLElement, tabId: string): void {
+  root.querySelectorAll<HTMLElement>('[data-tab]').forEach((button) => {
+    const active = button.dataset.tab === tabId;
+    button.classList.toggle('button-active', active);
+    button.setAttribute('aria-selected', String(active));
+  });
+  root.querySelectorAll<HTMLElement>('.profile-tab').forEach((tab) => (tab.hidden = tab.id !== tabId));
+}
+
+async function choosePhoto(page: ScreenPage): Promise<void> {
+  const picture = await platform().fileChooser.choosePicture();
+  if (!picture) return;
+  send(page, updateProfileImage(currentUserId(), picture.file, picture.name), true);
+}
+
+/**
+ * Sends one of the screen's three calls. On success the screen is rebuilt from the store; a call
+ * that answers with a new record (`replacesRecord`) stores it whole first.
+ */
+function send(page: ScreenPage, call: ApiCall<LoggedInUser> | ApiCall<unknown>, replacesRecord: boolean): void {
+  clearFieldErrors(page.el);
+  activityIndicator.show();
+  void api.send<unknown>(call as ApiCall<unknown>, (outcome) => {
+    activityIndicator.hide();
+    if (outcome.kind === 'failure') {
+      void showTransportFailure(outcome.description);
+      return;
+    }
+    const reply = outcome.reply;
+    if (!isSuccess(reply)) {
+      toast(refusalMessage(reply), Durations.actionToast);
+      showServerFieldErrors(page.el, reply.error?.data);
+      return;
+    }
+    // A success without a usable record keeps the one stored, rather than logging the user out by accident.
+    if (replacesRecord && isUserRecord(reply.data)) writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
+    if (reply.success) toast(reply.success, Durations.actionToast);
+    void nav.replace(RESOURCE);
+  });
+}
+
+function isUserRecord(data: unknown): data is LoggedInUser {
+  const user = typeof data === 'object' && data !== null ? (data as { User?: unknown }).User : undefined;
+  return typeof user === 'object' && user !== null;
+}

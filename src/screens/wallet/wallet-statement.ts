@@ -1,0 +1,56 @@
+import { currentUserId, textOf } from '../../app/records';
+import { showTransportFailure } from '../../api/transport-failure';
+import { walletStatement, type StatementEntry } from '../../api/wallet';
+import { filterPanel } from '../../shell/filter-panel';
+import { checkLogin } from '../../shell/helpers';
+import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
+import type { PageHandler } from '../../shell/page';
+import { pagedList } from '../../shell/paged-list';
+
+/** How an entry's direction reads: its chip and the sign before its amount. */
+export function directionOf(considerAs: unknown): { text: string; colour: ChipColour; sign: string } {
+  switch (textOf(considerAs)) {
+    case 'Cr':
+      return { text: 'Credited', colour: 'green', sign: '+' };
+    case 'Dr':
+      return { text: 'Debited', colour: 'red', sign: '-' };
+    default:
+      return { text: 'None', colour: 'orange', sign: '' };
+  }
+}
+
+function entryCard(entry: StatementEntry): HTMLElement {
+  const direction = directionOf(entry.consider_as);
+  const amount = textOf(entry.amount);
+  const figures = element('div', 'statement-figures');
+  figures.append(
+    element('span', 'list-card-label', 'Opening'),
+    chip(direction.text, direction.colour),
+    element('span', 'list-card-label', 'Closing'),
+    valueCell(textOf(entry.opening_balance), { bold: true }),
+    element('h3', `statement-amount statement-${direction.colour}`, direction.sign === '' ? amount : `${direction.sign} ${amount}`),
+    valueCell(textOf(entry.closing_balance), { bold: true }),
+  );
+  return listCard(
+    cardRow('Type', textOf(entry.type)),
+    cardRow('Narration', textOf(entry.narration)),
+    cardRow('Date', textOf(entry.created)),
+    figures,
+  );
+}
+
+/** The wallet statement: the ledger page by page, filtered by dates and direction. */
+export const walletStatementScreen: PageHandler = (page) => {
+  if (!checkLogin()) return;
+  const userId = currentUserId();
+  const panel = filterPanel(page, { onApply: () => list.load(true) });
+  const list = pagedList(page, {
+    scroller: page.el.querySelector<HTMLElement>('.page-content')!,
+    container: page.el.querySelector<HTMLElement>('#statement-list')!,
+    call: (offset) =>
+      walletStatement(userId, { fromdate: panel.value('fromdate'), todate: panel.value('todate'), consideras: panel.value('trans-type') }, offset),
+    render: (entry) => entryCard(entry),
+    transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+  });
+  void list.load();
+};

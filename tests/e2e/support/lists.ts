@@ -1,0 +1,45 @@
+import type { Page, Response } from '@playwright/test';
+import { activePage, expect } from './fixtures';
+
+/** From the home page, through the Transactions tab, into one entry of the Transaction Menu. */
+export async function openFromTransactions(page: Page, entry: string, pageName: string): Promise<void> {
+  await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
+  await expect(activePage(page)).toHaveAttribute('data-name', 'more');
+  await activePage(page).getByText(entry, { exact: true }).tap();
+  await expect(activePage(page)).toHaveAttribute('data-name', pageName);
+}
+
+/** The reply of the next call to an endpoint, as parsed JSON. */
+export async function nextReply(page: Page, endpoint: string): Promise<{ data: Array<Record<string, unknown>>; params: { count: number } }> {
+  const response: Response = await page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`));
+  return response.json();
+}
+
+/** Scrolls the active page's list area to its very end, as a finger would. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await activePage(page).locator('.page-content').evaluate(async (el) => {
+    const scrolled = () => new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
+    // Already at the end, a finger moves up a little first: setting the same position fires no scroll.
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= 1 && el.scrollTop > 0) {
+      const moved = scrolled();
+      el.scrollTop -= 40;
+      await moved;
+    }
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** The cards of the active list. */
+export function cards(page: Page) {
+  return activePage(page).locator('.list-card');
+}
+
+/** The open filter panel. */
+export function filterPopup(page: Page) {
+  return page.locator('.filter-popup.modal-in');
+}
+
+/** The "offset" (page number) of each request sent to an endpoint so far. */
+export function offsetsSent(sent: Array<{ fields: Array<[string, string]> }>): string[] {
+  return sent.map((request) => request.fields.find(([name]) => name.endsWith('[offset]'))?.[1] ?? '');
+}

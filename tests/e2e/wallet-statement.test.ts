@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
+import { aListPage, aStatementEntry } from './support/list-builders';
+import { cards, filterPopup, nextReply, offsetsSent, openFromTransactions, scrollToEnd } from './support/lists';
+import { aRefusal } from './support/builders';
+
+const ENDPOINT = 'wallet_statements/app_get_wallet_statement/';
+
+async function openStatement(page: Page) {
+  await loginAs(page, 'demo');
+  await startPastSplash(page);
+  await openFromTransactions(page, 'Wallet Statement', 'wallet-statement');
+}
+
+/** The texts of a statement card, row by row, as a person reads them. */
+async function cardTexts(page: Page, index: number) {
+  const card = cards(page).nth(index);
+  return {
+    rows: await card.locator('.list-card-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim())),
+    figures: await card.locator('.statement-figures > *').allInnerTexts(),
+  };
+}
+
+async function openFilter(page: Page, how: 'fab' | 'navbar' = 'fab') {
+  const opener = how === 'fab' ? activePage(page).locator('.fab a') : activePage(page).locator('.navbar .filter-open');
+  await opener.tap();
+  await expect(filterPopup(page)).toBeVisible();
+  // Wait for the slide-in to end, so taps land where they aim.
+  await expect.poll(() => filterPopup(page).evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0);
+}
+
+test.describe('wallet statement', () => {
+  test('pages follow one another as the list is scrolled to its end, each figure exactly as the server sent it', async ({ page, api }) => {
+    const firstReply = nextReply(page, ENDPOINT);
+    await openStatement(page);
+    const first = await firstReply;
+    expect(first.params.count).toBe(4);
+    await expect(cards(page)).toHaveCount(first.data.length);
+    const entry = first.data[0];
+    const sign = entry.consider_as === 'Cr' ? '+ ' : '- ';
+    expect(await cardTexts(page, 0)).toEqual({
+      rows: [`Type ${entry.type}`, `Narration ${entry.narration}`, `Date ${entry.created}`],
+      figures: ['Opening', entry.consider_as === 'Cr' ? 'Credited' : 'Debited', 'Closing', String(entry.opening_balance), `${sign}${entry.amount}`, String(entry.closing_balance)],
+    });
+    expect(api.to(ENDPOINT)[0].fields).toEqual([
+      ['WalletStatement[user_id]', '1'],
+      ['WalletStatement[wallet_id]', ''],
+      ['WalletStatement[narration]', ''],
+      ['WalletStatement[fromdate]', ''],
+      ['WalletStatement[todate]', ''],
+      ['WalletStatement[consideras]', ''],
+      ['WalletStatement[offset]', '1'],
+    ]);
+    await page.screenshot({ path: 'test-results/wallet-statement.png' });
+
+    // The rows already shown stay the same elements: a page is appended, nothing is rebuilt.
+    await cards(page).first().evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    let total = first.data.length;
+    for (const pageNumber of [2, 3, 4]) {
+      const reply = nextReply(page, ENDPOINT);
+      await scrollToEnd(page);
+      total += (await reply).data.length;
+      await expect(cards(page)).toHaveCount(total);
+      expect(offsetsSent(api.to(ENDPOINT)).at(-1)).toBe(String(pageNumber));
+    }
+    await expect(cards(page).first()).toHaveAttribute('data-kept', 'yes');
+    await scrollToEnd(page);
+    await page.waitForTimeout(300); // nothing to await: no request may follow
+    expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '3', '4']);
+  });
+
+  test('the filter sends the chosen dates and direction, Reset empties it, the close icon keeps it for the next load', async ({ page, api }) => {
+    await openStatement(page);
+    await expect(cards(page)).toHaveCount(10);
+
+    // Picked and closed without Submit: nothing is sent, and the next page follows the new choice.
+    await openFilter(page, 'navbar');
+    await page.screenshot({ path: 'test-results/wallet-statement-filter.png' });
+    await page.locator('#trans-type').tap();
+    const picker = page.locator('.picker.modal-in');
+    await picker.locator('.picker-item', { hasText: 'Dr' }).tap();
+    await picker.getByText('Done').tap();
+    await expect(page.locator('#trans-type')).toHaveValue('Dr');
+    await filterPopup(page).getByLabel('Close').tap();
+    await expect(filterPopup(page)).toHaveCount(0);
+    expect(api.to(ENDPOINT)).toHaveLength(1);
+    await scrollToEnd(page);
+    await expect.poll(() => api.to(ENDPOINT).length).toBe(2);
+    expect(api.to(ENDPOINT)[1].fields.slice(5)).toEqual([['WalletStatement[consideras]', 'Dr'], ['WalletStatement[offset]', '2']]);
+
+    await openFilter(page);
+    await page.locator('#fromdate').tap();
+    const calendar = page.locator('.calendar.modal-in');
+    await expect(calendar).toBeVisible();
+    await calendar.locator('.calendar-prev-month-button').tap();
+    const now = new Date(await page.evaluate(() => Date.now()));
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    await calendar.locator(`.calendar-day[data-date="${lastMonth.getFullYear()}-${lastMonth.getMonth()}-1"]`).tap();
+    await expect(calendar).toHaveCount(0);
+    const fromDate = await page.locator('#fromdate').inputValue();
+    expect(fromDate).toBe(`${lastMonth.getFullYear()}-${String(lastMonth.getMonth() + 1).padStart(2, '0')}-01`);
+    await page.locator('#trans-type').tap();
+    await picker.locator('.picker-item', { hasText: 'Cr' }).tap();
+    await picker.getByText('Done').tap();
+    await expect(page.locator('#trans-type')).toHaveValue('Cr');
+
+    const filtered = nextReply(page, ENDPOINT);
+    await filterPopup(page).getByRole('button', { name: 'Submit' }).tap();
+    await expect(filterPopup(page)).toHaveCount(0);
+    const reply = await filtered;
+    await expect(cards(page)).toHaveCount(reply.data.length);
+    await expect(cards(page).locator('.chip')).toHaveText(reply.data.map(() => 'Credited'));
+    expect(api.to(ENDPOINT)[2].fields.slice(3)).toEqual([
+      ['WalletStatement[fromdate]', fromDate],
+      ['WalletStatement[todate]', ''],
+      ['WalletStatement[consideras]', 'Cr'],
+      ['WalletStatement[offset]', '1'],
+    ]);
+
+    await openFilter(page);
+    await filterPopup(page).getByRole('button', { name: 'Reset' }).tap();
+    await expect(filterPopup(page)).toHaveCount(0);
+    await expect.poll(() => api.to(ENDPOINT).length).toBe(4);
+    expect(api.to(ENDPOINT)[3].fields.slice(3).map(([, value]) => value)).toEqual(['', '', '', '1']);
+    await expect(cards(page)).toHaveCount(10);
+    for (const id of ['#fromdate', '#todate', '#trans-type']) await expect(page.locator(id)).toHaveValue('');
+  });
+
+  test('an entry without a direction shows None and its amount without a sign; texts are shown as text', async ({ page, api }) => {
+    await api.answer(ENDPOINT, {
+      json: aListPage([
+        aStatementEntry({ consider_as: '', amount: '1,234.5000', narration: '<b>bold</b> & co', opening_balance: 7, closing_balance: '0.10' }),
+        aStatementEntry({ consider_as: 'Dr', amount: '92' }),
+      ]),
+    });
+    await openStatement(page);
+    expect(await cardTexts(page, 0)).toEqual({
+      rows: ['Type Commission', 'Narration <b>bold</b> & co', 'Date 2026-11-13 20:14:03'],
+      figures: ['Opening', 'None', 'Closing', '7', '1,234.5000', '0.10'],
+    });
+    await expect(cards(page).nth(0).locator('.chip')).toHaveClass(/chip-orange/);
+    await expect(cards(page).nth(1).locator('.chip')).toHaveClass(/chip-red/);
+    expect((await cardTexts(page, 1)).figures.slice(1, 5)).toEqual(['Debited', 'Closing', '1457.50', '- 92']);
+    await expect(page.locator('b')).toHaveCount(0);
+  });
+
+  test('a refusal for a later page empties the whole list and shows the message for 2000 ms', async ({ page, api }) => {
+    const rows = Array.from({ length: 10 }, (_, i) => aStatementEntry({ id: String(i) }));
+    await api.answer(ENDPOINT, { json: aListPage(rows, 3) }, { json: aListPage(rows, 3) }, { json: aRefusal('No records found.') });
+    await openStatement(page);
+    await expect(cards(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(page.locator('.toast')).toHaveText('No records found.');
+    await expect(cards(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/wallet-statement-refused.png' });
+    await page.clock.runFor(1900);
+    await expect(page.locator('.toast')).toHaveText('No records found.');
+    await page.clock.runFor(200);
+    await expect(page.locator('.toast.modal-in')).toHaveCount(0);
+    expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '3']);
+  });
+
+  test('a transport failure alerts and keeps rows and counters: the same page is asked for again', async ({ page, api }) => {
+    const rows = Array.from({ length: 10 }, (_, i) => aStatementEntry({ id: String(i) }));
+    await api.answer(ENDPOINT, { json: aListPage(rows, 2) }, { abort: true }, { json: aListPage(rows.slice(0, 3), 2) });
+    await openStatement(page);
+    await expect(cards(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog).toContainText('error : the server could not be reached. Check the connection and try again.');
+    await expect(cards(page)).toHaveCount(10);
+    await dialog.getByText('OK').tap();
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveCount(13);
+    expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '2']);
+  });
+});
