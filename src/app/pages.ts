@@ -7,10 +7,14 @@ import walletStatement from '../pages/wallet-statement.html?raw';
 import { addMoneyScreen } from '../screens/wallet/add-money';
 import { balanceTransferScreen } from '../screens/wallet/balance-transfer';
 import { myWalletScreen } from '../screens/wallet/my-wallet';
+import { fundRequestScreen } from '../screens/wallet/fund-request';
+import { manageFundRequestScreen } from '../screens/wallet/manage-fund-request';
 import { downlineUserDetailsScreen } from '../screens/network/downline-user-details';
 import addMoney from '../pages/add-money.html?raw';
 import balanceTransfer from '../pages/balance-transfer.html?raw';
 import myWallet from '../pages/my-wallet.html?raw';
+import fundRequest from '../pages/fund-request.html?raw';
+import manageFundRequest from '../pages/manage-fund-request.html?raw';
 import downlineUserDetails from '../pages/downline-User-details.html?raw';
 import aboutUs from '../pages/about-us.html?raw';
 import login from '../pages/login.html?raw';
@@ -49,6 +53,8 @@ export const PAGES: readonly PageEntry[] = [
   { resource: 'my-wallet', pageName: 'my_wallet', html: myWallet, handler: myWalletScreen },
   { resource: 'add-money', pageName: 'add-money', html: addMoney, handler: addMoneyScreen },
   { resource: 'balance-transfer', pageName: 'balance-transfer', html: balanceTransfer, handler: balanceTransferScreen },
+  { resource: 'fund-request', pageName: 'fund-request', html: fundRequest, handler: fundRequestScreen },
+  { resource: 'manage-fund-request', pageName: 'manage-fund-request', html: manageFundRequest, handler: manageFundRequestScreen },
   { resource: 'downline-User-details', pageName: 'downline-User-details', html: downlineUserDetails, handler: downlineUserDetailsScreen },
 ];
 

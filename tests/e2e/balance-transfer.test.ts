@@ -22,7 +22,7 @@ test.describe('send money', () => {
   test('the demo agent sends a whole amount to a direct downline agent, confirmed, and lands on the home page', async ({ page, server, api }) => {
     const user = await loginAs(page, 'demo');
     const senderId = Number(user.User.id);
-    const receiverId = server.testApi.userIdOf('agent1');
+    const receiverId = server.testApi.userIdOf('agent1')!;
     const senderBefore = Number(server.testApi.balanceOf(senderId));
     const receiverBefore = Number(server.testApi.balanceOf(receiverId));
     await startPastSplash(page);
@@ -75,7 +75,7 @@ test.describe('send money', () => {
     await expect(activePage(page).locator('[data-error-for="amount"]')).toHaveText('Please enter amount.');
     await expect(page.locator('.dialog')).toHaveCount(0);
 
-    const receiverId = String(server.testApi.userIdOf('agent2'));
+    const receiverId = String(server.testApi.userIdOf('agent2')!);
     await activePage(page).locator('#user_id').selectOption(receiverId);
     await activePage(page).locator('#amount').fill('50');
     await activePage(page).locator('#api_response').fill('cash <b>later</b>');

@@ -1,0 +1,60 @@
+import { currentUserId, isLoggedIn, textOf } from '../../app/records';
+import { system_currency } from '../../app/settings';
+import { showTransportFailure } from '../../api/transport-failure';
+import { fundRequestList, type FundRequestEntry } from '../../api/wallet';
+import { filterPanel } from '../../shell/filter-panel';
+import { ucwords } from '../../shell/helpers';
+import { iconSvg } from '../../shell/icons';
+import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
+import { nav } from '../../shell/navigator';
+import type { PageHandler } from '../../shell/page';
+import { pagedList } from '../../shell/paged-list';
+import { fundState } from './fund-states';
+
+const MANAGE_RESOURCE = 'manage-fund-request';
+
+function editBar(id: string): HTMLElement {
+  const bar = element('a', 'fund-edit-bar');
+  bar.href = '#';
+  // The icon is fixed markup of the client; the label is a fixed text.
+  bar.innerHTML = iconSvg('edit');
+  bar.append(element('span', 'fund-edit-label', 'Edit'));
+  bar.addEventListener('click', (event) => {
+    event.preventDefault();
+    void nav.open(MANAGE_RESOURCE, { id });
+  });
+  return bar;
+}
+
+function requestCard(entry: FundRequestEntry): HTMLElement {
+  const state = fundState(entry.status);
+  const rows: Node[] = [];
+  if (state.editable) rows.push(editBar(textOf(entry.id)));
+  rows.push(
+    element('div', 'fund-remark', textOf(entry.description)),
+    cardRow('Fund Date/Time', textOf(entry.fund_datime)),
+    cardRow('Modified', textOf(entry.modified)),
+    cardRow(valueCell(`${textOf(entry.amount)} ${system_currency}`, { bold: true, className: 'fund-amount' }), chip(ucwords(textOf(entry.status)), state.colour)),
+  );
+  const card = listCard(...rows);
+  card.classList.add('fund-card');
+  return card;
+}
+
+/**
+ * The agent's fund requests, page by page and filtered by payment date. Every load blocks, the first
+ * one included, so the page is complete only once its first rows are in.
+ */
+export const fundRequestScreen: PageHandler = async (page) => {
+  // No login check of its own: without a user the list asks with an empty identity.
+  const userId = isLoggedIn() ? currentUserId() : '';
+  const panel = filterPanel(page, { onApply: () => list.load(true), closeAfterLoad: true });
+  const list = pagedList(page, {
+    scroller: page.el.querySelector<HTMLElement>('.page-content')!,
+    container: page.el.querySelector<HTMLElement>('#fund-request-list')!,
+    call: (offset) => fundRequestList(userId, panel.value('fromdate'), panel.value('todate'), offset),
+    render: (entry) => requestCard(entry),
+    transportFailure: (description) => showTransportFailure(`Quistel ${description}`, { spaced: true }),
+  });
+  await list.load();
+};

@@ -1,0 +1,13 @@
+import { textOf } from '../../app/records';
+import type { ChipColour } from '../../shell/list-card';
+
+/** The one state in which the agent may still change a fund request. */
+export const EDITABLE_STATUS = 'PENDING';
+
+const COLOURS: Readonly<Record<string, ChipColour>> = { PENDING: 'orange', APPROVED: 'green', REJECTED: 'red' };
+
+/** How a fund request's state shows: only a pending one offers "Edit"; unknown states are orange. */
+export function fundState(status: unknown): { editable: boolean; colour: ChipColour } {
+  const text = textOf(status);
+  return { editable: text === EDITABLE_STATUS, colour: COLOURS[text] ?? 'orange' };
+}

@@ -1,0 +1,90 @@
+import { currentUserId, textOf } from '../../app/records';
+import { activityIndicator } from '../../api/activity-indicator';
+import { api } from '../../api/client';
+import { clearFieldErrors, showServerFieldErrors } from '../../api/field-errors';
+import { isSuccess, refusalMessage } from '../../api/reply';
+import { showTransportFailure } from '../../api/transport-failure';
+import { fundRequestDetails, fundRequestSent, type FundRequestForm } from '../../api/wallet';
+import { Durations, toast } from '../../shell/feedback';
+import { FormValidator, equalTo, required } from '../../shell/form-validation';
+import { checkFloat } from '../../shell/helpers';
+import type { PageHandler } from '../../shell/page';
+import { nav } from '../../shell/navigator';
+import { toolkit } from '../../shell/toolkit';
+
+const LIST_RESOURCE = 'fund-request';
+const NOT_EQUAL_MESSAGE = 'Please enter the same value again.';
+
+/** The request to change, or none: an address `id` that reads as a number above 0, kept as found. */
+export function requestIdOf(param: string | undefined): string | undefined {
+  return param !== undefined && param.trim() !== '' && Number(param) > 0 ? param : undefined;
+}
+
+/**
+ * Creates a fund request, or changes a pending one when opened with its `id`. In that case the
+ * request's values are fetched (blocking) before the page's initialisation goes on.
+ */
+export const manageFundRequestScreen: PageHandler = async (page) => {
+  const form = page.el.querySelector<HTMLFormElement>('#fund-request-form')!;
+  const input = (id: string) => form.querySelector<HTMLInputElement>(`#${id}`)!;
+  const [amount, confirmAmount, fundDatetime, description] = ['amount', 'confirm_amount', 'fund_datetime', 'description'].map(input);
+  checkFloat(amount);
+  checkFloat(confirmAmount);
+  const validator = new FormValidator(form, {
+    amount: [required('Please enter amount.')],
+    // Compared as texts: 5 and 5.0 differ.
+    confirm_amount: [required('Please enter confirm amount.'), equalTo('amount', NOT_EQUAL_MESSAGE)],
+    fund_datetime: [required('Please enter fund datetime.')],
+  });
+
+  const requestId = requestIdOf(page.params?.id);
+  page.el.querySelector('#manage-fund-title')!.textContent = requestId ? 'Update money request' : 'Add money request';
+
+  const fill = (field: HTMLInputElement, value: unknown) => {
+    field.value = textOf(value);
+    // The floating caption moves above a filled value.
+    toolkit().input.checkEmptyState(field);
+  };
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    if (!validator.validate()) return;
+    clearFieldErrors(page.el);
+    const request: FundRequestForm = {
+      id: requestId ?? '0',
+      amount: amount.value,
+      fundDatetime: fundDatetime.value,
+      description: description.value,
+    };
+    activityIndicator.show();
+    void api.send(fundRequestSent(currentUserId(), request), (outcome) => {
+      activityIndicator.hide();
+      if (outcome.kind === 'failure') {
+        void showTransportFailure(outcome.description);
+        return;
+      }
+      if (!isSuccess(outcome.reply)) {
+        toast(refusalMessage(outcome.reply), Durations.actionToast);
+        showServerFieldErrors(page.el, outcome.reply.error?.data);
+        return;
+      }
+      const message = textOf(outcome.reply.success);
+      if (message !== '') toast(message, Durations.actionToast);
+      void nav.replace(LIST_RESOURCE);
+    });
+  });
+
+  if (!requestId) return;
+  activityIndicator.show();
+  // The status is not looked at: whatever values the reply carries fill the form; none leave it empty.
+  await api.send(fundRequestDetails(currentUserId(), requestId), (outcome) => {
+    activityIndicator.hide();
+    if (outcome.kind !== 'reply') return;
+    const data = outcome.reply.data;
+    if (!data || typeof data !== 'object') return;
+    fill(amount, data.amount);
+    fill(confirmAmount, data.amount);
+    fill(fundDatetime, data.fund_datime);
+    fill(description, data.description);
+  });
+};
