@@ -26,6 +26,13 @@ import terms from '../pages/terms.html?raw';
 import trans from '../pages/trans.html?raw';
 import userProfile from '../pages/user-profile.html?raw';
 import walkthrough from '../pages/walkthrough.html?raw';
+import { enterMobileScreen } from '../screens/topup/enter-mobile';
+import { selectAmountScreen } from '../screens/topup/select-amount';
+import { topupConfirmScreen } from '../screens/topup/topup-confirm';
+import amountInfo from '../pages/amount_info.html?raw';
+import selectAmount from '../pages/select-amount.html?raw';
+import someoneNow from '../pages/someone-now.html?raw';
+import topupConfirmation from '../pages/topup_confirmation.html?raw';
 import { expandResource } from './resources';
 import { splashScreen } from './splash';
 
@@ -56,6 +63,10 @@ export const PAGES: readonly PageEntry[] = [
   { resource: 'fund-request', pageName: 'fund-request', html: fundRequest, handler: fundRequestScreen },
   { resource: 'manage-fund-request', pageName: 'manage-fund-request', html: manageFundRequest, handler: manageFundRequestScreen },
   { resource: 'downline-User-details', pageName: 'downline-User-details', html: downlineUserDetails, handler: downlineUserDetailsScreen },
+  { resource: 'someone-now', pageName: 'entermobile', html: someoneNow, handler: enterMobileScreen },
+  { resource: 'select-amount', pageName: 'select-amount', html: selectAmount, handler: selectAmountScreen },
+  { resource: 'amount_info', pageName: 'info', html: amountInfo },
+  { resource: 'topup_confirmation', pageName: 'topup-confirm', html: topupConfirmation, handler: topupConfirmScreen },
 ];
 
 /** The toolkit's routes, one per resource, each built anew from its expanded markup. */

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorBackButton, WebBackButton } from '../platform/back-button';
+import { CapacitorContactPicker, WebContactPicker } from '../platform/contacts';
 import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
 import { CapacitorFileChooser, WebFileChooser } from '../platform/file-chooser';
 import { OnlineMap } from '../platform/map';
+import { CapacitorPaymentForm, WebPaymentForm } from '../platform/payment-form';
 import { CapacitorPhoneDialog, WebPhoneDialog } from '../platform/phone-dialog';
 import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
@@ -19,6 +21,8 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         phoneDialog: new CapacitorPhoneDialog(),
         externalLinks: new CapacitorExternalLinks(),
         phoneReady: new CapacitorPhoneReady(),
+        contacts: new CapacitorContactPicker(),
+        paymentForm: new CapacitorPaymentForm(),
         fileChooser: new CapacitorFileChooser(),
         push: new CapacitorPush(),
         map: new OnlineMap(MAPS_API_KEY),
@@ -29,6 +33,8 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         phoneDialog: new WebPhoneDialog(),
         externalLinks: new WebExternalLinks(),
         phoneReady: new WebPhoneReady(),
+        contacts: new WebContactPicker(),
+        paymentForm: new WebPaymentForm(),
         fileChooser: new WebFileChooser(),
         push: new WebPush(),
         map: new OnlineMap(MAPS_API_KEY),

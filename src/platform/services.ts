@@ -1,7 +1,9 @@
 import type { BackButtonService } from './back-button';
+import type { ContactPickerService } from './contacts';
 import type { ExternalLinksService } from './external-links';
 import type { FileChooserService } from './file-chooser';
 import type { MapService } from './map';
+import type { PaymentFormService } from './payment-form';
 import type { PhoneDialogService } from './phone-dialog';
 import type { PhoneReadyService } from './phone-ready';
 import type { PreferencesBackend } from './preferences';
@@ -17,4 +19,6 @@ export interface PlatformServices {
   fileChooser: FileChooserService;
   push: PushService;
   map: MapService;
+  contacts: ContactPickerService;
+  paymentForm: PaymentFormService;
 }

@@ -1,0 +1,329 @@
+import { currentUserId, textOf } from '../../app/records';
+import {
+  COMPLETE_CNF_TEXT, DEFAULT_COUNTRY_CODE, DEFAULT_COUNTRY_CONV_RATE, DEFAULT_COUNTRY_ID, DEFAULT_COUNTRY_MOBILE_LENGTH,
+  DEFAULT_COUNTRY_NAME, PENDING_CNF_TEXT,
+} from '../../app/settings';
+import { api } from '../../api/client';
+import { clearFieldErrors } from '../../api/field-errors';
+import { isSuccess, type ApiReply } from '../../api/reply';
+import { countryList, detectOperator, operatorsOf, type CountryEntry, type OperatorEntry } from '../../api/topup';
+import { Durations, notify, toast } from '../../shell/feedback';
+import { FormValidator, required } from '../../shell/form-validation';
+import { checkLogin, digitsOnly } from '../../shell/helpers';
+import { nav } from '../../shell/navigator';
+import type { PageHandler } from '../../shell/page';
+import { platform } from '../../shell/platform';
+import { toolkit } from '../../shell/toolkit';
+import { PickList } from './pick-list';
+import { keep, kept } from './topup-keys';
+import { cleanContactNumber, isPositive, isValidNumberLength, numberOf } from './topup-rules';
+
+/** The destination country as the screen holds it; texts as kept or listed. */
+interface Country {
+  id: string;
+  name: string;
+  code: string;
+  /** National number length N. */
+  length: number;
+  feeRate: string;
+}
+
+interface Operator {
+  id: string;
+  name: string;
+  amountType: string;
+}
+
+const DETECTED_BANNER_MS = 5000;
+const SAMPLE_DIGITS = '7712345678901234';
+const CONTACTS_UNAVAILABLE = 'Contacts cannot be opened on this device. Please type the number.';
+
+function isEmptyReply(reply: ApiReply): boolean {
+  return Object.keys(reply).length === 0;
+}
+
+function keptCountry(): Country {
+  if (isPositive(kept('country_id'))) {
+    return {
+      id: kept('country_id') ?? '',
+      name: kept('country_name') ?? '',
+      code: kept('country_code') ?? '',
+      length: numberOf(kept('country_mobile_len')) ?? 0,
+      feeRate: kept('country_conv_rate') ?? '',
+    };
+  }
+  return {
+    id: String(DEFAULT_COUNTRY_ID),
+    name: DEFAULT_COUNTRY_NAME,
+    code: DEFAULT_COUNTRY_CODE,
+    length: DEFAULT_COUNTRY_MOBILE_LENGTH,
+    feeRate: String(DEFAULT_COUNTRY_CONV_RATE),
+  };
+}
+
+function keepCountry(country: Country): void {
+  keep('country_id', country.id);
+  keep('country_name', country.name);
+  keep('country_code', country.code);
+  keep('country_mobile_len', String(country.length));
+  keep('country_conv_rate', country.feeRate);
+}
+
+function keepOperator(entry: { id: string; name: string; currency: string; amountType: string; icon: string; countryIcon: string }): void {
+  keep('countryicon_url', entry.countryIcon);
+  keep('operator_icon_url', entry.icon);
+  keep('operator_id', entry.id);
+  keep('operator_name', entry.name);
+  keep('destination_currency', entry.currency);
+  keep('amount_type', entry.amountType);
+}
+
+/**
+ * The enter-mobile screen: country, number (typed or from the contacts), the operator (detected by
+ * the server or chosen), and for a free-amount operator the amount. It keeps each choice in the
+ * top-up keys for the screens after it.
+ */
+export const enterMobileScreen: PageHandler = (page) => {
+  if (!checkLogin()) return;
+  const el = page.el;
+  const find = <T extends HTMLElement = HTMLElement>(selector: string) => el.querySelector<T>(selector)!;
+  const form = find<HTMLFormElement>('#entermobile-form');
+  const numberRow = find('#number-row');
+  const operatorRow = find('#operator-row');
+  const amountRow = find('#amount-row');
+  const numberInput = find<HTMLInputElement>('#mobilenumber');
+  const amountInput = find<HTMLInputElement>('#amount');
+  const countryField = find<HTMLInputElement>('#country_id');
+  const operatorField = find<HTMLInputElement>('#operator_id');
+  const countryLabel = find('#country-label');
+  const operatorLabel = find('#operator-label');
+  const submit = find<HTMLButtonElement>('#topup-submit');
+
+  let country = keptCountry();
+  let countryChosen = true;
+  let operator: Operator | undefined;
+  let countries: CountryEntry[] = [];
+  let operators: OperatorEntry[] = [];
+  let contactNumbers: string[] = [];
+
+  const alive = () => el.isConnected;
+  const isActive = () => alive() && nav.activePageName() === page.name;
+  const showRow = (row: HTMLElement, shown: boolean) => (row.hidden = !shown);
+  const setValue = (input: HTMLInputElement, value: string) => {
+    input.value = value;
+    toolkit().input.checkEmptyState(input);
+  };
+  const setReady = (ready: boolean) => {
+    submit.disabled = !ready;
+    submit.classList.toggle('is-ready', ready);
+    submit.classList.toggle('is-pending', !ready);
+    submit.textContent = ready ? COMPLETE_CNF_TEXT : PENDING_CNF_TEXT;
+  };
+  const showCountry = () => {
+    countryLabel.textContent = `${country.name} +${country.code}`;
+    numberInput.placeholder = `Enter No. e.g. ${SAMPLE_DIGITS.slice(0, Math.max(country.length, 1))}`;
+  };
+  const setOperator = (next: Operator | undefined) => {
+    operator = next;
+    operatorLabel.textContent = next ? next.name : 'Select Operator';
+  };
+  const numberIsValid = (length: number) => isValidNumberLength(numberOf(country.id) ?? Number.NaN, length, country.length);
+
+  const countryPicker = new PickList(page, 'Select Country', chooseCountry);
+  const operatorPicker = new PickList(page, 'Select Operator', chooseOperator);
+  const numberPicker = new PickList(page, '', (index) => takeNumber(contactNumbers[index] ?? ''));
+  const opens = (selector: string, picker: PickList) =>
+    find(selector).addEventListener('click', (event) => {
+      event.preventDefault();
+      picker.open();
+    });
+  opens('#country-select-link', countryPicker);
+  opens('#operator-select-link', operatorPicker);
+
+  function loadOperators(): void {
+    void api.send(operatorsOf(country.id), (outcome) => {
+      if (!alive() || outcome.kind === 'failure' || isEmptyReply(outcome.reply)) return;
+      operators = [];
+      operatorPicker.setEntries([]);
+      if (!isSuccess(outcome.reply)) return;
+      const listed = outcome.reply.data?.operators;
+      operators = Array.isArray(listed) ? listed : [];
+      operatorPicker.setEntries([
+        { text: 'Select Operator' },
+        ...operators.map((entry) => ({ text: textOf(entry.title), image: textOf(entry.icon) })),
+      ]);
+    });
+  }
+
+  function chooseCountry(index: number): void {
+    setValue(numberInput, '');
+    setOperator(undefined);
+    showRow(amountRow, false);
+    const entry = index > 0 ? countries[index - 1] : undefined;
+    if (!entry || !isPositive(textOf(entry.id))) {
+      countryChosen = false;
+      countryLabel.textContent = 'Select Country';
+      showRow(numberRow, false);
+      showRow(operatorRow, false);
+      return;
+    }
+    countryChosen = true;
+    country = {
+      id: textOf(entry.id),
+      name: textOf(entry.title),
+      code: textOf(entry.phonecode),
+      length: numberOf(textOf(entry.surface_area)) ?? 0,
+      feeRate: textOf(entry.conversion_charge),
+    };
+    keepCountry(country);
+    showCountry();
+    showRow(numberRow, true);
+    showRow(operatorRow, true);
+    loadOperators();
+  }
+
+  function detect(number: string): void {
+    showRow(amountRow, false);
+    void api.send(detectOperator(country.id, number), (outcome) => {
+      if (!alive() || outcome.kind === 'failure' || isEmptyReply(outcome.reply)) return;
+      const reply = outcome.reply;
+      if (!isSuccess(reply)) {
+        setOperator(undefined);
+        showRow(amountRow, false);
+        setReady(false);
+        return;
+      }
+      const found = reply.data ?? {};
+      const detected = { id: textOf(found.opid), name: textOf(found.opname), amountType: textOf(found.amount_type) };
+      setOperator(detected);
+      keepOperator({
+        ...detected,
+        currency: textOf(found.destination_currency),
+        icon: textOf(found.icon),
+        countryIcon: textOf(found.countryicon),
+      });
+      if (detected.amountType === 'Amount') {
+        if (isActive()) void nav.replace('select-amount');
+      } else {
+        showRow(amountRow, true);
+      }
+      if (typeof reply.success === 'string' && reply.success !== '') notify(reply.success, DETECTED_BANNER_MS);
+    });
+  }
+
+  function takeNumber(text: string): void {
+    const cleaned = cleanContactNumber(text, country.length);
+    setValue(numberInput, cleaned);
+    keep('mobilenumber', cleaned);
+    detect(cleaned);
+  }
+
+  function chooseOperator(index: number): void {
+    if (numberInput.value === '') {
+      toast('Please enter mobile number first.', Durations.actionToast);
+      return;
+    }
+    if (!numberIsValid(numberInput.value.length)) {
+      toast('Please enter valid mobile number.', Durations.actionToast);
+      return;
+    }
+    setValue(amountInput, '');
+    const entry = index > 0 ? operators[index - 1] : undefined;
+    if (!entry || !isPositive(textOf(entry.id))) {
+      setOperator(undefined);
+      showRow(amountRow, false);
+      setReady(false);
+      return;
+    }
+    const chosen = { id: textOf(entry.id), name: textOf(entry.title), amountType: textOf(entry.amount_type) };
+    setOperator(chosen);
+    keepOperator({
+      ...chosen,
+      currency: textOf(entry.destination_currency),
+      icon: textOf(entry.icon),
+      countryIcon: textOf(entry.countryicon),
+    });
+    if (chosen.amountType === 'Amount') void nav.open('select-amount');
+    else showRow(amountRow, true);
+  }
+
+  // Opening: the kept or default country, number and operator; the default becomes kept values.
+  setReady(false);
+  void api.send(countryList(), (outcome) => {
+    if (!alive() || outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data)) return;
+    countries = outcome.reply.data;
+    countryPicker.setEntries([
+      { text: 'Select Country' },
+      ...countries.map((entry) => ({ text: `${textOf(entry.title)} +${textOf(entry.phonecode)}`, image: textOf(entry.flag) })),
+    ]);
+  });
+  numberInput.focus();
+  if (isPositive(kept('mobilenumber'))) setValue(numberInput, kept('mobilenumber') ?? '');
+  if (isPositive(kept('operator_id'))) {
+    setOperator({ id: kept('operator_id') ?? '', name: kept('operator_name') ?? '', amountType: kept('amount_type') ?? '' });
+  }
+  showCountry();
+  keepCountry(country);
+  showRow(numberRow, true);
+  showRow(operatorRow, true);
+  if (kept('amount_type') === 'Range') {
+    showRow(amountRow, true);
+    if (isPositive(kept('mrp'))) setValue(amountInput, kept('mrp') ?? '');
+  }
+  loadOperators();
+
+  // Typing: phone keyboards often report no key at all, so every change of the text counts as a key release.
+  numberInput.addEventListener('input', () => {
+    const digits = digitsOnly(numberInput.value);
+    const length = digits.length;
+    if (length > country.length) {
+      // A paste can bring more than one digit too many: the field keeps the first N.
+      setValue(numberInput, digits.slice(0, country.length));
+      notify(`Mobile number must be ${country.length} digit long.`, Durations.topupCheckBanner);
+      return;
+    }
+    if (digits !== numberInput.value) setValue(numberInput, digits);
+    if (numberIsValid(length)) keep('mobilenumber', digits);
+    if (length === country.length) detect(digits);
+  });
+  amountInput.addEventListener('input', () => setReady(isPositive(amountInput.value)));
+
+  find('#choose-contact').addEventListener('click', async (event) => {
+    event.preventDefault();
+    const pick = await platform().contacts.pickOne();
+    if (!alive()) return;
+    if (pick.kind === 'unavailable') {
+      toast(CONTACTS_UNAVAILABLE, Durations.actionToast);
+      return;
+    }
+    if (pick.kind === 'cancelled' || pick.contact.numbers.length === 0) return;
+    const { name, numbers } = pick.contact;
+    if (numbers.length === 1) {
+      takeNumber(numbers[0]);
+      return;
+    }
+    contactNumbers = ['', ...numbers];
+    numberPicker.setEntries([{ text: 'Choose Mobile' }, ...numbers.map((text) => ({ text }))]);
+    numberPicker.open(`${name} have ${numbers.length} Number `);
+  });
+
+  const validator = new FormValidator(form, {
+    country_id: [required('Sorry ! Please select country.')],
+    mobilenumber: [required('Sorry ! Please enter Mobile Number.')],
+    operator_id: [required('Sorry ! Please select operator.')],
+    amount: [required('Sorry ! Please select or enter amount.')],
+  });
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    countryField.value = countryChosen ? country.id : '';
+    operatorField.value = operator?.id ?? '';
+    const loggedIn = currentUserId() !== '';
+    const valid = validator.validate();
+    if (!loggedIn) toast('Sorry ! Invalid login Please login again.', Durations.actionToast);
+    if (!loggedIn || !valid) return;
+    clearFieldErrors(el);
+    keep('mrp', amountInput.value);
+    setReady(false);
+    void nav.replace('topup_confirmation');
+  });
+};

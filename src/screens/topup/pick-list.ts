@@ -1,0 +1,123 @@
+import type { Popup } from 'framework7/types';
+import { iconSvg } from '../../shell/icons';
+import type { ScreenPage } from '../../shell/page';
+import { toolkit } from '../../shell/toolkit';
+
+/** One entry of a pick list: its text and, optionally, the address of a picture shown beside it. */
+export interface PickEntry {
+  text: string;
+  image?: string;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/**
+ * A searchable pop-up list: a title, a search field that narrows the entries as the agent types,
+ * and the entries, each chosen by a tap, which closes the list. Entries are told apart by position.
+ * Everything is built as elements with their texts as text, so server texts never become markup.
+ */
+export class PickList {
+  readonly #title: string;
+  readonly #onChoose: (index: number) => void;
+  #entries: readonly PickEntry[] = [];
+  #current = -1;
+  #popup: Popup.Popup | undefined;
+
+  constructor(page: ScreenPage, title: string, onChoose: (index: number) => void) {
+    this.#title = title;
+    this.#onChoose = onChoose;
+    page.onRemove(() => this.#popup?.destroy());
+  }
+
+  /** Replaces the entries; none is the current one afterwards. */
+  setEntries(entries: readonly PickEntry[]): void {
+    this.#entries = entries;
+    this.#current = -1;
+  }
+
+  /** Opens the list, titled `title` when given. */
+  open(title = this.#title): void {
+    if (this.#popup) return;
+    const root = element('div', 'popup pick-list');
+    const pageEl = element('div', 'page page-with-subnavbar');
+    const navbar = element('div', 'navbar');
+    const inner = element('div', 'navbar-inner');
+    const close = element('a', 'link popup-close', 'Close');
+    close.href = '#';
+    const right = element('div', 'right');
+    right.append(close);
+    inner.append(element('div', 'title', title), right);
+    navbar.append(element('div', 'navbar-bg'), inner);
+
+    const search = element('input', 'pick-list-search');
+    search.type = 'search';
+    search.placeholder = 'Search';
+    search.setAttribute('aria-label', 'Search');
+    const searchRow = element('div', 'pick-list-search-row');
+    searchRow.insertAdjacentHTML('afterbegin', iconSvg('search'));
+    searchRow.append(search);
+
+    const list = element('ul', '');
+    const items = this.#entries.map((entry, index) => {
+      const li = element('li', index === this.#current ? 'is-current' : '');
+      const button = element('a', 'item-link item-content');
+      button.href = '#';
+      if (entry.image) {
+        const media = element('div', 'item-media');
+        const img = element('img', 'pick-list-image');
+        img.alt = '';
+        img.src = entry.image;
+        media.append(img);
+        button.append(media);
+      }
+      const itemInner = element('div', 'item-inner');
+      itemInner.append(element('div', 'item-title', entry.text));
+      button.append(itemInner);
+      button.addEventListener('click', (event) => {
+        event.preventDefault();
+        this.#current = index;
+        this.#popup?.close();
+        this.#onChoose(index);
+      });
+      li.append(button);
+      list.append(li);
+      return li;
+    });
+    const listEl = element('div', 'list list-dividers pick-list-entries');
+    listEl.append(list);
+    const none = element('div', 'block pick-list-none', 'Nothing found');
+    none.hidden = true;
+    search.addEventListener('input', () => {
+      const query = search.value.trim().toLowerCase();
+      let shown = 0;
+      items.forEach((li, index) => {
+        const match = this.#entries[index].text.toLowerCase().includes(query);
+        li.hidden = !match;
+        if (match) shown += 1;
+      });
+      none.hidden = shown > 0;
+    });
+    const content = element('div', 'page-content');
+    content.append(searchRow, listEl, none);
+    pageEl.append(navbar, content);
+    root.append(pageEl);
+    (toolkit().el as HTMLElement).append(root);
+
+    this.#popup = toolkit().popup.create({
+      el: root,
+      on: {
+        closed: () => {
+          this.#popup?.destroy();
+          this.#popup = undefined;
+          root.remove();
+        },
+      },
+    });
+    this.#popup.open();
+  }
+}

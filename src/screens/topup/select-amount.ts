@@ -1,0 +1,66 @@
+import { textOf } from '../../app/records';
+import { system_currency } from '../../app/settings';
+import { api } from '../../api/client';
+import { isSuccess } from '../../api/reply';
+import { denominationsOf, type Denomination } from '../../api/topup';
+import { Durations, toast } from '../../shell/feedback';
+import { nav } from '../../shell/navigator';
+import type { PageHandler } from '../../shell/page';
+import { keep, kept } from './topup-keys';
+import { isChosenDenomination, isPositive } from './topup-rules';
+
+function line(className: string, text: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+function card(denomination: Denomination, currency: string, chosen: boolean): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `denomination-card${chosen ? ' is-chosen' : ''}`;
+  if (chosen) button.setAttribute('aria-pressed', 'true');
+  button.append(
+    line('denomination-caption', 'Receiver gets'),
+    line('denomination-face', `${currency} ${textOf(denomination.denomination_to_show)}`),
+    line('denomination-cost', `Topup amount : ${system_currency} ${textOf(denomination.debitable_to_show)}`),
+  );
+  return button;
+}
+
+/** The amount screen: the operator's fixed denominations as cards; a card's face value becomes the order's. */
+export const selectAmountScreen: PageHandler = (page) => {
+  // An empty value counts as present: only a missing key sends the agent back.
+  if (kept('operator_id') === undefined || kept('mobilenumber') === undefined) {
+    void nav.replace('someone-now');
+    return;
+  }
+  const title = page.el.querySelector('.navbar .title');
+  if (title) title.textContent = `Select ${kept('operator_name') ?? ''} Denominations`;
+  const list = page.el.querySelector<HTMLElement>('#denominations')!;
+
+  void api.send(denominationsOf(kept('operator_id') ?? ''), (outcome) => {
+    if (outcome.kind === 'failure' || !isSuccess(outcome.reply)) return;
+    const data = outcome.reply.data;
+    const operator = data?.operator?.Operator;
+    if (textOf(operator?.amount_type) !== 'Amount') return;
+    const currency = textOf(operator?.destination_currency);
+    const mrp = kept('mrp');
+    const cards = (Array.isArray(data?.denomination) ? data.denomination : []).map((entry) => {
+      const denomination = entry?.OperatorDenomination ?? {};
+      const face = textOf(denomination.denomination);
+      const button = card(denomination, currency, isChosenDenomination(face, mrp));
+      button.addEventListener('click', () => {
+        if (!isPositive(face)) {
+          toast('Please select top up amount.', Durations.actionToast);
+          return;
+        }
+        keep('mrp', face);
+        void nav.open('topup_confirmation');
+      });
+      return button;
+    });
+    list.replaceChildren(...cards);
+  });
+};

@@ -1,0 +1,109 @@
+import { currentUser, currentUserId, isLoggedIn, textOf } from '../../app/records';
+import { system_currency } from '../../app/settings';
+import { api } from '../../api/client';
+import { isSuccess } from '../../api/reply';
+import { finalCalculation, type FinalCalculation, type TopupOrder } from '../../api/topup';
+import { walletBalance } from '../../api/wallet';
+import { Durations, notify, toast } from '../../shell/feedback';
+import { checkLogin } from '../../shell/helpers';
+import { nav } from '../../shell/navigator';
+import type { PageHandler } from '../../shell/page';
+import { keptOrder } from './topup-keys';
+import { payFromWallet, payShortfall } from './topup-payment';
+import { entryCheckMessage, numberOf, shortfallOf, type KeptOrder } from './topup-rules';
+
+function fill(root: HTMLElement, selector: string, text: string): void {
+  const el = root.querySelector<HTMLElement>(selector);
+  if (el) el.textContent = text;
+}
+
+function showPicture(root: HTMLElement, selector: string, address: string): void {
+  const img = root.querySelector<HTMLImageElement>(selector);
+  if (!img) return;
+  if (address === '') img.hidden = true;
+  else img.src = address;
+}
+
+/** The order summary and the price block, exactly as kept and as the server priced it. */
+function showSummary(root: HTMLElement, keptValues: KeptOrder, figures: FinalCalculation): void {
+  const k = (key: keyof KeptOrder) => keptValues[key] ?? '';
+  showPicture(root, '#summary-flag', k('countryicon_url'));
+  fill(root, '#summary-country', k('country_name'));
+  fill(root, '#summary-mobile', `+${k('country_code')} ${k('mobilenumber')}`);
+  showPicture(root, '#summary-operator-icon', k('operator_icon_url'));
+  fill(root, '#summary-operator', k('operator_name'));
+  fill(root, '#summary-receives', `${k('mrp')} ${k('destination_currency')}`);
+  root.querySelector<HTMLElement>('#edit-amount')!.dataset.open = k('amount_type') === 'Amount' ? 'select-amount' : 'someone-now';
+  fill(root, '#price-rate', `1 ${system_currency} = ${textOf(figures.destination_currency_rate)} ${k('destination_currency')}`);
+  fill(root, '#price-amount', `${textOf(figures.converted_mrp_value)} ${system_currency}`);
+  fill(root, '#price-fee-label', `Processing Fee (${k('country_conv_rate')}%)`);
+  fill(root, '#price-fee', `${textOf(figures.converted_conversion_charge_value)} ${system_currency}`);
+  fill(root, '#price-total', `${textOf(figures.total)} ${system_currency}`);
+  root.querySelector<HTMLElement>('#order-summary')!.hidden = false;
+}
+
+/**
+ * The confirmation screen: checks the kept order, has the server price it, shows the summary, and on
+ * "Confirm TopUp" pays from the wallet when the balance covers the total, else hands the shortfall
+ * to the online payment.
+ */
+export const topupConfirmScreen: PageHandler = (page) => {
+  if (!checkLogin()) return;
+  const el = page.el;
+  const keptValues = keptOrder();
+  const problem = entryCheckMessage(keptValues);
+  if (problem !== undefined) {
+    notify(problem, Durations.topupCheckBanner);
+    void nav.replace('someone-now');
+    return;
+  }
+  const k = (key: keyof KeptOrder) => keptValues[key] ?? '';
+  const confirmButton = el.querySelector<HTMLButtonElement>('#confirm-topup')!;
+
+  void api.send(finalCalculation(k('destination_currency'), k('country_conv_rate'), k('mrp')), (outcome) => {
+    if (outcome.kind === 'failure') return;
+    const figures = outcome.reply.data;
+    if (!figures || typeof figures !== 'object') return;
+    // This opening's order: a later opening builds its own, and a press acts on this one only.
+    const order: TopupOrder = {
+      userId: currentUserId(),
+      countryId: k('country_id'),
+      number: k('mobilenumber'),
+      operatorId: k('operator_id'),
+      faceValue: k('mrp'),
+      total: textOf(figures.total),
+      feeRate: k('country_conv_rate'),
+      fee: textOf(figures.converted_conversion_charge_value),
+      destinationCurrency: k('destination_currency'),
+      exchangeRate: textOf(figures.destination_currency_rate),
+    };
+    showSummary(el, keptValues, figures);
+    confirmButton.addEventListener('click', () => void confirm(order));
+  });
+
+  async function confirm(order: TopupOrder): Promise<void> {
+    if (!isLoggedIn()) {
+      void nav.replace('login');
+      return;
+    }
+    if (confirmButton.disabled) return;
+    confirmButton.disabled = true;
+    let balance = '0';
+    await api.send(walletBalance(order.userId), (outcome) => {
+      if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
+        const effective = textOf(outcome.reply.data?.effective_balance).trim();
+        if (effective !== '' && numberOf(effective) !== undefined) balance = effective;
+      }
+    });
+    const total = numberOf(order.total);
+    if (total === undefined || order.total.trim() === '') {
+      // Without a readable total there is nothing to compare or to pay.
+      confirmButton.disabled = false;
+      toast('The price of this top-up could not be read. Please go back and try again.', Durations.actionToast);
+      return;
+    }
+    const enable = () => (confirmButton.disabled = false);
+    if (Number(balance) >= total) payFromWallet(order, enable);
+    else payShortfall(textOf(currentUser()?.User.username), order, shortfallOf(order.total, balance), enable);
+  }
+};
