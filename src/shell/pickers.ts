@@ -43,6 +43,12 @@ export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, va
   page.onRemove(() => picker.destroy());
 }
 
+/** Writes the picker's text as typing would, so a floating caption moves above it and listeners hear of it. */
+function write(input: HTMLInputElement, text: string): void {
+  input.value = text;
+  input.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
 function readSelection(values: unknown[]): DateTimeSelection {
   const [month, day, year, hour, minute] = values.map((value) => Number(value));
   return { month, day, year, hour, minute };
@@ -74,7 +80,7 @@ export function attachDateTimePicker(page: ScreenPage, input: HTMLInputElement, 
           const selection = readSelection(values as unknown[]);
           const day = clampDay(selection);
           if (day !== selection.day) changed.cols[1].setValue(String(day));
-          input.value = formatDateTime({ ...selection, day });
+          write(input, formatDateTime({ ...selection, day }));
         },
         closed() {
           picker.destroy();
@@ -83,7 +89,7 @@ export function attachDateTimePicker(page: ScreenPage, input: HTMLInputElement, 
       },
     });
     open = picker;
-    input.value = formatDateTime(start);
+    write(input, formatDateTime(start));
     picker.open();
   };
   input.addEventListener('click', show);
