@@ -16,18 +16,26 @@ function compareWholeNumbers(a: string, b: string): number {
 }
 
 /**
+ * The member names of a reply object in the order to show them: names that are whole numbers (digits
+ * only, without leading zeros) first, ascending, then the others in the order received.
+ */
+export function orderedMemberNames(record: object): string[] {
+  const names = Object.keys(record);
+  const numbered = names.filter((name) => WHOLE_NUMBER.test(name)).sort(compareWholeNumbers);
+  const others = names.filter((name) => !WHOLE_NUMBER.test(name));
+  return [...numbered, ...others];
+}
+
+/**
  * The entries of a page's `data`, in the order to show them: an array in array order; an object's
- * members whose names are whole numbers first, ascending, then the others in the order received.
- * Anything that is not a JSON object (a null, a text) is no entry.
+ * members in the order of `orderedMemberNames`. Anything that is not a JSON object (a null, a text)
+ * is no entry.
  */
 export function entriesOf(data: unknown): ListEntry[] {
   let values: unknown[];
   if (Array.isArray(data)) values = data;
   else if (data !== null && typeof data === 'object') {
-    const names = Object.keys(data);
-    const numbered = names.filter((name) => WHOLE_NUMBER.test(name)).sort(compareWholeNumbers);
-    const others = names.filter((name) => !WHOLE_NUMBER.test(name));
-    values = [...numbered, ...others].map((name) => (data as Record<string, unknown>)[name]);
+    values = orderedMemberNames(data).map((name) => (data as Record<string, unknown>)[name]);
   } else values = [];
   return values.filter((value): value is ListEntry => value !== null && typeof value === 'object' && !Array.isArray(value));
 }

@@ -8,6 +8,7 @@ import { isSuccess, refusalMessage } from '../../api/reply';
 import { showTransportFailure } from '../../api/transport-failure';
 import { Durations, toast } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
+import { chip, element } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
 import { platform } from '../../shell/platform';
 
@@ -43,13 +44,6 @@ export function contactAddress(kind: 'mail' | 'dial', value: string): string {
   return `mailto:${value.split('@').map(encodeURIComponent).join('@')}`;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
-
 function valueOf(kind: Kind, value: string): HTMLElement {
   switch (kind) {
     case 'mail':
@@ -66,12 +60,13 @@ function valueOf(kind: Kind, value: string): HTMLElement {
     }
     case 'amount':
       return element('span', 'detail-value', `${CURRENCY} ${value}`);
-    case 'balance':
-      return element('span', 'chip detail-chip chip-balance', `${CURRENCY} ${value}`);
+    case 'balance': {
+      const balance = chip(`${CURRENCY} ${value}`);
+      balance.classList.add('chip-balance');
+      return balance;
+    }
     case 'status':
-      return isInactive(value)
-        ? element('span', 'chip detail-chip chip-red', 'In-Active')
-        : element('span', 'chip detail-chip chip-green', 'Active');
+      return isInactive(value) ? chip('In-Active', 'red') : chip('Active', 'green');
     default:
       return element('span', 'detail-value', value);
   }

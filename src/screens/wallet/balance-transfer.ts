@@ -10,7 +10,7 @@ import { FormValidator, required, type Rule } from '../../shell/form-validation'
 import { checkInt } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
-import { orderedMembers } from './members';
+import { orderedMemberNames } from '../../shell/paged-list';
 
 const NO_RECEIVER_TEXT = 'Select Reciver';
 const CONFIRM_QUESTION = 'Are you sure you want to transfer this money?';
@@ -19,9 +19,9 @@ const CONFIRM_QUESTION = 'Are you sure you want to transfer this money?';
 function fillReceivers(select: HTMLSelectElement, receivers: unknown): void {
   const options = [new Option(NO_RECEIVER_TEXT, '')];
   if (receivers && typeof receivers === 'object' && !Array.isArray(receivers)) {
-    for (const [id, label] of orderedMembers(receivers as Record<string, unknown>)) {
-      // Option's text is set as text: a name with markup shows as typed.
-      options.push(new Option(textOf(label), id));
+    for (const id of orderedMemberNames(receivers)) {
+      // An option's text is set as text: a name with markup shows as typed.
+      options.push(new Option(textOf((receivers as Record<string, unknown>)[id]), id));
     }
   }
   select.replaceChildren(...options);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { refillWalletAddress } from '../../api/wallet';
-import { orderedMembers } from './members';
+import { orderedMemberNames } from '../../shell/paged-list';
+import { requestIdOf } from './manage-fund-request';
 import { balanceText } from './my-wallet';
 
 describe('receiver order', () => {
@@ -12,7 +13,7 @@ describe('receiver order', () => {
     [JSON.parse('{"98765432109876543210":"b","4294967296":"a","5":"c"}'), ['5', '4294967296', '98765432109876543210']],
     [{}, []],
   ])('%j lists %j', (record, names) => {
-    expect(orderedMembers(record as Record<string, string>).map(([name]) => name)).toEqual(names);
+    expect(orderedMemberNames(record)).toEqual(names);
   });
 });
 
@@ -37,5 +38,19 @@ describe('refill page address', () => {
     expect(refillWalletAddress('7', 'Dana & Co+1', 'https://pay.example/api/')).toBe(
       'https://pay.example/api/payments/manual_refill_wallet/?User%5Buser_id%5D=7&User%5Bpassword%5D=&User%5Busername%5D=Dana+%26+Co%2B1&User%5Bway%5D=ANDRO',
     );
+  });
+});
+
+describe('fund request to change', () => {
+  it.each([
+    ['12', '12'],
+    ['012', '012'],
+    ['0', undefined],
+    ['-4', undefined],
+    ['abc', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('address id %j edits %j', (param, id) => {
+    expect(requestIdOf(param)).toBe(id);
   });
 });
