@@ -30,7 +30,7 @@ describe('push registration', () => {
   it('initialises in order with the in-app alert and the two iOS options, then adds the three observers', () => {
     const { push, calls } = recordingPush();
     const log: string[] = [];
-    new PushRegistration(push, APP_ID, (line) => log.push(line)).onReady(undefined);
+    new PushRegistration(push, APP_ID, (line) => log.push(line)).onReady();
     expect(calls).toEqual([
       `beginInit ${APP_ID}`,
       'received',
@@ -48,8 +48,8 @@ describe('push registration', () => {
   it('repeats the initialisation on a second ready event but adds the observers once', () => {
     const { push, calls } = recordingPush();
     const registration = new PushRegistration(push, APP_ID, () => undefined);
-    registration.onReady(undefined);
-    registration.onReady(undefined);
+    registration.onReady();
+    registration.onReady();
     expect(calls.filter((call) => call === 'endInit')).toHaveLength(2);
     expect(calls.filter((call) => call === 'permission')).toHaveLength(1);
     expect(registration.addedObservers).toBe(true);
@@ -58,7 +58,7 @@ describe('push registration', () => {
   it('writes each event as its diagnostic line and does nothing else', () => {
     const { push, listeners } = recordingPush();
     const log: string[] = [];
-    new PushRegistration(push, APP_ID, (line) => log.push(line)).onReady(undefined);
+    new PushRegistration(push, APP_ID, (line) => log.push(line)).onReady();
     const change = { from: { subscribed: false }, to: { subscribed: true } };
     listeners.received({ payload: { title: 'Hi' } });
     listeners.opened({ action: { type: 0 } });

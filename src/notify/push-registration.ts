@@ -31,8 +31,7 @@ export class PushRegistration {
   }
 
   /** Runs on each ready event: the initialisation is repeated, the observers are added once. */
-  onReady(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
-    showDeviceReady(doc);
+  onReady(): void {
     this.#log(`Received Event: ${READY_EVENT}`);
     const push = this.#push;
     push.beginInit(this.#appId);
@@ -54,17 +53,19 @@ function indented(change: PushEvent): string {
 }
 
 /** The start page's device-status lines, where it carries them: "Connecting to Device" goes, "Device is Ready" shows. */
-function showDeviceReady(doc: Document | undefined): void {
+export function showDeviceReady(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
   const status = doc?.getElementById('deviceready');
   status?.querySelector<HTMLElement>('.listening')?.setAttribute('hidden', '');
   status?.querySelector<HTMLElement>('.received')?.removeAttribute('hidden');
 }
 
 /**
- * Registers with the push service when an application id is configured; an empty id (a deployment
- * without push) skips the registration altogether.
+ * On the phone's ready event: the device-status lines say so, and the phone registers with the push
+ * service when an application id is configured; an empty id (a deployment without push) skips the
+ * registration altogether.
  */
 export function runPushRegistration(push: PushService, appId: string): PushRegistration | undefined {
+  showDeviceReady();
   if (appId === '') return undefined;
   const registration = new PushRegistration(push, appId);
   try {

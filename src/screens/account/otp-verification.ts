@@ -32,8 +32,8 @@ export const otpVerificationScreen: PageHandler = (page) => {
     void api.send(resendOtp(requestTo, token), (outcome) => {
       activityIndicator.hide();
       if (outcome.kind === 'failure') void showTransportFailure(outcome.description);
-      else if (isSuccess(outcome.reply)) toast(outcome.reply.success ?? '', Durations.actionToast);
-      else void alert(refusalMessage(outcome.reply), 'Error');
+      else if (!isSuccess(outcome.reply)) void alert(refusalMessage(outcome.reply), 'Error');
+      else if (outcome.reply.success) toast(outcome.reply.success, Durations.actionToast);
     });
   });
 };
@@ -54,7 +54,7 @@ function verify(code: string): void {
       return;
     }
     endVerification();
-    notify(reply.success ?? '', VERIFIED_HOLD_MS);
+    if (reply.success) notify(reply.success, VERIFIED_HOLD_MS);
     void nav.open('login');
   });
 }

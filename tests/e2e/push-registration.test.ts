@@ -1,0 +1,11 @@
+import { expect, startPastSplash, test } from './support/fixtures';
+
+test('once the phone is ready the start page says so; without a push application id nothing registers or logs', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await startPastSplash(page);
+  await expect(page.locator('#deviceready .listening')).toBeHidden();
+  await expect(page.locator('#deviceready .received')).not.toHaveAttribute('hidden');
+  await expect(page.locator('#deviceready .received')).toHaveText('Device is Ready');
+  expect(logged.filter((line) => line.startsWith('Received Event'))).toEqual([]);
+});
