@@ -70,7 +70,12 @@ export class CapacitorFileChooser implements FileChooserService {
       return isUnimplemented(error) ? chooseWithInput(document) : undefined;
     }
     if (!photo.webPath) return undefined;
-    const file = await (await fetch(photo.webPath)).blob();
-    return { file, name: `photo.${photo.format ?? 'jpeg'}` };
+    try {
+      // The plugin hands back an address inside the web view; its content is the picture itself.
+      const file = await (await fetch(photo.webPath)).blob();
+      return { file, name: `photo.${photo.format ?? 'jpeg'}` };
+    } catch {
+      return undefined;
+    }
   }
 }
