@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { activePage, expect, pressBackButton, startPastSplash, storeLogin, test } from './support/fixtures';
+import { aRefusal } from './support/builders';
+
+const DETAIL = 'users/app_down_line_users_data_detail';
+
+function aDetail(userOverrides: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) {
+  return {
+    status: 1,
+    data: {
+      User: {
+        id: '9', user_display_name: 'Omar Haddad (agent7)', firm_name: 'Haddad Mobile Shop', email: 'agent7@brimvale.example',
+        mobile: '771234567', address: 'Taiz Road 12, Aden', post_code: '10234', credit_limit: '50.00', lockfund: '25.00',
+        balance: '12.5', status: '0', modified: '2026-12-01 08:30:00', ...userOverrides,
+      },
+      Group: { id: '3', name: 'Retailer' },
+      MembershipPlan: { id: '3', plan_name: 'Basic' },
+      ...rest,
+    },
+  };
+}
+
+async function openDetails(page: Page) {
+  await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
+  await expect(activePage(page)).toHaveAttribute('data-name', 'more');
+  await openDetailsFromHere(page);
+}
+
+async function openDetailsFromHere(page: Page) {
+  // Stands in for the downline list's view icon: a link to the details page.
+  await activePage(page).evaluate((el) => {
+    const link = document.createElement('a');
+    link.dataset.open = 'downline-User-details';
+    link.textContent = 'Agent details';
+    link.className = 'button';
+    el.querySelector('.page-content')!.prepend(link);
+  });
+  await activePage(page).getByText('Agent details').tap();
+  await expect(activePage(page)).toHaveAttribute('data-name', 'downline-User-details');
+}
+
+function row(page: Page, label: string) {
+  return activePage(page).locator('.detail-row', { has: page.locator('.detail-label', { hasText: new RegExp(`^${label}$`) }) });
+}
+
+test.describe('downline user details', () => {
+  test('shows the agent in one card, every value as received', async ({ page, api }) => {
+    await api.answer(DETAIL, { json: aDetail() });
+    await storeLogin(page);
+    await startPastSplash(page);
+    await openDetails(page);
+    await expect(activePage(page).locator('.navbar .title')).toHaveText('Omar Haddad (agent7)');
+    await expect(activePage(page).locator('.downline-firm')).toHaveText('Haddad Mobile Shop');
+    await expect(activePage(page).locator('.detail-label')).toHaveText([
+      'Rank/Group', 'Business Plan', 'Email', 'Mobile', 'Address', 'PostCode', 'CreditLimit', 'LockFund', 'Balance', 'Status', 'Modified',
+    ]);
+    await expect(row(page, 'Balance')).toContainText('USD 12.5');
+    await expect(row(page, 'CreditLimit')).toContainText('USD 50.00');
+    await expect(row(page, 'Status').locator('.chip')).toHaveText('Active');
+    await expect(row(page, 'Status').locator('.chip')).toHaveClass(/chip-green/);
+    await expect(row(page, 'Email').getByRole('link')).toHaveAttribute('href', 'mailto:agent7@brimvale.example');
+    await expect(row(page, 'Mobile').getByRole('link')).toHaveAttribute('href', 'tel:771234567');
+    await expect(activePage(page).locator('.downline-card')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/downline-user-details.png' });
+  });
+
+  const odd = [
+    { name: 'status "1" reads In-Active in red', user: { status: '1' }, rest: {}, status: ['In-Active', /chip-red/] },
+    { name: 'status 1 as a number reads In-Active', user: { status: 1 }, rest: {}, status: ['In-Active', /chip-red/] },
+    { name: 'an empty status reads Active', user: { status: '' }, rest: {}, status: ['Active', /chip-green/] },
+  ] as const;
+  for (const { name, user, rest, status } of odd) {
+    test(`${name}`, async ({ page, api }) => {
+      await api.answer(DETAIL, { json: aDetail(user, rest) });
+      await storeLogin(page);
+      await startPastSplash(page);
+      await openDetails(page);
+      await expect(row(page, 'Status').locator('.chip')).toHaveText(status[0]);
+      await expect(row(page, 'Status').locator('.chip')).toHaveClass(status[1]);
+    });
+  }
+
+  test('an agent without group, plan, address or post code still shows every row, those empty', async ({ page, api }) => {
+    const reply = aDetail({ address: null, post_code: '', email: '', email_verified: 'x' });
+    delete (reply.data as Record<string, unknown>).Group;
+    delete (reply.data as Record<string, unknown>).MembershipPlan;
+    await api.answer(DETAIL, { json: reply });
+    await storeLogin(page);
+    await startPastSplash(page);
+    await openDetails(page);
+    await expect(activePage(page).locator('.detail-label')).toHaveCount(11);
+    for (const label of ['Rank/Group', 'Business Plan', 'Address', 'PostCode', 'Email']) {
+      await expect(row(page, label)).toHaveText(label);
+    }
+    await expect(row(page, 'Email').getByRole('link')).toHaveCount(0);
+  });
+
+  test('the request names the user and the agent handed over; a refusal empties the page and shows the message', async ({ page, api }) => {
+    await api.answer(DETAIL, { json: aRefusal('This user is not in your <b>downline</b>.') });
+    await storeLogin(page, { id: '7' });
+    await startPastSplash(page);
+    await openDetails(page);
+    await expect(page.locator('.toast')).toHaveText('This user is not in your <b>downline</b>.');
+    await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
+    await expect(activePage(page).locator('.navbar .title')).toHaveText('');
+    expect(api.to(DETAIL)[0].fields.map(([name]) => name)).toEqual(['User[request_to]', 'User[id]']);
+    expect(api.to(DETAIL)[0].fields[0]).toEqual(['User[request_to]', '7']);
+  });
+
+  test('a success without data leaves the page empty and quiet; no answer shows the transport alert', async ({ page, api }) => {
+    await api.answer(DETAIL, { json: { status: 1 } }, { abort: true });
+    await storeLogin(page);
+    await startPastSplash(page);
+    await openDetails(page);
+    await expect.poll(() => api.to(DETAIL).length).toBe(1);
+    await expect(page.locator('.preloader-backdrop.backdrop-in, .modal-in.preloader-modal')).toHaveCount(0);
+    await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
+    await expect(page.locator('.toast, .dialog')).toHaveCount(0);
+    await activePage(page).locator('.navbar .back').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'more');
+    await openDetailsFromHere(page);
+    await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
+    await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
+  });
+
+  test('a reply that arrives after the page was left is dropped', async ({ page, api }) => {
+    await api.answer(DETAIL, { json: aRefusal('Too late.'), delayMs: 1500 });
+    await storeLogin(page);
+    await startPastSplash(page);
+    await openDetails(page);
+    const reply = page.waitForResponse((response) => response.url().includes(DETAIL));
+    await pressBackButton(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await reply;
+    await expect(page.locator('.view-main .page[data-name="downline-User-details"]')).toHaveCount(0);
+    await expect(page.locator('.toast')).toHaveCount(0);
+  });
+});
