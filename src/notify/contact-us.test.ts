@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialString, positionOf } from './contact-us';
+import { dialString, mailAddress, positionOf } from './contact-us';
 
 describe('contact page values', () => {
   it.each([
@@ -13,7 +13,9 @@ describe('contact page values', () => {
     expect(positionOf(lat, lng)).toEqual(expected);
   });
 
-  it('dials the number without its spacing', () => {
+  it('dials the number without its spacing and mails the address alone', () => {
     expect(dialString('+1 (555) 010-0')).toBe('+15550100');
+    expect(mailAddress(' support@brimvale.example ')).toBe('support@brimvale.example');
+    expect(mailAddress('a@b.example?subject=Hi&cc=x@y.example')).toBe('a@b.example%3Fsubject=Hi%26cc=x@y.example');
   });
 });

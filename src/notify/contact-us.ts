@@ -31,7 +31,7 @@ export const contactUsScreen: PageHandler = async (page) => {
   void platform().map.show(el('contact-map'), positionOf(value('company_lat'), value('company_long')));
 
   linkRow(el('contact-phone-link'), el('contact-phone'), value('company_phone'), (phone) => `tel:${dialString(phone)}`);
-  linkRow(el('contact-mail-link'), el('contact-mail'), value('company_mail'), (mail) => `mailto:${encodeURI(mail.trim())}`);
+  linkRow(el('contact-mail-link'), el('contact-mail'), value('company_mail'), (mail) => `mailto:${mailAddress(mail)}`);
   await showRichTexts([
     [el('contact-name'), value('company_name')],
     [el('contact-address'), value('company_address')],
@@ -50,6 +50,11 @@ function linkRow(link: HTMLElement, label: HTMLElement, text: string, target: (t
 /** What the dialler gets: the number without spaces, dashes or brackets. */
 export function dialString(phone: string): string {
   return phone.replace(/[^0-9+*#,;]/g, '');
+}
+
+/** The mail target: the address alone, so a "?" or "&" in the value cannot add a subject or recipients. */
+export function mailAddress(mail: string): string {
+  return encodeURI(mail.trim()).replace(/[?&#]/g, (character) => encodeURIComponent(character));
 }
 
 /** The company's position, when both coordinates are numbers of the globe. */

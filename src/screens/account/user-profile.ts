@@ -107,10 +107,10 @@ async function choosePhoto(page: ScreenPage): Promise<void> {
  * Sends one of the screen's three calls. On success the screen is rebuilt from the store; a call
  * that answers with a new record (`replacesRecord`) stores it whole first.
  */
-function send(page: ScreenPage, call: ApiCall<LoggedInUser> | ApiCall<unknown>, replacesRecord: boolean): void {
+function send(page: ScreenPage, call: ApiCall<unknown>, replacesRecord: boolean): void {
   clearFieldErrors(page.el);
   activityIndicator.show();
-  void api.send<unknown>(call as ApiCall<unknown>, (outcome) => {
+  void api.send(call, (outcome) => {
     activityIndicator.hide();
     if (outcome.kind === 'failure') {
       void showTransportFailure(outcome.description);
