@@ -1,8 +1,5 @@
 import { currentUserId, textOf } from '../../app/records';
-import {
-  COMPLETE_CNF_TEXT, DEFAULT_COUNTRY_CODE, DEFAULT_COUNTRY_CONV_RATE, DEFAULT_COUNTRY_ID, DEFAULT_COUNTRY_MOBILE_LENGTH,
-  DEFAULT_COUNTRY_NAME, PENDING_CNF_TEXT,
-} from '../../app/settings';
+import { COMPLETE_CNF_TEXT, PENDING_CNF_TEXT } from '../../app/settings';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
 import { isSuccess, type ApiReply } from '../../api/reply';
@@ -12,21 +9,11 @@ import { FormValidator, required } from '../../shell/form-validation';
 import { checkLogin, digitsOnly } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
-import { platform } from '../../shell/platform';
 import { toolkit } from '../../shell/toolkit';
+import { bindContactPicker } from './contact-number';
 import { PickList } from './pick-list';
-import { keep, kept } from './topup-keys';
+import { countryOf, keep, keepCountry, keepOperator, kept, keptCountry } from './topup-keys';
 import { cleanContactNumber, isPositive, isValidNumberLength, numberOf } from './topup-rules';
-
-/** The destination country as the screen holds it; texts as kept or listed. */
-interface Country {
-  id: string;
-  name: string;
-  code: string;
-  /** National number length N. */
-  length: number;
-  feeRate: string;
-}
 
 interface Operator {
   id: string;
@@ -36,46 +23,9 @@ interface Operator {
 
 const DETECTED_BANNER_MS = 5000;
 const SAMPLE_DIGITS = '7712345678901234';
-const CONTACTS_UNAVAILABLE = 'Contacts cannot be opened on this device. Please type the number.';
 
 function isEmptyReply(reply: ApiReply): boolean {
   return Object.keys(reply).length === 0;
-}
-
-function keptCountry(): Country {
-  if (isPositive(kept('country_id'))) {
-    return {
-      id: kept('country_id') ?? '',
-      name: kept('country_name') ?? '',
-      code: kept('country_code') ?? '',
-      length: numberOf(kept('country_mobile_len')) ?? 0,
-      feeRate: kept('country_conv_rate') ?? '',
-    };
-  }
-  return {
-    id: String(DEFAULT_COUNTRY_ID),
-    name: DEFAULT_COUNTRY_NAME,
-    code: DEFAULT_COUNTRY_CODE,
-    length: DEFAULT_COUNTRY_MOBILE_LENGTH,
-    feeRate: String(DEFAULT_COUNTRY_CONV_RATE),
-  };
-}
-
-function keepCountry(country: Country): void {
-  keep('country_id', country.id);
-  keep('country_name', country.name);
-  keep('country_code', country.code);
-  keep('country_mobile_len', String(country.length));
-  keep('country_conv_rate', country.feeRate);
-}
-
-function keepOperator(entry: { id: string; name: string; currency: string; amountType: string; icon: string; countryIcon: string }): void {
-  keep('countryicon_url', entry.countryIcon);
-  keep('operator_icon_url', entry.icon);
-  keep('operator_id', entry.id);
-  keep('operator_name', entry.name);
-  keep('destination_currency', entry.currency);
-  keep('amount_type', entry.amountType);
 }
 
 /**
@@ -104,7 +54,6 @@ export const enterMobileScreen: PageHandler = (page) => {
   let operator: Operator | undefined;
   let countries: CountryEntry[] = [];
   let operators: OperatorEntry[] = [];
-  let contactNumbers: string[] = [];
 
   const alive = () => el.isConnected;
   const isActive = () => alive() && nav.activePageName() === page.name;
@@ -131,7 +80,6 @@ export const enterMobileScreen: PageHandler = (page) => {
 
   const countryPicker = new PickList(page, 'Select Country', chooseCountry);
   const operatorPicker = new PickList(page, 'Select Operator', chooseOperator);
-  const numberPicker = new PickList(page, '', (index) => takeNumber(contactNumbers[index] ?? ''));
   const opens = (selector: string, picker: PickList) =>
     find(selector).addEventListener('click', (event) => {
       event.preventDefault();
@@ -168,13 +116,13 @@ export const enterMobileScreen: PageHandler = (page) => {
       return;
     }
     countryChosen = true;
-    country = {
-      id: textOf(entry.id),
-      name: textOf(entry.title),
-      code: textOf(entry.phonecode),
-      length: numberOf(textOf(entry.surface_area)) ?? 0,
-      feeRate: textOf(entry.conversion_charge),
-    };
+    country = countryOf(
+      textOf(entry.id),
+      textOf(entry.title),
+      textOf(entry.phonecode),
+      textOf(entry.surface_area),
+      textOf(entry.conversion_charge),
+    );
     keepCountry(country);
     showCountry();
     showRow(numberRow, true);
@@ -288,24 +236,7 @@ export const enterMobileScreen: PageHandler = (page) => {
   });
   amountInput.addEventListener('input', () => setReady(isPositive(amountInput.value)));
 
-  find('#choose-contact').addEventListener('click', async (event) => {
-    event.preventDefault();
-    const pick = await platform().contacts.pickOne();
-    if (!alive()) return;
-    if (pick.kind === 'unavailable') {
-      toast(CONTACTS_UNAVAILABLE, Durations.actionToast);
-      return;
-    }
-    if (pick.kind === 'cancelled' || pick.contact.numbers.length === 0) return;
-    const { name, numbers } = pick.contact;
-    if (numbers.length === 1) {
-      takeNumber(numbers[0]);
-      return;
-    }
-    contactNumbers = ['', ...numbers];
-    numberPicker.setEntries([{ text: 'Choose Mobile' }, ...numbers.map((text) => ({ text }))]);
-    numberPicker.open(`${name} have ${numbers.length} Number `);
-  });
+  bindContactPicker(page, find('#choose-contact'), takeNumber);
 
   const validator = new FormValidator(form, {
     country_id: [required('Sorry ! Please select country.')],

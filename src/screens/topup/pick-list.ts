@@ -27,11 +27,12 @@ export class PickList {
   #entries: readonly PickEntry[] = [];
   #current = -1;
   #popup: Popup.Popup | undefined;
+  #root: HTMLElement | undefined;
 
   constructor(page: ScreenPage, title: string, onChoose: (index: number) => void) {
     this.#title = title;
     this.#onChoose = onChoose;
-    page.onRemove(() => this.#popup?.destroy());
+    page.onRemove(() => this.#dispose());
   }
 
   /** Replaces the entries; none is the current one afterwards. */
@@ -42,7 +43,7 @@ export class PickList {
 
   /** Opens the list, titled `title` when given. */
   open(title = this.#title): void {
-    if (this.#popup) return;
+    this.#dispose();
     const root = element('div', 'popup pick-list');
     const pageEl = element('div', 'page page-with-subnavbar');
     const navbar = element('div', 'navbar');
@@ -81,7 +82,8 @@ export class PickList {
       button.addEventListener('click', (event) => {
         event.preventDefault();
         this.#current = index;
-        this.#popup?.close();
+        // Closed at once: the choice shows on the screen underneath without waiting for a slide.
+        this.#popup?.close(false);
         this.#onChoose(index);
       });
       li.append(button);
@@ -108,16 +110,29 @@ export class PickList {
     root.append(pageEl);
     (toolkit().el as HTMLElement).append(root);
 
-    this.#popup = toolkit().popup.create({
+    const popup = toolkit().popup.create({
       el: root,
       on: {
+        close: () => {
+          if (this.#popup === popup) this.#popup = undefined;
+        },
         closed: () => {
-          this.#popup?.destroy();
-          this.#popup = undefined;
+          popup.destroy();
           root.remove();
         },
       },
     });
-    this.#popup.open();
+    this.#popup = popup;
+    this.#root = root;
+    popup.open();
+  }
+
+  /** Removes a list still on screen or still sliding out, so that only one exists at a time. */
+  #dispose(): void {
+    const popup = this.#popup;
+    this.#popup = undefined;
+    popup?.close(false);
+    this.#root?.remove();
+    this.#root = undefined;
   }
 }

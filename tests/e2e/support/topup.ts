@@ -37,8 +37,13 @@ export function banner(page: Page, text: string) {
 /** Saves a screenshot of the screen as `test-results/<name>.png` (and into `SCREENSHOT_DIR` when set, which no run clears). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   // Banners cover the title bar: close them first, as a person would to look at the screen.
-  for (const ok of await page.locator('.notification .notification-ok').all()) await ok.tap().catch(() => undefined);
-  await expect(page.locator('.notification.modal-in')).toHaveCount(0);
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.notification .notification-ok').forEach((ok) => ok.click()));
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.notification')).every((banner) => banner.getBoundingClientRect().bottom <= 0));
+  // Pop-up lists slide in and out: wait until none is moving.
+  await page.waitForFunction(() =>
+    !document.querySelector('.popup.modal-out') &&
+    Array.from(document.querySelectorAll('.popup.modal-in')).every((popup) => popup.getBoundingClientRect().top === 0));
   const picture = await page.screenshot({ path: `test-results/${name}.png` });
   const keep = process.env.SCREENSHOT_DIR;
   if (keep) await writeFile(`${keep}/${name}.png`, picture);

@@ -1,0 +1,34 @@
+import { Durations, toast } from '../../shell/feedback';
+import type { ScreenPage } from '../../shell/page';
+import { platform } from '../../shell/platform';
+import { PickList } from './pick-list';
+
+const CONTACTS_UNAVAILABLE = 'Contacts cannot be opened on this device. Please type the number.';
+
+/**
+ * The contacts button: opens the phone's contact picker and hands one of the picked contact's
+ * numbers, as stored, to `take`. A contact with several numbers gets a list of them first, headed
+ * "Choose Mobile" (the empty number). A cancelled pick or a contact without numbers takes nothing.
+ */
+export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (number: string) => void): void {
+  let numbers: string[] = [];
+  const list = new PickList(page, '', (index) => take(numbers[index] ?? ''));
+  button.addEventListener('click', async (event) => {
+    event.preventDefault();
+    const pick = await platform().contacts.pickOne();
+    if (!page.el.isConnected) return;
+    if (pick.kind === 'unavailable') {
+      toast(CONTACTS_UNAVAILABLE, Durations.actionToast);
+      return;
+    }
+    if (pick.kind === 'cancelled' || pick.contact.numbers.length === 0) return;
+    const { name, numbers: stored } = pick.contact;
+    if (stored.length === 1) {
+      take(stored[0]);
+      return;
+    }
+    numbers = ['', ...stored];
+    list.setEntries([{ text: 'Choose Mobile' }, ...stored.map((text) => ({ text }))]);
+    list.open(`${name} have ${stored.length} Number `);
+  });
+}
