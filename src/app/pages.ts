@@ -4,6 +4,12 @@ import type { PageHandler } from '../shell/page';
 import { walkthroughScreen } from '../shell/walkthrough';
 import { walletStatementScreen } from '../screens/wallet/wallet-statement';
 import walletStatement from '../pages/wallet-statement.html?raw';
+import { allReportsScreen } from '../screens/reports/all-reports';
+import { rechargeReportScreen } from '../screens/reports/recharge-report';
+import allReports from '../pages/all-reports.html?raw';
+import rechargeReport from '../pages/recharge-report.html?raw';
+import { downlineUsersScreen } from '../screens/network/downline-users';
+import downlineUser from '../pages/downline-User.html?raw';
 import { addMoneyScreen } from '../screens/wallet/add-money';
 import { balanceTransferScreen } from '../screens/wallet/balance-transfer';
 import { myWalletScreen } from '../screens/wallet/my-wallet';
@@ -57,6 +63,9 @@ export const PAGES: readonly PageEntry[] = [
   { resource: 'privacy-policy', pageName: 'privacy-policy', html: privacyPolicy },
   { resource: 'user-profile', pageName: 'user-profile', html: userProfile },
   { resource: 'wallet-statement', pageName: 'wallet-statement', html: walletStatement, handler: walletStatementScreen },
+  { resource: 'recharge-report', pageName: 'recharge-report', html: rechargeReport, handler: rechargeReportScreen },
+  { resource: 'all-reports', pageName: 'all-reports', html: allReports, handler: allReportsScreen },
+  { resource: 'downline-User', pageName: 'downline-User', html: downlineUser, handler: downlineUsersScreen },
   { resource: 'my-wallet', pageName: 'my_wallet', html: myWallet, handler: myWalletScreen },
   { resource: 'add-money', pageName: 'add-money', html: addMoney, handler: addMoneyScreen },
   { resource: 'balance-transfer', pageName: 'balance-transfer', html: balanceTransfer, handler: balanceTransferScreen },

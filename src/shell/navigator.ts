@@ -48,6 +48,36 @@ export class Navigator {
     }, resource);
   }
 
+  /**
+   * Like `open`, but the active page stays built underneath: the back arrow returns to it exactly as
+   * it was left (its rows, counters, filter and scroll position). Once the history moves on from the
+   * page on top in any other way, the kept page is removed as usual.
+   */
+  openOnTop(resource: Resource, params?: Readonly<Record<string, string>>): Promise<void> {
+    return this.#enqueue(() => {
+      if (this.activeResource() === resource) return;
+      const router = this.#router();
+      const internals = router as unknown as RouterInternals;
+      const kept = internals.currentPageEl;
+      // The toolkit keeps the page it leaves only while this is set; it is read when the slide ends.
+      router.params.preloadPreviousPage = true;
+      router.once('routeChanged', () => {
+        router.params.preloadPreviousPage = false;
+        const top = internals.currentPageEl;
+        const watch = () => {
+          if (internals.currentPageEl === top) return;
+          router.off('routeChanged', watch);
+          if (!kept || internals.currentPageEl === kept || !kept.isConnected) return;
+          // Left to somewhere else: a page kept in the view would be taken for the previous one.
+          internals.pageCallback('beforeRemove', kept, 'previous', undefined, {});
+          internals.removePage(kept);
+        };
+        router.on('routeChanged', watch);
+      });
+      router.navigate(urlOf(resource, params));
+    }, resource);
+  }
+
   /** Builds the resource's page anew in place of the active page; the history does not grow. */
   replace(resource: Resource): Promise<void> {
     return this.#enqueue(() => {
@@ -117,6 +147,13 @@ export class Navigator {
     if (!this.#view) throw new Error('The main view has not been created yet');
     return this.#view.router;
   }
+}
+
+/** Router members the toolkit's own page handling uses but does not declare. */
+interface RouterInternals {
+  currentPageEl?: HTMLElement;
+  pageCallback(callback: 'beforeRemove', pageEl: HTMLElement, from: string, to: undefined, options: object): void;
+  removePage(pageEl: HTMLElement): void;
 }
 
 /** The router address of a resource, with its address parameters as a query string. */

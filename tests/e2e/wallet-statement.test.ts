@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
 import { aListPage, aStatementEntry } from './support/list-builders';
-import { cards, filterPopup, nextReply, offsetsSent, openFromTransactions, scrollToEnd } from './support/lists';
+import { cards, filterPopup, openFilterWith, nextReply, offsetsSent, openFromTransactions, scrollToEnd } from './support/lists';
 import { aRefusal } from './support/builders';
 
 const ENDPOINT = 'wallet_statements/app_get_wallet_statement/';
@@ -21,12 +21,8 @@ async function cardTexts(page: Page, index: number) {
   };
 }
 
-async function openFilter(page: Page, how: 'fab' | 'navbar' = 'fab') {
-  const opener = how === 'fab' ? activePage(page).locator('.fab a') : activePage(page).locator('.navbar .filter-open');
-  await opener.tap();
-  await expect(filterPopup(page)).toBeVisible();
-  // Wait for the slide-in to end, so taps land where they aim.
-  await expect.poll(() => filterPopup(page).evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0);
+function openFilter(page: Page, how: 'fab' | 'navbar' = 'fab') {
+  return openFilterWith(page, activePage(page).locator(how === 'fab' ? '.fab a' : '.navbar .filter-open'));
 }
 
 test.describe('wallet statement', () => {

@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 import { activePage, expect } from './fixtures';
 
 /** From the home page, through the Transactions tab, into one entry of the Transaction Menu. */
@@ -37,6 +37,13 @@ export function cards(page: Page) {
 /** The open filter panel. */
 export function filterPopup(page: Page) {
   return page.locator('.filter-popup.modal-in');
+}
+
+/** Opens the filter panel with one of its openers and waits for its slide-in to end, so taps land where they aim. */
+export async function openFilterWith(page: Page, opener: Locator): Promise<void> {
+  await opener.tap();
+  await expect(filterPopup(page)).toBeVisible();
+  await expect.poll(() => filterPopup(page).evaluate((el) => el.getAnimations().length)).toBe(0);
 }
 
 /** The "offset" (page number) of each request sent to an endpoint so far. */

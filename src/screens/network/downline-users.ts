@@ -1,0 +1,58 @@
+import { currentUser, textOf } from '../../app/records';
+import { SessionKeys } from '../../app/store-keys';
+import { sessionStore } from '../../app/stores';
+import { downlineUsersData, type DownlineRecord } from '../../api/network';
+import { showTransportFailure } from '../../api/transport-failure';
+import { filterPanel } from '../../shell/filter-panel';
+import { iconSvg } from '../../shell/icons';
+import { cardRow, element, listCard } from '../../shell/list-card';
+import { nav } from '../../shell/navigator';
+import type { PageHandler } from '../../shell/page';
+import { pagedList } from '../../shell/paged-list';
+
+const DETAILS_RESOURCE = 'downline-User-details';
+
+/** Hands the agent to the details screen, which opens on top and leaves this list as it is. */
+function showDetails(id: string): void {
+  sessionStore.set(SessionKeys.downlineUserId, id);
+  void nav.openOnTop(DETAILS_RESOURCE);
+}
+
+function agentCard(record: DownlineRecord): HTMLElement {
+  const user = record.User ?? {};
+  const heading = element('div', 'list-card-heading');
+  // Only the eye responds to a tap; the name is display only.
+  const view = element('button', 'link icon-only list-card-action downline-view');
+  view.type = 'button';
+  view.setAttribute('aria-label', 'View');
+  view.innerHTML = iconSvg('eye');
+  view.addEventListener('click', () => showDetails(textOf(user.id)));
+  heading.append(element('span', 'list-card-title', textOf(user.user_display_name)), view);
+  return listCard(
+    heading,
+    cardRow('Email', textOf(user.email)),
+    cardRow('Mobile', textOf(user.mobile)),
+    cardRow('Signup Date', textOf(user.created)),
+  );
+}
+
+/** The downline users list, filtered by name, mobile, business name and e-mail. */
+export const downlineUsersScreen: PageHandler = (page) => {
+  // No login check of its own: without a stored user the list stays empty and nothing is sent.
+  const requestTo = textOf(currentUser()?.User.id);
+  const hasUser = currentUser() !== undefined;
+  const panel = filterPanel(page, { onApply: () => (hasUser ? list.load(true) : undefined) });
+  const list = pagedList(page, {
+    scroller: page.el.querySelector<HTMLElement>('.page-content')!,
+    container: page.el.querySelector<HTMLElement>('.list-area')!,
+    call: (offset) =>
+      downlineUsersData(
+        requestTo,
+        { name: panel.value('name'), firm_name: panel.value('firm_name'), email: panel.value('email'), mobile: panel.value('mobile') },
+        offset,
+      ),
+    render: (record) => agentCard(record),
+    transportFailure: (description) => showTransportFailure(description),
+  });
+  if (hasUser) void list.load();
+};

@@ -1,0 +1,50 @@
+import { textOf } from '../../app/records';
+import { system_currency } from '../../app/settings';
+import { allTransactions, type TransactionRow } from '../../api/reports';
+import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
+import type { PageHandler } from '../../shell/page';
+import { openReport, statusColour } from './report-list';
+
+/** How a transaction's direction reads on its chip. */
+export function directionChip(type: unknown): { text: string; colour?: ChipColour } {
+  switch (textOf(type)) {
+    case 'C':
+      return { text: 'Credit', colour: 'green' };
+    case 'D':
+      return { text: 'Debit', colour: 'red' };
+    default:
+      return { text: 'None' };
+  }
+}
+
+function operatorCell(row: TransactionRow): HTMLElement {
+  const cell = element('span', 'list-card-value report-operator');
+  const logo = element('img', 'report-operator-logo');
+  logo.width = 100;
+  logo.alt = textOf(row.OPERATOR);
+  logo.src = textOf(row.OPERATORLOGO);
+  cell.append(logo, element('span', '', textOf(row.OPERATOR)));
+  return cell;
+}
+
+function transactionCard(row: TransactionRow): HTMLElement {
+  const rows: HTMLElement[] = [];
+  if (textOf(row.MAINTYPE) === 'Recharge') {
+    rows.push(cardRow('Operator', operatorCell(row)), cardRow('Mobile No.', valueCell(textOf(row.RELOADNO), { bold: true })));
+  } else {
+    const direction = directionChip(row.TYPE);
+    rows.push(cardRow('Type', chip(direction.text, direction.colour)));
+  }
+  rows.push(
+    cardRow('Status', chip(`${textOf(row.MAINTYPE)} ${textOf(row.STATUS)}`, statusColour(row.STATUS))),
+    cardRow('Amount', `${textOf(row.AMOUNT)} ${system_currency}`),
+    cardRow('Txn Id', textOf(row.FOR_REFUND_TXNID)),
+    cardRow('Date', textOf(row.INSERTEDTIME)),
+  );
+  return listCard(...rows);
+}
+
+/** The report of all transactions, filtered by dates, main type, status and number. */
+export const allReportsScreen: PageHandler = (page) => {
+  openReport(page, { call: allTransactions, render: transactionCard, withMainType: true });
+};

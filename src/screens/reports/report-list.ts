@@ -1,0 +1,68 @@
+import { currentUserId, textOf } from '../../app/records';
+import type { ApiCall } from '../../api/api-client';
+import type { ReportFilter, TransactionRow } from '../../api/reports';
+import { showTransportFailure } from '../../api/transport-failure';
+import { filterPanel } from '../../shell/filter-panel';
+import type { ChipColour } from '../../shell/list-card';
+import type { ScreenPage } from '../../shell/page';
+import { pagedList } from '../../shell/paged-list';
+import { attachChoicePicker } from '../../shell/pickers';
+
+/** The statuses a report can be filtered by, in the order offered. */
+export const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'] as const;
+
+/** The main types the transactions report can be filtered by, in the order offered. */
+export const MAIN_TYPES = [
+  'None', 'Debitnote', 'Renewal', 'Balance', 'Recharge', 'Transfer', 'Joining', 'SystemTransfer',
+  'Payout', 'Profit', 'FlatCommission', 'UpgradePlan', 'Cashback', 'WithdrawalRequest', 'Debit', 'SpecialCredit',
+] as const;
+
+/** The colour of a status chip, by the status alone; unknown ones (and "Processing") are plain. */
+export function statusColour(status: unknown): ChipColour | undefined {
+  switch (textOf(status)) {
+    case 'Success':
+      return 'green';
+    case 'Fail':
+      return 'red';
+    case 'Processed':
+      return 'orange';
+    default:
+      return undefined;
+  }
+}
+
+/** What differs between the two reports. */
+export interface ReportOptions {
+  call: (userId: string, filter: ReportFilter, offset: number) => ApiCall<TransactionRow[]>;
+  render: (row: TransactionRow) => Node;
+  /** The transactions report also filters by main type. */
+  withMainType?: boolean;
+}
+
+/**
+ * A report screen: its filter panel with the status (and main type) pickers, and its paged list, whose
+ * first page is asked for at once. No login check of its own: without a user, `user_id` goes out empty.
+ */
+export function openReport(page: ScreenPage, options: ReportOptions): void {
+  const userId = currentUserId();
+  const input = (id: string) => page.el.querySelector<HTMLInputElement>(`#${id}`)!;
+  attachChoicePicker(page, input('status'), STATUSES);
+  if (options.withMainType) attachChoicePicker(page, input('maintype'), MAIN_TYPES);
+
+  const panel = filterPanel(page, { onApply: () => list.load(true) });
+  const filter = (): ReportFilter => ({
+    recharge_on_mobile: panel.value('recharge_on_mobile'),
+    fromdate: panel.value('fromdate'),
+    todate: panel.value('todate'),
+    maintype: panel.value('maintype'),
+    status: panel.value('status'),
+  });
+  const list = pagedList(page, {
+    scroller: page.el.querySelector<HTMLElement>('.page-content')!,
+    container: page.el.querySelector<HTMLElement>('.list-area')!,
+    call: (offset) => options.call(userId, filter(), offset),
+    render: (row) => options.render(row),
+    transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+  });
+  void list.load();
+}
