@@ -5,7 +5,6 @@ import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
 import Picker from 'framework7/components/picker';
-import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Radio from 'framework7/components/radio';
@@ -29,7 +28,7 @@ import { pickPlatformServices } from './platform-services';
 import { APP_TITLE, PUSH_APP_ID } from './settings';
 import { persistentStore } from './stores';
 
-Framework7.use([Calendar, Chip, Dialog, Input, Notification, Picker, Popover, Popup, Preloader, Radio, Sheet, Toast, Tooltip]);
+Framework7.use([Calendar, Chip, Dialog, Input, Notification, Picker, Popup, Preloader, Radio, Sheet, Toast, Tooltip]);
 
 const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 

@@ -6,12 +6,16 @@ import {
 import type { ScreenPage } from './page';
 import { toolkit } from './toolkit';
 
+// Pickers and calendars always open as a bottom sheet, as on a phone; the popover form is not shipped.
+const SHEET = 'sheet';
+
 const texts = (numbers: number[]) => numbers.map(String);
 
 /** A calendar on a list filter's date input, writing yyyy-mm-dd. */
 export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): void {
   input.readOnly = true;
   const calendar = toolkit().calendar.create({
+    openIn: SHEET,
     inputEl: input,
     closeOnSelect: true,
     formatValue: (values: Date[]) => (values[0] ? formatDate(values[0]) : ''),
@@ -23,6 +27,7 @@ export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): v
 export function attachTransTypePicker(page: ScreenPage, input: HTMLInputElement): void {
   input.readOnly = true;
   const picker = toolkit().picker.create({
+    openIn: SHEET,
     inputEl: input,
     rotateEffect: false,
     toolbarCloseText: 'Done',
@@ -35,6 +40,7 @@ export function attachTransTypePicker(page: ScreenPage, input: HTMLInputElement)
 export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, values: readonly string[]): void {
   input.readOnly = true;
   const picker = toolkit().picker.create({
+    openIn: SHEET,
     inputEl: input,
     rotateEffect: false,
     toolbarCloseText: 'Done',
@@ -62,6 +68,7 @@ export function attachDateTimePicker(page: ScreenPage, input: HTMLInputElement, 
     if (open) return;
     const start = selectionAt(now());
     const picker = toolkit().picker.create({
+      openIn: SHEET,
       rotateEffect: false,
       toolbarCloseText: 'Done',
       value: [String(start.month), String(start.day), String(start.year), String(start.hour), String(start.minute).padStart(2, '0')],
