@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, pressBackButton, startPastSplash, storeLogin, test } from './support/fixtures';
+import { activePage, expect, loginAs, pressBackButton, startPastSplash, storeLogin, test } from './support/fixtures';
+import type { ApiScript } from './support/api-script';
 import { aRefusal } from './support/builders';
 
 const DETAIL = 'users/app_down_line_users_data_detail';
@@ -20,22 +21,23 @@ function aDetail(userOverrides: Record<string, unknown> = {}, rest: Record<strin
   };
 }
 
-async function openDetails(page: Page) {
-  await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
-  await expect(activePage(page)).toHaveAttribute('data-name', 'more');
-  await openDetailsFromHere(page);
+const LIST = 'users/app_down_line_users_data/';
+
+/** A downline list of one agent, id 9, so that tests with a made-up user reach the details through the list. */
+async function oneAgentList(api: ApiScript) {
+  await api.answer(LIST, { json: { status: 1, data: [{ User: { id: '9', user_display_name: 'Omar Haddad (agent7)', email: 'agent7@brimvale.example', mobile: '771234567', created: '2026-01-02 10:00:00' } }], params: { count: 1 } } });
 }
 
-async function openDetailsFromHere(page: Page) {
-  // Stands in for the downline list's view icon: a link to the details page.
-  await activePage(page).evaluate((el) => {
-    const link = document.createElement('a');
-    link.dataset.open = 'downline-User-details';
-    link.textContent = 'Agent details';
-    link.className = 'button';
-    el.querySelector('.page-content')!.prepend(link);
-  });
-  await activePage(page).getByText('Agent details').tap();
+/** From the home page through the downline list: the first card's view icon. */
+async function openDetails(page: Page) {
+  await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
+  await activePage(page).getByText('Downline Users', { exact: true }).tap();
+  await expect(activePage(page)).toHaveAttribute('data-name', 'downline-User');
+  await openDetailsFromList(page);
+}
+
+async function openDetailsFromList(page: Page, index = 0) {
+  await activePage(page).getByRole('button', { name: 'View' }).nth(index).tap();
   await expect(activePage(page)).toHaveAttribute('data-name', 'downline-User-details');
 }
 
@@ -44,8 +46,29 @@ function row(page: Page, label: string) {
 }
 
 test.describe('downline user details', () => {
+  test('the demo agent opens an agent of the list and sees the server record; tapping the phone links leaves the screen as it is', async ({ page, api }) => {
+    await loginAs(page, 'demo');
+    await startPastSplash(page);
+    const reply = page.waitForResponse((response) => response.url().includes(DETAIL));
+    await openDetails(page);
+    const detail = (await (await reply).json()) as ReturnType<typeof aDetail>;
+    const agent = detail.data.User;
+    expect(api.to(DETAIL)[0].fields[1]).toEqual(['User[id]', agent.id]);
+    await expect(activePage(page).locator('.navbar .title')).toHaveText(agent.user_display_name);
+    await expect(activePage(page).locator('.downline-firm')).toHaveText(agent.firm_name);
+    await expect(row(page, 'Rank/Group')).toContainText(detail.data.Group.name);
+    await expect(row(page, 'Balance')).toContainText(`USD ${agent.balance}`);
+    await expect(row(page, 'Status').locator('.chip')).toHaveText(agent.status === '1' ? 'In-Active' : 'Active');
+    await expect(row(page, 'Mobile').getByRole('link')).toHaveAttribute('href', `tel:${agent.mobile}`);
+    await row(page, 'Mobile').getByRole('link').tap();
+    await row(page, 'Email').getByRole('link').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'downline-User-details');
+    await expect(activePage(page).locator('.downline-card')).toHaveCount(1);
+  });
+
   test('shows the agent in one card, every value as received', async ({ page, api }) => {
     await api.answer(DETAIL, { json: aDetail() });
+    await oneAgentList(api);
     await storeLogin(page);
     await startPastSplash(page);
     await openDetails(page);
@@ -72,7 +95,8 @@ test.describe('downline user details', () => {
   for (const { name, user, rest, status } of odd) {
     test(`${name}`, async ({ page, api }) => {
       await api.answer(DETAIL, { json: aDetail(user, rest) });
-      await storeLogin(page);
+      await oneAgentList(api);
+    await storeLogin(page);
       await startPastSplash(page);
       await openDetails(page);
       await expect(row(page, 'Status').locator('.chip')).toHaveText(status[0]);
@@ -85,6 +109,7 @@ test.describe('downline user details', () => {
     delete (reply.data as Record<string, unknown>).Group;
     delete (reply.data as Record<string, unknown>).MembershipPlan;
     await api.answer(DETAIL, { json: reply });
+    await oneAgentList(api);
     await storeLogin(page);
     await startPastSplash(page);
     await openDetails(page);
@@ -97,6 +122,7 @@ test.describe('downline user details', () => {
 
   test('the request names the user and the agent handed over; a refusal empties the page and shows the message', async ({ page, api }) => {
     await api.answer(DETAIL, { json: aRefusal('This user is not in your <b>downline</b>.') });
+    await oneAgentList(api);
     await storeLogin(page, { id: '7' });
     await startPastSplash(page);
     await openDetails(page);
@@ -104,11 +130,12 @@ test.describe('downline user details', () => {
     await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
     await expect(activePage(page).locator('.navbar .title')).toHaveText('');
     expect(api.to(DETAIL)[0].fields.map(([name]) => name)).toEqual(['User[request_to]', 'User[id]']);
-    expect(api.to(DETAIL)[0].fields[0]).toEqual(['User[request_to]', '7']);
+    expect(api.to(DETAIL)[0].fields).toEqual([['User[request_to]', '7'], ['User[id]', '9']]);
   });
 
   test('a success without data leaves the page empty and quiet; no answer shows the transport alert', async ({ page, api }) => {
     await api.answer(DETAIL, { json: { status: 1 } }, { abort: true });
+    await oneAgentList(api);
     await storeLogin(page);
     await startPastSplash(page);
     await openDetails(page);
@@ -117,14 +144,15 @@ test.describe('downline user details', () => {
     await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
     await expect(page.locator('.toast, .dialog')).toHaveCount(0);
     await activePage(page).locator('.navbar .back').tap();
-    await expect(activePage(page)).toHaveAttribute('data-name', 'more');
-    await openDetailsFromHere(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'downline-User');
+    await openDetailsFromList(page);
     await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
     await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
   });
 
   test('a reply that arrives after the page was left is dropped', async ({ page, api }) => {
     await api.answer(DETAIL, { json: aRefusal('Too late.'), delayMs: 1500 });
+    await oneAgentList(api);
     await storeLogin(page);
     await startPastSplash(page);
     await openDetails(page);
