@@ -11,8 +11,7 @@ const CONTACTS_UNAVAILABLE = 'Contacts cannot be opened on this device. Please t
  * "Choose Mobile" (the empty number). A cancelled pick or a contact without numbers takes nothing.
  */
 export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (number: string) => void): void {
-  let numbers: string[] = [];
-  const list = new PickList(page, '', (index) => take(numbers[index] ?? ''));
+  const list = new PickList<string>(page, '', take);
   button.addEventListener('click', async (event) => {
     event.preventDefault();
     const pick = await platform().contacts.pickOne();
@@ -27,8 +26,7 @@ export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (
       take(stored[0]);
       return;
     }
-    numbers = ['', ...stored];
-    list.setEntries([{ text: 'Choose Mobile' }, ...stored.map((text) => ({ text }))]);
+    list.setEntries([{ text: 'Choose Mobile', value: '' }, ...stored.map((text) => ({ text, value: text }))]);
     list.open(`${name} have ${stored.length} Number `);
   });
 }

@@ -52,8 +52,6 @@ export const enterMobileScreen: PageHandler = (page) => {
   let country = keptCountry();
   let countryChosen = true;
   let operator: Operator | undefined;
-  let countries: CountryEntry[] = [];
-  let operators: OperatorEntry[] = [];
 
   const alive = () => el.isConnected;
   const isActive = () => alive() && nav.activePageName() === page.name;
@@ -78,9 +76,9 @@ export const enterMobileScreen: PageHandler = (page) => {
   };
   const numberIsValid = (length: number) => isValidNumberLength(numberOf(country.id) ?? Number.NaN, length, country.length);
 
-  const countryPicker = new PickList(page, 'Select Country', chooseCountry);
-  const operatorPicker = new PickList(page, 'Select Operator', chooseOperator);
-  const opens = (selector: string, picker: PickList) =>
+  const countryPicker = new PickList<CountryEntry | undefined>(page, 'Select Country', chooseCountry);
+  const operatorPicker = new PickList<OperatorEntry | undefined>(page, 'Select Operator', chooseOperator);
+  const opens = <T>(selector: string, picker: PickList<T>) =>
     find(selector).addEventListener('click', (event) => {
       event.preventDefault();
       picker.open();
@@ -91,23 +89,20 @@ export const enterMobileScreen: PageHandler = (page) => {
   function loadOperators(): void {
     void api.send(operatorsOf(country.id), (outcome) => {
       if (!alive() || outcome.kind === 'failure' || isEmptyReply(outcome.reply)) return;
-      operators = [];
       operatorPicker.setEntries([]);
       if (!isSuccess(outcome.reply)) return;
       const listed = outcome.reply.data?.operators;
-      operators = Array.isArray(listed) ? listed : [];
       operatorPicker.setEntries([
-        { text: 'Select Operator' },
-        ...operators.map((entry) => ({ text: textOf(entry.title), image: textOf(entry.icon) })),
+        { text: 'Select Operator', value: undefined },
+        ...(Array.isArray(listed) ? listed : []).map((entry) => ({ text: textOf(entry.title), image: textOf(entry.icon), value: entry })),
       ]);
     });
   }
 
-  function chooseCountry(index: number): void {
+  function chooseCountry(entry: CountryEntry | undefined): void {
     setValue(numberInput, '');
     setOperator(undefined);
     showRow(amountRow, false);
-    const entry = index > 0 ? countries[index - 1] : undefined;
     if (!entry || !isPositive(textOf(entry.id))) {
       countryChosen = false;
       countryLabel.textContent = 'Select Country';
@@ -166,7 +161,7 @@ export const enterMobileScreen: PageHandler = (page) => {
     detect(cleaned);
   }
 
-  function chooseOperator(index: number): void {
+  function chooseOperator(entry: OperatorEntry | undefined): void {
     if (numberInput.value === '') {
       toast('Please enter mobile number first.', Durations.actionToast);
       return;
@@ -176,7 +171,6 @@ export const enterMobileScreen: PageHandler = (page) => {
       return;
     }
     setValue(amountInput, '');
-    const entry = index > 0 ? operators[index - 1] : undefined;
     if (!entry || !isPositive(textOf(entry.id))) {
       setOperator(undefined);
       showRow(amountRow, false);
@@ -199,10 +193,13 @@ export const enterMobileScreen: PageHandler = (page) => {
   setReady(false);
   void api.send(countryList(), (outcome) => {
     if (!alive() || outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data)) return;
-    countries = outcome.reply.data;
     countryPicker.setEntries([
-      { text: 'Select Country' },
-      ...countries.map((entry) => ({ text: `${textOf(entry.title)} +${textOf(entry.phonecode)}`, image: textOf(entry.flag) })),
+      { text: 'Select Country', value: undefined },
+      ...outcome.reply.data.map((entry) => ({
+        text: `${textOf(entry.title)} +${textOf(entry.phonecode)}`,
+        image: textOf(entry.flag),
+        value: entry,
+      })),
     ]);
   });
   numberInput.focus();

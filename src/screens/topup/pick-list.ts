@@ -3,10 +3,11 @@ import { iconSvg } from '../../shell/icons';
 import type { ScreenPage } from '../../shell/page';
 import { toolkit } from '../../shell/toolkit';
 
-/** One entry of a pick list: its text and, optionally, the address of a picture shown beside it. */
-export interface PickEntry {
+/** One entry of a pick list: its text, optionally the address of a picture shown beside it, and what choosing it gives. */
+export interface PickEntry<T> {
   text: string;
   image?: string;
+  value: T;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
@@ -18,25 +19,26 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 
 /**
  * A searchable pop-up list: a title, a search field that narrows the entries as the agent types,
- * and the entries, each chosen by a tap, which closes the list. Entries are told apart by position.
- * Everything is built as elements with their texts as text, so server texts never become markup.
+ * and the entries, each chosen by a tap, which closes the list. A choice hands over the value of the
+ * entry that was shown, even when the entries were replaced meanwhile. Everything is built as elements
+ * with their texts as text, so server texts never become markup.
  */
-export class PickList {
+export class PickList<T> {
   readonly #title: string;
-  readonly #onChoose: (index: number) => void;
-  #entries: readonly PickEntry[] = [];
+  readonly #onChoose: (value: T) => void;
+  #entries: ReadonlyArray<PickEntry<T>> = [];
   #current = -1;
   #popup: Popup.Popup | undefined;
   #root: HTMLElement | undefined;
 
-  constructor(page: ScreenPage, title: string, onChoose: (index: number) => void) {
+  constructor(page: ScreenPage, title: string, onChoose: (value: T) => void) {
     this.#title = title;
     this.#onChoose = onChoose;
     page.onRemove(() => this.#dispose());
   }
 
   /** Replaces the entries; none is the current one afterwards. */
-  setEntries(entries: readonly PickEntry[]): void {
+  setEntries(entries: ReadonlyArray<PickEntry<T>>): void {
     this.#entries = entries;
     this.#current = -1;
   }
@@ -64,7 +66,8 @@ export class PickList {
     searchRow.append(search);
 
     const list = element('ul', '');
-    const items = this.#entries.map((entry, index) => {
+    const shown = this.#entries;
+    const items = shown.map((entry, index) => {
       const li = element('li', index === this.#current ? 'is-current' : '');
       const button = element('a', 'item-link item-content');
       button.href = '#';
@@ -84,7 +87,7 @@ export class PickList {
         this.#current = index;
         // Closed at once: the choice shows on the screen underneath without waiting for a slide.
         this.#popup?.close(false);
-        this.#onChoose(index);
+        this.#onChoose(entry.value);
       });
       li.append(button);
       list.append(li);
@@ -96,13 +99,13 @@ export class PickList {
     none.hidden = true;
     search.addEventListener('input', () => {
       const query = search.value.trim().toLowerCase();
-      let shown = 0;
+      let matches = 0;
       items.forEach((li, index) => {
-        const match = this.#entries[index].text.toLowerCase().includes(query);
+        const match = shown[index].text.toLowerCase().includes(query);
         li.hidden = !match;
-        if (match) shown += 1;
+        if (match) matches += 1;
       });
-      none.hidden = shown > 0;
+      none.hidden = matches > 0;
     });
     const content = element('div', 'page-content');
     content.append(searchRow, listEl, none);
