@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { refillWalletAddress } from '../../api/wallet';
 import { orderedMemberNames } from '../../shell/paged-list';
+import { fundState } from './fund-states';
 import { requestIdOf } from './manage-fund-request';
 import { balanceText } from './my-wallet';
 
@@ -52,5 +53,18 @@ describe('fund request to change', () => {
     [undefined, undefined],
   ])('address id %j edits %j', (param, id) => {
     expect(requestIdOf(param)).toBe(id);
+  });
+});
+
+describe('fund request states', () => {
+  it.each([
+    ['PENDING', true, 'orange'],
+    ['APPROVED', false, 'green'],
+    ['REJECTED', false, 'red'],
+    ['IN REVIEW', false, 'orange'],
+    ['pending', false, 'orange'],
+    [undefined, false, 'orange'],
+  ])('%j: editable %s, %s chip', (status, editable, colour) => {
+    expect(fundState(status)).toEqual({ editable, colour });
   });
 });
