@@ -1,3 +1,18 @@
+/**
+ * The paging that every server list shares. A list screen wires it to its filter panel like this:
+ *
+ * ```ts
+ * const panel = filterPanel(page, { onApply: () => list.load(true) });
+ * const list = pagedList(page, {
+ *   scroller: page.el.querySelector('.page-content')!,
+ *   container: page.el.querySelector('.list-area')!,
+ *   call: (offset) => someListCall(userId, panel.value('fromdate'), panel.value('todate'), offset),
+ *   render: (entry) => listCard(cardRow('Date', textOf(entry.created))),
+ *   transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+ * });
+ * void list.load(); // or `await list.load()` when the list's calls block
+ * ```
+ */
 import { activityIndicator } from '../api/activity-indicator';
 import type { ApiCall } from '../api/api-client';
 import { api } from '../api/client';
