@@ -100,6 +100,25 @@ test.describe('the number and the operator', () => {
   });
 });
 
+test('without the country and operator lists the kept country still works and detection still finds the operator', async ({ page, api }) => {
+  await api.answer('countries/pos_country_list_without_op', { abort: true });
+  await api.answer('operators/app_get_operators', { json: { status: 0, error: { error: 'No operators found for this country.' } } });
+  await openEnterMobile(page);
+  const screen = activePage(page);
+  await expect(screen.locator('#country-label')).toHaveText('YEMEN +967');
+  await expect.poll(() => api.to('operators/app_get_operators').length).toBe(1);
+  await screen.locator('#operator-select-link').tap();
+  await expect(pickList(page).locator('.pick-list-entries li')).toHaveCount(0);
+  await pickList(page).getByText('Close').tap();
+  await expect(pickList(page)).toHaveCount(0);
+  await screen.locator('#country-select-link').tap();
+  await expect(pickList(page).locator('.pick-list-entries li')).toHaveCount(0);
+  await pickList(page).getByText('Close').tap();
+  await typeNumber(page, '711234567');
+  await expect(screen.locator('#operator-label')).toHaveText('SabaFon');
+  await expect(page.locator('.dialog')).toHaveCount(0);
+});
+
 test.describe('a number from the contacts', () => {
   test('a contact with two numbers offers both; the chosen one is cleaned to the last 9 digits and detected', async ({ page, api }) => {
     await contactsAnswer(page, [{ name: ['Amal <Saleh>'], tel: ['+967 77-1234567', '712 345 678'] }]);
