@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
+import { activePage, expect, loginAs, pressBackButton, startPastSplash, test } from './support/fixtures';
 import { aListPage, aStatementEntry } from './support/list-builders';
 import { cards, filterPopup, openFilterWith, nextReply, offsetsSent, openFromTransactions, scrollToEnd } from './support/lists';
 import { aRefusal } from './support/builders';
@@ -171,5 +171,14 @@ test.describe('wallet statement', () => {
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(13);
     expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '2']);
+  });
+
+  test('the phone\'s back button with the panel open opens the home page with no panel over it', async ({ page }) => {
+    await openStatement(page);
+    await openFilter(page);
+    await pressBackButton(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await expect(filterPopup(page)).toHaveCount(0);
+    await expect(page.getByText('Who would you like to top-up?')).toBeVisible();
   });
 });
