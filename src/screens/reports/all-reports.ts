@@ -19,11 +19,18 @@ export function directionChip(type: unknown): { text: string; colour?: ChipColou
 
 function operatorCell(row: TransactionRow): HTMLElement {
   const cell = element('span', 'list-card-value report-operator');
-  const logo = element('img', 'report-operator-logo');
-  logo.width = 100;
-  logo.alt = textOf(row.OPERATOR);
-  logo.src = textOf(row.OPERATORLOGO);
-  cell.append(logo, element('span', '', textOf(row.OPERATOR)));
+  const address = textOf(row.OPERATORLOGO);
+  if (address !== '') {
+    const logo = element('img', 'report-operator-logo');
+    logo.width = 100;
+    logo.alt = textOf(row.OPERATOR);
+    logo.loading = 'lazy';
+    // A logo that cannot be loaded would show the browser's broken-picture mark; the name says enough.
+    logo.addEventListener('error', () => logo.remove(), { once: true });
+    logo.src = address;
+    cell.append(logo);
+  }
+  cell.append(element('span', '', textOf(row.OPERATOR)));
   return cell;
 }
 
