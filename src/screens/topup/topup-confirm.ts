@@ -87,6 +87,12 @@ export const topupConfirmScreen: PageHandler = (page) => {
       return;
     }
     if (confirmButton.disabled) return;
+    const total = numberOf(order.total);
+    if (total === undefined || order.total.trim() === '') {
+      // Without a readable total there is nothing to compare or to pay.
+      toast('The price of this top-up could not be read. Please go back and try again.', Durations.actionToast);
+      return;
+    }
     confirmButton.disabled = true;
     let balance = '0';
     await api.send(walletBalance(order.userId), (outcome) => {
@@ -95,13 +101,6 @@ export const topupConfirmScreen: PageHandler = (page) => {
         if (effective !== '' && numberOf(effective) !== undefined) balance = effective;
       }
     });
-    const total = numberOf(order.total);
-    if (total === undefined || order.total.trim() === '') {
-      // Without a readable total there is nothing to compare or to pay.
-      confirmButton.disabled = false;
-      toast('The price of this top-up could not be read. Please go back and try again.', Durations.actionToast);
-      return;
-    }
     const enable = () => (confirmButton.disabled = false);
     if (Number(balance) >= total) payFromWallet(order, enable);
     else payShortfall(textOf(currentUser()?.User.username), order, shortfallOf(order.total, balance), enable);
