@@ -67,6 +67,7 @@ test.describe('user profile', () => {
 
     // The next pages no longer send the user back here.
     await activePage(page).locator('.navbar .back').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'splash-screen');
     await page.clock.runFor(8000);
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
     await page.clock.runFor(2000);
