@@ -87,5 +87,13 @@ test.describe('forgot password', () => {
       ['User[type]', 'forgot'],
     ]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.request_to'))).toBe('12');
+
+    // A refused resend is an Error alert; the typed digits stay.
+    await api.answer('users/app_resend_otp', { json: aRefusal('You have asked for too many OTPs. Please start again.') });
+    await activePage(page).getByText('Resend', { exact: true }).tap();
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Error');
+    await expect(dialog).toContainText('You have asked for too many OTPs. Please start again.');
+    await expect(activePage(page).locator('.otp-box-filled')).toHaveCount(6);
   });
 });

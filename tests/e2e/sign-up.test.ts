@@ -133,6 +133,18 @@ test.describe('sign-up and OTP verification', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'signup');
   });
 
+  test('no network: "error" directly followed by the description, and the form stays', async ({ page, api }) => {
+    await api.answer('users/app_registration', { abort: true });
+    await openSignUp(page);
+    await page.locator('#name').fill('Dana');
+    await page.locator('#email').fill('dana@example.com');
+    await page.locator('#mobile').fill('771234567');
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
+    await expect(activePage(page)).toHaveAttribute('data-name', 'signup');
+    await expect(page.locator('#mobile')).toHaveValue('771234567');
+  });
+
   test('"Click to Login" opens the login page', async ({ page }) => {
     await openSignUp(page);
     await page.getByText('Click to Login').tap();
