@@ -1,4 +1,13 @@
 import { loginScreen } from '../screens/account/login';
+import { forgotPasswordScreen } from '../screens/account/forgot-password';
+import { otpVerificationScreen } from '../screens/account/otp-verification';
+import { signUpScreen } from '../screens/account/sign-up';
+import { userProfileScreen } from '../screens/account/user-profile';
+import { contactUsScreen } from '../notify/contact-us';
+import contactUs from '../pages/contact-us.html?raw';
+import forgotPassword from '../pages/forgot-password.html?raw';
+import otpVerification from '../pages/otp-verification.html?raw';
+import signUp from '../pages/sign-up.html?raw';
 import { homeScreen } from '../shell/home';
 import type { PageHandler } from '../shell/page';
 import { walkthroughScreen } from '../shell/walkthrough';
@@ -61,7 +70,11 @@ export const PAGES: readonly PageEntry[] = [
   { resource: 'about-us', pageName: 'about-us', html: aboutUs },
   { resource: 'terms', pageName: 'terms', html: terms },
   { resource: 'privacy-policy', pageName: 'privacy-policy', html: privacyPolicy },
-  { resource: 'user-profile', pageName: 'user-profile', html: userProfile },
+  { resource: 'user-profile', pageName: 'user-profile', html: userProfile, handler: userProfileScreen },
+  { resource: 'sign-up', pageName: 'signup', html: signUp, handler: signUpScreen },
+  { resource: 'otp-verification', pageName: 'otp-verification', html: otpVerification, handler: otpVerificationScreen },
+  { resource: 'forgot-password', pageName: 'forgot-password', html: forgotPassword, handler: forgotPasswordScreen },
+  { resource: 'contact-us', pageName: 'contact-us', html: contactUs, handler: contactUsScreen },
   { resource: 'wallet-statement', pageName: 'wallet-statement', html: walletStatement, handler: walletStatementScreen },
   { resource: 'recharge-report', pageName: 'recharge-report', html: rechargeReport, handler: rechargeReportScreen },
   { resource: 'all-reports', pageName: 'all-reports', html: allReports, handler: allReportsScreen },
