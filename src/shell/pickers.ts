@@ -19,6 +19,13 @@ export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): v
     inputEl: input,
     closeOnSelect: true,
     formatValue: (values: Date[]) => (values[0] ? formatDate(values[0]) : ''),
+    on: {
+      // A filter's Reset empties the input only; the calendar would still hold the old day, and a tap
+      // on an already selected day writes nothing.
+      open(opened: { value?: Date[]; setValue(values: Date[]): void }) {
+        if (input.value === '' && opened.value?.length) opened.setValue([]);
+      },
+    },
   });
   page.onRemove(() => calendar.destroy());
 }

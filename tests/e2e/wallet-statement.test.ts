@@ -120,6 +120,13 @@ test.describe('wallet statement', () => {
     expect(api.to(ENDPOINT)[3].fields.slice(3).map(([, value]) => value)).toEqual(['', '', '', '1']);
     await expect(cards(page)).toHaveCount(10);
     for (const id of ['#fromdate', '#todate', '#trans-type']) await expect(page.locator(id)).toHaveValue('');
+
+    // After Reset the same day can be chosen again.
+    await openFilter(page);
+    await page.locator('#fromdate').tap();
+    // The calendar opens on the month last chosen.
+    await calendar.locator(`.calendar-month-current .calendar-day[data-date="${lastMonth.getFullYear()}-${lastMonth.getMonth()}-1"]`).tap();
+    await expect(page.locator('#fromdate')).toHaveValue(fromDate);
   });
 
   test('an entry without a direction shows None and its amount without a sign; texts are shown as text', async ({ page, api }) => {
