@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, test } from './support/fixtures';
+import { activePage, expect, pressBackButton, test } from './support/fixtures';
 import { banner, choose, openEnterMobile, pickList, screenshot, typeNumber } from './support/topup';
 
 /** Replaces the browser's Contact Picker API with one that answers these contacts. */
@@ -114,6 +114,13 @@ test('without the country and operator lists the kept country still works and de
   await screen.locator('#country-select-link').tap();
   await expect(pickList(page).locator('.pick-list-entries li')).toHaveCount(0);
   await pickList(page).getByText('Close').tap();
+  await expect(pickList(page)).toHaveCount(0);
+  // The phone's back button leaves the screen, and the open list goes with it.
+  await screen.locator('#operator-select-link').tap();
+  await pressBackButton(page);
+  await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+  await expect(pickList(page)).toHaveCount(0);
+  await page.getByText('International Topup').tap();
   await typeNumber(page, '711234567');
   await expect(screen.locator('#operator-label')).toHaveText('SabaFon');
   await expect(page.locator('.dialog')).toHaveCount(0);

@@ -35,6 +35,8 @@ export class PickList<T> {
     this.#title = title;
     this.#onChoose = onChoose;
     page.onRemove(() => this.#dispose());
+    // A list belongs to its screen: leaving the screen (the phone's back button opens another page) closes it.
+    page.el.addEventListener('page:beforeout', () => this.#dispose());
   }
 
   /** Replaces the entries; none is the current one afterwards. */
