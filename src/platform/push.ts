@@ -13,6 +13,7 @@ export interface IosPushSettings {
 
 /** An event of the push plug-in, handed on as the plug-in reports it. */
 export type PushEvent = Record<string, unknown>;
+/** A handler or state observer of the push plug-in. */
 export type PushListener = (event: PushEvent) => void;
 
 /**

@@ -1,7 +1,4 @@
-/** A key of the OTP keypad: a digit or delete. */
-export type KeypadKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'delete';
-
-/** The typed value after a key press: digits are added up to `maxLength`, delete takes the last one away. */
+/** The typed value after a key press (a digit "0" to "9" or "delete"): digits are added up to `maxLength`, delete takes the last one away. */
 export function applyKey(value: string, key: string, maxLength: number): string {
   if (key === 'delete') return value.slice(0, -1);
   if (!/^[0-9]$/.test(key) || value.length >= maxLength) return value;
