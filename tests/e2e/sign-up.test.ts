@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, startPastSplash, test } from './support/fixtures';
+import { activePage, expect, pressBackButton, startPastSplash, test } from './support/fixtures';
 import { aRefusal } from './support/builders';
 
 const stored = (page: Page) =>
@@ -148,6 +148,24 @@ test.describe('sign-up and OTP verification', () => {
   test('"Click to Login" opens the login page', async ({ page }) => {
     await openSignUp(page);
     await page.getByText('Click to Login').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+  });
+
+  test('the phone\'s back button leads from sign-up to login, and from the OTP screen on through home to login', async ({ page }) => {
+    await openSignUp(page);
+    await pressBackButton(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+    await page.getByText('FORGOT PASSWORD').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'forgot-password');
+    await pressBackButton(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+    await page.getByText('SIGN UP').tap();
+    await page.locator('#name').fill('Dana');
+    await page.locator('#email').fill('dana.new@example.com');
+    await page.locator('#mobile').fill('771234000');
+    await page.getByRole('button', { name: 'Next' }).tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'otp-verification');
+    await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
   });
 });
