@@ -7,6 +7,15 @@ async function openContactUs(page: Page) {
   await expect(activePage(page)).toHaveAttribute('data-name', 'contact-us');
 }
 
+/** Addresses the page asks the browser to go to, tel: and mailto: included (which open outside it). */
+async function watchNavigations(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => seen.push(event.url));
+  return seen;
+}
+
 async function openMore(page: Page) {
   await storeLogin(page);
   await startPastSplash(page);
@@ -40,6 +49,12 @@ test.describe('contact us', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'more');
     await openContactUs(page);
     expect(api.to('homes/app_get_configs').length).toBe(fetchedBefore + 2);
+
+    // Last, as the browser leaves tel: and mailto: to the system: the rows dial and write a mail.
+    const opened = await watchNavigations(page);
+    await activePage(page).locator('#contact-phone-link').tap();
+    await activePage(page).locator('#contact-mail-link').tap();
+    await expect.poll(() => opened).toEqual(['tel:+96712345678', 'mailto:support@brimvale.example']);
   });
 
   test('server markup is sanitised: no script runs, no handler fires, no picture is inserted', async ({ page, api }) => {
@@ -73,8 +88,11 @@ test.describe('contact us', () => {
       for (const row of ['#contact-name', '#contact-address', '#contact-phone', '#contact-mail']) await expect(contact.locator(row)).toBeEmpty();
       await expect(contact.locator('#contact-map')).toContainText('Location not available');
       await expect(page.locator('.dialog.modal-in, .toast')).toHaveCount(0);
+      const opened = await watchNavigations(page);
       await contact.locator('#contact-phone-link').tap();
+      await contact.locator('#contact-mail-link').tap();
       await expect(activePage(page)).toHaveAttribute('data-name', 'contact-us');
+      expect(opened).toEqual([]);
       await contact.locator('.navbar .back').tap();
       await expect(activePage(page)).toHaveAttribute('data-name', 'more');
     }
