@@ -46,14 +46,20 @@ export function confirm(question: string, onConfirm: () => void, title: string =
 
 /** A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". */
 export function notify(message: string, holdMs: number, closeText = 'OK'): void {
-  const notification = toolkit().notification.create({
+  const app = toolkit();
+  const notification = app.notification.create({
     title: escapeHtml(APP_TITLE),
     text: escapeHtml(message),
-    titleRightText: `<button type="button" class="notification-ok button button-small">${escapeHtml(closeText)}</button>`,
     closeTimeout: holdMs,
     closeOnClick: false,
-    on: { closed: () => toolkit().notification.destroy(notification) },
+    on: { closed: () => app.notification.destroy(notification) },
   });
+  // The toolkit's close control is an icon only; the banner's caption is a button of our own.
+  const ok = document.createElement('button');
+  ok.type = 'button';
+  ok.className = 'notification-ok button button-small';
+  ok.textContent = closeText;
+  ok.addEventListener('click', () => notification.close());
+  notification.$el.find('.notification-header').append(ok);
   notification.open();
-  notification.$el.find('.notification-ok').on('click', () => notification.close());
 }
