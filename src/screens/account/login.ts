@@ -4,10 +4,7 @@ import { persistentStore } from '../../app/stores';
 import { login } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
-import { showServerFieldErrors } from '../../api/field-errors';
-import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../api/transport-failure';
-import { Durations, toast } from '../../shell/feedback';
+import { handleOutcome, toastSuccess } from '../../api/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
@@ -30,22 +27,17 @@ export const loginScreen: PageHandler = (page) => {
     event.preventDefault();
     if (!validator.validate()) return;
     activityIndicator.show();
-    void api.send(login(username.value, password.value), (outcome) => {
-      activityIndicator.hide();
-      if (outcome.kind === 'failure') {
-        void showTransportFailure(outcome.description);
-        return;
-      }
-      const reply = outcome.reply;
-      if (!isSuccess(reply)) {
-        toast(refusalMessage(reply), Durations.actionToast);
-        showServerFieldErrors(page.el, reply.error?.data);
-        return;
-      }
-      persistentStore.set(PersistentKeys.loggedIn, '1');
-      writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
-      if (reply.success) toast(reply.success, Durations.actionToast);
-      void nav.open('new-topup');
-    });
+    void api.send(
+      login(username.value, password.value),
+      handleOutcome({
+        fieldErrorsIn: page.el,
+        success(reply) {
+          persistentStore.set(PersistentKeys.loggedIn, '1');
+          writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
+          toastSuccess(reply);
+          void nav.open('new-topup');
+        },
+      }),
+    );
   });
 };

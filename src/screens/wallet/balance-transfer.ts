@@ -2,10 +2,10 @@ import { currentUserId, textOf } from '../../app/records';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../api/transport-failure';
+import { handleOutcome, toastSuccess } from '../../api/outcome';
+import { isSuccess } from '../../api/reply';
 import { balanceTransfer, transferReceivers, type TransferOrder } from '../../api/wallet';
-import { Durations, confirm, toast } from '../../shell/feedback';
+import { confirm } from '../../shell/feedback';
 import { FormValidator, required, type Rule } from '../../shell/form-validation';
 import { checkInt } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
@@ -55,20 +55,16 @@ export const balanceTransferScreen: PageHandler = (page) => {
 
   const send = (order: TransferOrder) => {
     activityIndicator.show();
-    void api.send(balanceTransfer(currentUserId(), order), (outcome) => {
-      activityIndicator.hide();
-      if (outcome.kind === 'failure') {
-        void showTransportFailure(outcome.description);
-        return;
-      }
-      if (!isSuccess(outcome.reply)) {
-        toast(refusalMessage(outcome.reply), Durations.actionToast);
-        return;
-      }
-      const message = textOf(outcome.reply.success);
-      if (message !== '') toast(message, Durations.actionToast);
-      void nav.replace('new-topup');
-    });
+    // A refused transfer shows the message only: the form's inputs keep no server complaints.
+    void api.send(
+      balanceTransfer(currentUserId(), order),
+      handleOutcome({
+        success(reply) {
+          toastSuccess(reply);
+          void nav.replace('new-topup');
+        },
+      }),
+    );
   };
 
   form.addEventListener('submit', (event) => {

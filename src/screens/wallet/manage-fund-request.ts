@@ -1,11 +1,9 @@
 import { currentUserId, textOf } from '../../app/records';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
-import { clearFieldErrors, showServerFieldErrors } from '../../api/field-errors';
-import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../api/transport-failure';
+import { clearFieldErrors } from '../../api/field-errors';
+import { handleOutcome, toastSuccess } from '../../api/outcome';
 import { fundRequestDetails, fundRequestSent, type FundRequestForm } from '../../api/wallet';
-import { Durations, toast } from '../../shell/feedback';
 import { FormValidator, equalTo, required } from '../../shell/form-validation';
 import { checkFloat } from '../../shell/helpers';
 import type { PageHandler } from '../../shell/page';
@@ -57,21 +55,16 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
       description: description.value,
     };
     activityIndicator.show();
-    void api.send(fundRequestSent(currentUserId(), request), (outcome) => {
-      activityIndicator.hide();
-      if (outcome.kind === 'failure') {
-        void showTransportFailure(outcome.description);
-        return;
-      }
-      if (!isSuccess(outcome.reply)) {
-        toast(refusalMessage(outcome.reply), Durations.actionToast);
-        showServerFieldErrors(page.el, outcome.reply.error?.data);
-        return;
-      }
-      const message = textOf(outcome.reply.success);
-      if (message !== '') toast(message, Durations.actionToast);
-      void nav.replace(LIST_RESOURCE);
-    });
+    void api.send(
+      fundRequestSent(currentUserId(), request),
+      handleOutcome({
+        fieldErrorsIn: page.el,
+        success(reply) {
+          toastSuccess(reply);
+          void nav.replace(LIST_RESOURCE);
+        },
+      }),
+    );
   });
 
   if (!requestId) return;
