@@ -12,10 +12,27 @@ function splashInStartPage(): Plugin {
   };
 }
 
+/**
+ * Page resources ship without their indentation: runs of white space that hold a line break become
+ * one space, which HTML reads the same (no resource uses <pre> or keeps text in a <textarea>).
+ */
+function compactPageResources(): Plugin {
+  return {
+    name: 'compact-page-resources',
+    enforce: 'pre',
+    load(id) {
+      const [path, query] = id.split('?');
+      if (query !== 'raw' || !/\/src\/pages\/[^/]+\.html$/.test(path)) return null;
+      const compact = readFileSync(path, 'utf8').replace(/\s*\n\s*/g, ' ').trim();
+      return `export default ${JSON.stringify(compact)};`;
+    },
+  };
+}
+
 /** The client is served from the stand-in server's root; relative asset paths keep it movable (Capacitor serves it from its own origin). */
 export default defineConfig({
   base: './',
-  plugins: [splashInStartPage()],
+  plugins: [splashInStartPage(), compactPageResources()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
