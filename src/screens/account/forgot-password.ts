@@ -3,9 +3,7 @@ import { forgetPassword } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../api/transport-failure';
-import { Durations, toast } from '../../shell/feedback';
+import { handleOutcome } from '../../api/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
@@ -23,19 +21,16 @@ export const forgotPasswordScreen: PageHandler = (page) => {
     clearFieldErrors(page.el);
     activityIndicator.show();
     // Sent as typed: a number with its country code is the server's to judge.
-    void api.send(forgetPassword(account.value), (outcome) => {
-      activityIndicator.hide();
-      if (outcome.kind === 'failure') {
-        void showTransportFailure(outcome.description, { spaced: true });
-        return;
-      }
-      const reply = outcome.reply;
-      if (!isSuccess(reply)) {
-        toast(refusalMessage(reply), Durations.actionToast);
-        return;
-      }
-      startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), FORGOT_TYPE);
-      void nav.open('otp-verification');
-    });
+    void api.send(
+      forgetPassword(account.value),
+      handleOutcome({
+        spacedFailure: true,
+        // The reply's success text and field errors are not shown here.
+        success(reply) {
+          startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), FORGOT_TYPE);
+          void nav.open('otp-verification');
+        },
+      }),
+    );
   });
 };

@@ -1,10 +1,10 @@
+import { textOf } from '../../app/records';
 import { OTP_LENGTH } from '../../app/settings';
 import { resendOtp, verifyOtp } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
-import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../api/transport-failure';
-import { alert, Durations, notify, toast } from '../../shell/feedback';
+import { handleOutcome, toastSuccess } from '../../api/outcome';
+import { notify } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 import { attachKeypad, showDigits } from './otp-keypad';
@@ -29,32 +29,23 @@ export const otpVerificationScreen: PageHandler = (page) => {
     event.preventDefault();
     const { requestTo, token } = pendingVerification();
     activityIndicator.show();
-    void api.send(resendOtp(requestTo, token), (outcome) => {
-      activityIndicator.hide();
-      if (outcome.kind === 'failure') void showTransportFailure(outcome.description);
-      else if (!isSuccess(outcome.reply)) void alert(refusalMessage(outcome.reply), 'Error');
-      else if (outcome.reply.success) toast(outcome.reply.success, Durations.actionToast);
-    });
+    void api.send(resendOtp(requestTo, token), handleOutcome({ refusalAs: 'alert', success: toastSuccess }));
   });
 };
 
 function verify(code: string): void {
   const { requestTo, token, type } = pendingVerification();
   activityIndicator.show();
-  void api.send(verifyOtp(code, requestTo, token, type), (outcome) => {
-    activityIndicator.hide();
-    if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description);
-      return;
-    }
-    const reply = outcome.reply;
+  void api.send(
+    verifyOtp(code, requestTo, token, type),
     // The digits stay typed after a refusal: deleting one and typing it again sends a new attempt.
-    if (!isSuccess(reply)) {
-      toast(refusalMessage(reply), Durations.actionToast);
-      return;
-    }
-    endVerification();
-    if (reply.success) notify(reply.success, VERIFIED_HOLD_MS);
-    void nav.open('login');
-  });
+    handleOutcome({
+      success(reply) {
+        endVerification();
+        const message = textOf(reply.success);
+        if (message !== '') notify(message, VERIFIED_HOLD_MS);
+        void nav.open('login');
+      },
+    }),
+  );
 }

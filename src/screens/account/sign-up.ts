@@ -1,11 +1,8 @@
 import { textOf } from '../../app/records';
 import { registration } from '../../api/account';
-import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
-import { clearFieldErrors, showServerFieldErrors } from '../../api/field-errors';
-import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../api/transport-failure';
-import { alert, Durations, toast } from '../../shell/feedback';
+import { clearFieldErrors } from '../../api/field-errors';
+import { handleOutcome, toastSuccess } from '../../api/outcome';
 import { email, FormValidator, required } from '../../shell/form-validation';
 import { checkInt } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
@@ -27,21 +24,17 @@ export const signUpScreen: PageHandler = (page) => {
     event.preventDefault();
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
-    void api.send(registration(input('name').value, input('email').value, input('mobile').value), (outcome) => {
-      activityIndicator.hide();
-      if (outcome.kind === 'failure') {
-        void showTransportFailure(outcome.description);
-        return;
-      }
-      const reply = outcome.reply;
-      if (!isSuccess(reply)) {
-        void alert(refusalMessage(reply), 'Error');
-        showServerFieldErrors(page.el, reply.error?.data);
-        return;
-      }
-      if (reply.success) toast(reply.success, Durations.actionToast);
-      startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), undefined);
-      void nav.open('otp-verification');
-    });
+    void api.send(
+      registration(input('name').value, input('email').value, input('mobile').value),
+      handleOutcome({
+        refusalAs: 'alert',
+        fieldErrorsIn: page.el,
+        success(reply) {
+          toastSuccess(reply);
+          startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), undefined);
+          void nav.open('otp-verification');
+        },
+      }),
+    );
   });
 };

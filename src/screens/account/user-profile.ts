@@ -6,10 +6,8 @@ import type { ApiCall } from '../../api/api-client';
 import { changePassword, saveProfile, updateProfileImage } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
-import { clearFieldErrors, showServerFieldErrors } from '../../api/field-errors';
-import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../api/transport-failure';
-import { Durations, toast } from '../../shell/feedback';
+import { clearFieldErrors } from '../../api/field-errors';
+import { handleOutcome, toastSuccess } from '../../api/outcome';
 import { email, equalTo, FormValidator, minLength, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler, ScreenPage } from '../../shell/page';
@@ -110,23 +108,18 @@ async function choosePhoto(page: ScreenPage): Promise<void> {
 function send(page: ScreenPage, call: ApiCall<unknown>, replacesRecord: boolean): void {
   clearFieldErrors(page.el);
   activityIndicator.show();
-  void api.send(call, (outcome) => {
-    activityIndicator.hide();
-    if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description);
-      return;
-    }
-    const reply = outcome.reply;
-    if (!isSuccess(reply)) {
-      toast(refusalMessage(reply), Durations.actionToast);
-      showServerFieldErrors(page.el, reply.error?.data);
-      return;
-    }
-    // A success without a usable record keeps the one stored, rather than logging the user out by accident.
-    if (replacesRecord && isUserRecord(reply.data)) writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
-    if (reply.success) toast(reply.success, Durations.actionToast);
-    void nav.replace(RESOURCE);
-  });
+  void api.send(
+    call,
+    handleOutcome({
+      fieldErrorsIn: page.el,
+      success(reply) {
+        // A success without a usable record keeps the one stored, rather than logging the user out by accident.
+        if (replacesRecord && isUserRecord(reply.data)) writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
+        toastSuccess(reply);
+        void nav.replace(RESOURCE);
+      },
+    }),
+  );
 }
 
 function isUserRecord(data: unknown): data is LoggedInUser {
