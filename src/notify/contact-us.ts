@@ -1,11 +1,6 @@
-import { textOf, writeRecord, type AppConfiguration } from '../app/records';
-import { SessionKeys } from '../app/store-keys';
-import { sessionStore } from '../app/stores';
-import { activityIndicator } from '../api/activity-indicator';
-import { api } from '../api/client';
-import { getConfigs } from '../api/homes';
-import { isSuccess } from '../api/reply';
+import { textOf } from '../app/records';
 import type { MapPosition } from '../platform/map';
+import { refreshConfiguration } from '../shell/configuration';
 import type { PageHandler } from '../shell/page';
 import { platform } from '../shell/platform';
 import { showRichTexts } from './rich-text';
@@ -15,15 +10,7 @@ import { showRichTexts } from './rich-text';
  * reply the rows stay empty and nothing stored earlier is used), then draws the map and the rows.
  */
 export const contactUsScreen: PageHandler = async (page) => {
-  let configuration: AppConfiguration | undefined;
-  activityIndicator.show();
-  await api.send(getConfigs(), (outcome) => {
-    activityIndicator.hide();
-    if (outcome.kind !== 'reply' || !isSuccess(outcome.reply)) return;
-    const data = outcome.reply.data;
-    configuration = data && typeof data === 'object' ? data : {};
-    writeRecord(sessionStore, SessionKeys.configuration, configuration);
-  });
+  const configuration = await refreshConfiguration();
 
   const value = (key: string) => textOf(configuration?.[key]);
   const el = (id: string) => page.el.querySelector<HTMLElement>(`#${id}`)!;

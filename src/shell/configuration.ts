@@ -1,4 +1,4 @@
-import { hasConfiguration, writeRecord } from '../app/records';
+import { hasConfiguration, writeRecord, type AppConfiguration } from '../app/records';
 import { SessionKeys } from '../app/store-keys';
 import { sessionStore } from '../app/stores';
 import { activityIndicator } from '../api/activity-indicator';
@@ -12,11 +12,23 @@ import { isSuccess } from '../api/reply';
  */
 export async function fetchConfiguration(): Promise<void> {
   if (hasConfiguration()) return;
+  await refreshConfiguration();
+}
+
+/**
+ * Fetches the server's configuration whatever the run holds, waits for the reply and stores it in
+ * place of the one before. Quiet like `fetchConfiguration`; resolves with the fresh configuration,
+ * or nothing when there was no good reply (the stored one is then left as it was).
+ */
+export async function refreshConfiguration(): Promise<AppConfiguration | undefined> {
+  let fresh: AppConfiguration | undefined;
   activityIndicator.show();
   await api.send(getConfigs(), (outcome) => {
     activityIndicator.hide();
-    if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
-      writeRecord(sessionStore, SessionKeys.configuration, outcome.reply.data ?? {});
-    }
+    if (outcome.kind !== 'reply' || !isSuccess(outcome.reply)) return;
+    const data = outcome.reply.data;
+    fresh = data && typeof data === 'object' ? data : {};
+    writeRecord(sessionStore, SessionKeys.configuration, fresh);
   });
+  return fresh;
 }
