@@ -47,7 +47,8 @@ export async function start(): Promise<void> {
     init: false,
     routes: routesOf(PAGES),
     dialog: { title: APP_TITLE, buttonOk: 'OK' },
-    navbar: { scrollTopOnTitleClick: true, mdCenterTitle: true },
+    // A tap anywhere on a navigation bar scrolls to the top (shell/links.ts), the title included.
+    navbar: { scrollTopOnTitleClick: false, mdCenterTitle: true },
     touch: { tapHold: false },
     colors: { primary: '#0b6e4f' },
   });

@@ -32,15 +32,7 @@ export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): v
 
 /** The debit/credit choice of a list filter: one centred column of "Dr" and "Cr". */
 export function attachTransTypePicker(page: ScreenPage, input: HTMLInputElement): void {
-  input.readOnly = true;
-  const picker = toolkit().picker.create({
-    openIn: SHEET,
-    inputEl: input,
-    rotateEffect: false,
-    toolbarCloseText: 'Done',
-    cols: [{ textAlign: 'center', values: ['Dr', 'Cr'] }],
-  });
-  page.onRemove(() => picker.destroy());
+  attachChoicePicker(page, input, ['Dr', 'Cr']);
 }
 
 /** A one-column picker of fixed choices on a list filter's input (a status, a main type). */

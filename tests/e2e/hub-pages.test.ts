@@ -70,4 +70,15 @@ test.describe('hub pages', () => {
       await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
     }
   });
+
+  test('a tap on a page\'s navigation bar scrolls the page back to its top', async ({ page }) => {
+    await storeLogin(page);
+    await startPastSplash(page);
+    await page.getByText('More', { exact: true }).tap();
+    await page.getByText('Privacy Notice').tap();
+    const content = activePage(page).locator('.page-content');
+    await content.evaluate((el) => el.scrollTo(0, 400));
+    await activePage(page).locator('.navbar .title').tap();
+    await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0);
+  });
 });

@@ -5,6 +5,7 @@
  */
 import { DEFAULT_COUNTRY_ID } from '../../app/settings';
 import type { TopupKey } from '../../app/store-keys';
+import { digitsOnly } from '../../shell/helpers';
 
 /** Shortest national number the home country accepts. */
 export const HOME_MIN_LENGTH = 7;
@@ -46,7 +47,7 @@ export function isValidNumberLength(countryId: number, length: number, countryLe
 
 /** A contact's number reduced to its digits, of which only the last `countryLength` are kept. */
 export function cleanContactNumber(text: string, countryLength: number): string {
-  const digits = text.replace(/\D/g, '');
+  const digits = digitsOnly(text);
   return countryLength > 0 && digits.length > countryLength ? digits.slice(-countryLength) : digits;
 }
 
