@@ -23,7 +23,9 @@ function compactPageResources(): Plugin {
     load(id) {
       const [path, query] = id.split('?');
       if (query !== 'raw' || !/\/src\/pages\/[^/]+\.html$/.test(path)) return null;
-      const compact = readFileSync(path, 'utf8').replace(/\s*\n\s*/g, ' ').trim();
+      const compact = readFileSync(path, 'utf8')
+        .replace(/\s*\n\s*/g, ' ')
+        .trim();
       return `export default ${JSON.stringify(compact)};`;
     },
   };

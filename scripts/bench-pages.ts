@@ -17,7 +17,12 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
 await page.addInitScript(() => {
   localStorage.setItem('CapacitorStorage.loggedIn', '1');
-  localStorage.setItem('CapacitorStorage.loggedInUser', JSON.stringify({ User: { id: '1', name: 'Bench', username: 'bench', email: 'b@example.com', mobile: '967771234567' } }));
+  localStorage.setItem(
+    'CapacitorStorage.loggedInUser',
+    JSON.stringify({
+      User: { id: '1', name: 'Bench', username: 'bench', email: 'b@example.com', mobile: '967771234567' },
+    }),
+  );
 });
 await page.goto(server.url);
 await page.locator('.page-current[data-name="homepage"]').waitFor({ timeout: 20_000 });
@@ -47,7 +52,9 @@ for (const [name, durations] of byPage) {
   durations.sort((a, b) => a - b);
   const median = durations[Math.floor(durations.length / 2)];
   const p95 = durations[Math.floor(durations.length * 0.95)];
-  console.log(`  ${name.replace('page-init:', '').padEnd(16)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  (${durations.length} builds)`);
+  console.log(
+    `  ${name.replace('page-init:', '').padEnd(16)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  (${durations.length} builds)`,
+  );
 }
 await browser.close();
 await server.close();

@@ -9,7 +9,11 @@ function envelopeOf(request: FastifyRequest): EnvelopeConfig['envelope'] {
 function refuse(request: FastifyRequest, reply: FastifyReply, message: string, fields?: FieldErrors): FastifyReply {
   const envelope = envelopeOf(request);
   if (envelope === 'html') {
-    return reply.code(200).type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_CSP).send(htmlPage('Payment', `<p class="error" role="alert">${escapeHtml(message)}</p>`));
+    return reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_CSP)
+      .send(htmlPage('Payment', `<p class="error" role="alert">${escapeHtml(message)}</p>`));
   }
   if (envelope === 'msg') return reply.code(200).send({ status: 0, msg: message });
   return reply.code(200).send(refusalReply(message, fields));
@@ -23,11 +27,12 @@ function refuse(request: FastifyRequest, reply: FastifyReply, message: string, f
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) return refuse(request, reply, error.message, error.fields);
-    const status = (error as FastifyError).statusCode ?? 500;
-    if (status === 413 || (error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') {
+    const status = error.statusCode ?? 500;
+    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return refuse(request, reply, 'The request is too large.');
     }
-    if (status >= 400 && status < 500) return refuse(request, reply, 'The request could not be read. Please try again.');
+    if (status >= 400 && status < 500)
+      return refuse(request, reply, 'The request could not be read. Please try again.');
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(refusalReply('The server could not complete the request. Please try again.'));
   });

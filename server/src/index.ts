@@ -57,7 +57,7 @@ export interface RunningServer {
 const DEV_SECRET = 'brimvale-stand-in-development-secret';
 
 function parseQuery(text: string): Record<string, unknown> {
-  return qs.parse(text, { depth: 2, parameterLimit: 200, arrayLimit: 0, allowPrototypes: false }) as Record<string, unknown>;
+  return qs.parse(text, { depth: 2, parameterLimit: 200, arrayLimit: 0, allowPrototypes: false });
 }
 
 /** Builds the app (database migrated and seeded) without listening; use `app.inject()` in tests. */
@@ -109,7 +109,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true });
   } else {
     app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send('<!doctype html><p>The client is not built yet: run <code>npm run build</code>.</p>'),
+      reply
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><p>The client is not built yet: run <code>npm run build</code>.</p>'),
     );
   }
   app.setNotFoundHandler((request, reply) => {

@@ -13,10 +13,15 @@ async function main(): Promise<void> {
     logger: true,
   });
   console.log(`Brimvale Pay stand-in server: ${server.url} (API at ${server.url}api/)`);
-  console.log('Demo logins (password demo1234): demo (complete profile), incomplete (no e-mail), agent1 (downline of demo)');
+  console.log(
+    'Demo logins (password demo1234): demo (complete profile), incomplete (no e-mail), agent1 (downline of demo)',
+  );
   console.log('One-time passwords and new passwords are printed here.');
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -35,7 +35,10 @@ export function createTestApi(ctx: AppContext): TestApi {
     lastOtp: (requestTo) => ctx.outbox.last(accountId(requestTo), 'otp')?.code,
     lastSentPassword: (requestTo) => ctx.outbox.last(accountId(requestTo), 'credentials')?.password,
     expireOtp(requestTo) {
-      db.prepare('UPDATE verifications SET expires_at = ? WHERE user_id = ? AND consumed = 0').run(Date.now() - 1, accountId(requestTo));
+      db.prepare('UPDATE verifications SET expires_at = ? WHERE user_id = ? AND consumed = 0').run(
+        Date.now() - 1,
+        accountId(requestTo),
+      );
     },
     userIdOf(username) {
       return (db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined)?.id;
@@ -55,7 +58,11 @@ export function createTestApi(ctx: AppContext): TestApi {
         const delta = cents - user.balance_cents;
         if (delta !== 0) {
           post(db, {
-            userId, type: 'Adjustment', narration: 'Balance adjustment', direction: delta > 0 ? 'Cr' : 'Dr', cents: Math.abs(delta),
+            userId,
+            type: 'Adjustment',
+            narration: 'Balance adjustment',
+            direction: delta > 0 ? 'Cr' : 'Dr',
+            cents: Math.abs(delta),
           });
         }
       }).immediate();
@@ -65,20 +72,31 @@ export function createTestApi(ctx: AppContext): TestApi {
     },
     ledgerProblems() {
       const problems: string[] = [];
-      const users = db.prepare('SELECT id, balance_cents FROM users').all() as Array<{ id: number; balance_cents: number }>;
+      const users = db.prepare('SELECT id, balance_cents FROM users').all() as Array<{
+        id: number;
+        balance_cents: number;
+      }>;
       const entriesOf = db.prepare(
         'SELECT consider_as, amount_cents, opening_cents, closing_cents FROM wallet_entries WHERE user_id = ? ORDER BY id',
       );
       for (const user of users) {
         let balance = 0;
-        for (const entry of entriesOf.all(user.id) as Array<{ consider_as: string; amount_cents: number; opening_cents: number; closing_cents: number }>) {
+        for (const entry of entriesOf.all(user.id) as Array<{
+          consider_as: string;
+          amount_cents: number;
+          opening_cents: number;
+          closing_cents: number;
+        }>) {
           const closing = entry.consider_as === 'Cr' ? balance + entry.amount_cents : balance - entry.amount_cents;
           if (entry.opening_cents !== balance || entry.closing_cents !== closing) {
-            problems.push(`user ${user.id}: entry does not chain (${entry.opening_cents} → ${entry.closing_cents}, expected ${balance} → ${closing})`);
+            problems.push(
+              `user ${user.id}: entry does not chain (${entry.opening_cents} → ${entry.closing_cents}, expected ${balance} → ${closing})`,
+            );
           }
           balance = closing;
         }
-        if (balance !== user.balance_cents) problems.push(`user ${user.id}: ledger ends at ${balance}, balance is ${user.balance_cents}`);
+        if (balance !== user.balance_cents)
+          problems.push(`user ${user.id}: ledger ends at ${balance}, balance is ${user.balance_cents}`);
         if (user.balance_cents < 0) problems.push(`user ${user.id}: negative balance ${user.balance_cents}`);
       }
       return problems;

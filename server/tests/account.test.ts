@@ -8,7 +8,9 @@ async function signUp(server: TestServer, mobile = '771999888', email = 'new.age
 }
 
 const verify = (server: TestServer, pending: { request_to: string; token: string }, code: string, type = '') =>
-  server.post('users/app_otp', { User: { otp_code: code, request_to: pending.request_to, token: pending.token, type } });
+  server.post('users/app_otp', {
+    User: { otp_code: code, request_to: pending.request_to, token: pending.token, type },
+  });
 
 /** A six-digit code that is not the one sent. */
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
@@ -17,10 +19,15 @@ describe('sign-up verification', () => {
   it('activates the account with the sent code and sends a password that logs in', async () => {
     const server = await testServer();
     const pending = await signUp(server);
-    expect(await server.post('users/app_login', { User: { username: '771999888', password: '' } })).toMatchObject({ status: 0 });
+    expect(await server.post('users/app_login', { User: { username: '771999888', password: '' } })).toMatchObject({
+      status: 0,
+    });
     const code = server.api.lastOtp(pending.request_to) as string;
     expect(code).toMatch(/^\d{6}$/);
-    expect(await verify(server, pending, code)).toMatchObject({ status: 1, success: expect.stringContaining('verified') });
+    expect(await verify(server, pending, code)).toMatchObject({
+      status: 1,
+      success: expect.stringContaining('verified'),
+    });
     const password = server.api.lastSentPassword(pending.request_to) as string;
     const login = await server.login('771999888', password);
     expect(login.id).toBe(pending.request_to);
@@ -32,9 +39,15 @@ describe('sign-up verification', () => {
     const server = await testServer();
     const pending = await signUp(server);
     const first = server.api.lastOtp(pending.request_to) as string;
-    expect(await verify(server, pending, wrongCode(first))).toMatchObject({ status: 0, error: { error: expect.stringContaining('incorrect') } });
+    expect(await verify(server, pending, wrongCode(first))).toMatchObject({
+      status: 0,
+      error: { error: expect.stringContaining('incorrect') },
+    });
     server.api.expireOtp(pending.request_to);
-    expect(await verify(server, pending, first)).toMatchObject({ status: 0, error: { error: expect.stringContaining('expired') } });
+    expect(await verify(server, pending, first)).toMatchObject({
+      status: 0,
+      error: { error: expect.stringContaining('expired') },
+    });
 
     expect(await server.post('users/app_resend_otp', { User: pending })).toMatchObject({ status: 1 });
     const second = server.api.lastOtp(pending.request_to) as string;
@@ -47,19 +60,29 @@ describe('sign-up verification', () => {
     const pending = await signUp(server);
     const code = server.api.lastOtp(pending.request_to) as string;
     for (let i = 0; i < 5; i++) await verify(server, pending, wrongCode(code));
-    expect(await verify(server, pending, code)).toMatchObject({ status: 0, error: { error: expect.stringContaining('Too many') } });
+    expect(await verify(server, pending, code)).toMatchObject({
+      status: 0,
+      error: { error: expect.stringContaining('Too many') },
+    });
     await server.post('users/app_resend_otp', { User: pending });
-    expect(await verify(server, pending, server.api.lastOtp(pending.request_to) as string)).toMatchObject({ status: 1 });
+    expect(await verify(server, pending, server.api.lastOtp(pending.request_to) as string)).toMatchObject({
+      status: 1,
+    });
   });
 
   it.each([
-    ['a token of another verification', (p: { request_to: string; token: string }) => ({ ...p, token: 'f'.repeat(48) })],
+    [
+      'a token of another verification',
+      (p: { request_to: string; token: string }) => ({ ...p, token: 'f'.repeat(48) }),
+    ],
     ['another account', (p: { request_to: string; token: string }) => ({ ...p, request_to: '1' })],
     ['no hand-over at all', () => ({ request_to: '', token: '' })],
   ])('refuses a code sent with %s', async (_name, change) => {
     const server = await testServer();
     const pending = await signUp(server);
-    expect(await verify(server, change(pending), server.api.lastOtp(pending.request_to) as string)).toMatchObject({ status: 0 });
+    expect(await verify(server, change(pending), server.api.lastOtp(pending.request_to) as string)).toMatchObject({
+      status: 0,
+    });
     expect(await server.post('users/app_resend_otp', { User: change(pending) })).toMatchObject({ status: 0 });
   });
 
@@ -80,27 +103,39 @@ describe('sign-up verification', () => {
     const server = await testServer();
     const abandoned = await signUp(server);
     const again = await signUp(server);
-    expect(await verify(server, abandoned, server.api.lastOtp(abandoned.request_to) ?? '000000')).toMatchObject({ status: 0 });
+    expect(await verify(server, abandoned, server.api.lastOtp(abandoned.request_to) ?? '000000')).toMatchObject({
+      status: 0,
+    });
     expect(await verify(server, again, server.api.lastOtp(again.request_to) as string)).toMatchObject({ status: 1 });
   });
 });
 
 describe('forgot password', () => {
-  it.each([['demo'], ['demo@brimvale.example'], ['771234567']])('resets the password of the account named by %s', async (account) => {
-    const server = await testServer();
-    const pending = (await server.post('users/ajax_forget_password', { User: { email: account, way: 'ANDRO' } })).data;
-    expect(pending.request_to).toBe('1');
-    const code = server.api.lastOtp(pending.request_to) as string;
-    // the sign-up type does not finish a reset
-    expect(await verify(server, pending, code, '')).toMatchObject({ status: 0 });
-    expect(await verify(server, pending, code, 'forgot')).toMatchObject({ status: 1, success: expect.stringContaining('reset') });
-    const password = server.api.lastSentPassword(pending.request_to) as string;
-    await expect(server.login('demo')).rejects.toThrow();
-    await server.login('demo', password);
-  });
+  it.each([['demo'], ['demo@brimvale.example'], ['771234567']])(
+    'resets the password of the account named by %s',
+    async (account) => {
+      const server = await testServer();
+      const pending = (await server.post('users/ajax_forget_password', { User: { email: account, way: 'ANDRO' } }))
+        .data;
+      expect(pending.request_to).toBe('1');
+      const code = server.api.lastOtp(pending.request_to) as string;
+      // the sign-up type does not finish a reset
+      expect(await verify(server, pending, code, '')).toMatchObject({ status: 0 });
+      expect(await verify(server, pending, code, 'forgot')).toMatchObject({
+        status: 1,
+        success: expect.stringContaining('reset'),
+      });
+      const password = server.api.lastSentPassword(pending.request_to) as string;
+      await expect(server.login('demo')).rejects.toThrow();
+      await server.login('demo', password);
+    },
+  );
 
   it('refuses an unknown account', async () => {
     const server = await testServer();
-    expect(await server.post('users/ajax_forget_password', { User: { email: 'nobody', way: 'ANDRO' } })).toMatchObject({ status: 0, error: { error: expect.any(String) } });
+    expect(await server.post('users/ajax_forget_password', { User: { email: 'nobody', way: 'ANDRO' } })).toMatchObject({
+      status: 0,
+      error: { error: expect.any(String) },
+    });
   });
 });

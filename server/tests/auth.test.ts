@@ -16,7 +16,13 @@ describe('login and session', () => {
     });
     const body = JSON.parse(reply.body);
     expect(body.status).toBe(1);
-    expect(body.data.User).toMatchObject({ username: 'demo', name: expect.any(String), email: expect.stringContaining('@'), mobile: expect.any(String), address1: expect.any(String) });
+    expect(body.data.User).toMatchObject({
+      username: 'demo',
+      name: expect.any(String),
+      email: expect.stringContaining('@'),
+      mobile: expect.any(String),
+      address1: expect.any(String),
+    });
     expect(body.data.User.icon).toMatch(/^http:\/\/.+\/api\/media\/avatar\/1\.svg$/);
     expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/);
     expect(String(reply.headers['set-cookie'])).toMatch(/^bv_session=.+HttpOnly.*SameSite=Lax/);
@@ -25,7 +31,13 @@ describe('login and session', () => {
   it('refuses wrong and missing credentials with field messages', async () => {
     const server = await testServer();
     const wrong = await server.post('users/app_login', { User: { username: 'demo', password: 'nope' } });
-    expect(wrong).toMatchObject({ status: 0, error: { error: 'Invalid username or password.', data: { username: expect.any(String), password: expect.any(String) } } });
+    expect(wrong).toMatchObject({
+      status: 0,
+      error: {
+        error: 'Invalid username or password.',
+        data: { username: expect.any(String), password: expect.any(String) },
+      },
+    });
     const missing = await server.post('users/app_login', { User: { username: '', password: '' } });
     expect(missing.error?.data).toEqual({ username: 'Please enter username.', password: 'Please enter password.' });
   });
@@ -49,29 +61,50 @@ describe('login and session', () => {
       ['transactions/app_get_all_transaction_list/', { Transaction: { user_id: agent.id, offset: 1 } }],
       ['fund_requests/app_fund_request_list/', { FundRequest: { request_to: agent.id, offset: 1 } }],
       ['users/app_down_line_users_data/', { User: { request_to: agent.id, offset: 1 } }],
-      ['users/app_user_profile', { User: { request_to: agent.id, name: 'X', mobile: '771111111', email: 'x@y.example', address: 'Z' } }],
-      ['transactions/app_balance_transfer/', { Transaction: { request_to: agent.id, user_id: demo.id, amount: '1', payment_mode: 'Paid' } }],
+      [
+        'users/app_user_profile',
+        { User: { request_to: agent.id, name: 'X', mobile: '771111111', email: 'x@y.example', address: 'Z' } },
+      ],
+      [
+        'transactions/app_balance_transfer/',
+        { Transaction: { request_to: agent.id, user_id: demo.id, amount: '1', payment_mode: 'Paid' } },
+      ],
     ];
     for (const [path, fields] of calls) {
-      expect(await server.post(path, fields, demo.cookie), path).toMatchObject({ status: 0, error: { error: 'You are not allowed to act for this user.' } });
-      expect(await server.post(path, fields), path).toMatchObject({ status: 0, error: { error: expect.stringContaining('login') } });
+      expect(await server.post(path, fields, demo.cookie), path).toMatchObject({
+        status: 0,
+        error: { error: 'You are not allowed to act for this user.' },
+      });
+      expect(await server.post(path, fields), path).toMatchObject({
+        status: 0,
+        error: { error: expect.stringContaining('login') },
+      });
     }
     // the user's own call with the same cookie works
-    expect((await server.post('users/app_ajax_balance', { User: { request_to: demo.id } }, demo.cookie)).data.effective_balance).toBe('1500.00');
+    expect(
+      (await server.post('users/app_ajax_balance', { User: { request_to: demo.id } }, demo.cookie)).data
+        .effective_balance,
+    ).toBe('1500.00');
   });
 
   it('refuses a tampered session cookie', async () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
     const forged = `${cookie.slice(0, -3)}abc`;
-    expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, forged)).toMatchObject({ status: 0 });
+    expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, forged)).toMatchObject({
+      status: 0,
+    });
   });
 });
 
 describe('malformed requests', () => {
   it.each([
     ['a JSON body that does not parse', 'application/json', '{"User":'],
-    ['a nested value where a text belongs', 'application/x-www-form-urlencoded', 'User[username][x]=1&User[password]=a'],
+    [
+      'a nested value where a text belongs',
+      'application/x-www-form-urlencoded',
+      'User[username][x]=1&User[password]=a',
+    ],
     ['repeated names', 'application/x-www-form-urlencoded', 'User[username]=a&User[username]=b&User[password]=c'],
     ['a body of the wrong type', 'text/plain', 'hello'],
     ['an unknown content type', 'application/x-unknown', 'x'],
@@ -79,7 +112,12 @@ describe('malformed requests', () => {
     ['no body at all', 'application/x-www-form-urlencoded', ''],
   ])('answers %s with a refusal, not a 500', async (_name, contentType, payload) => {
     const server = await testServer();
-    const reply = await server.app.inject({ method: 'POST', url: '/api/users/app_login', headers: { 'content-type': contentType }, payload });
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_login',
+      headers: { 'content-type': contentType },
+      payload,
+    });
     expect(reply.statusCode).toBe(200);
     const body = JSON.parse(reply.body);
     expect(body.status).toBe(0);
@@ -99,7 +137,14 @@ describe('start-up data and static client', () => {
   it('serves configuration and main types to anyone', async () => {
     const server = await testServer();
     const config = await server.post('homes/app_get_configs', { User: { way: 'ANDRO' } });
-    expect(config.data).toMatchObject({ company_name: expect.any(String), company_address: expect.any(String), company_mail: expect.any(String), company_phone: expect.any(String), company_lat: expect.any(String), company_long: expect.any(String) });
+    expect(config.data).toMatchObject({
+      company_name: expect.any(String),
+      company_address: expect.any(String),
+      company_mail: expect.any(String),
+      company_phone: expect.any(String),
+      company_lat: expect.any(String),
+      company_long: expect.any(String),
+    });
     const types = await server.post('homes/app_get_all_maintype', { User: { way: 'ANDRO' } });
     expect(types.data).toHaveLength(16);
   });

@@ -20,7 +20,11 @@ export interface TestServer {
   /** POSTs form fields (bracketed names built from the nested object) and parses the JSON reply. */
   post(path: string, fields: Record<string, unknown>, cookie?: string): Promise<Envelope>;
   /** POSTs and returns the raw reply (for HTML pages). */
-  postRaw(path: string, fields: Record<string, unknown>, cookie?: string): Promise<{ status: number; body: string; headers: Record<string, unknown> }>;
+  postRaw(
+    path: string,
+    fields: Record<string, unknown>,
+    cookie?: string,
+  ): Promise<{ status: number; body: string; headers: Record<string, unknown> }>;
   /** Logs a seeded user in (password demo1234) and returns the session cookie. */
   login(username: string, password?: string): Promise<{ cookie: string; id: string }>;
 }

@@ -3,21 +3,40 @@ import { describe, expect, it } from 'vitest';
 import { formFields, testServer, type TestServer } from './helpers.js';
 
 async function paymentForm(server: TestServer, cookie: string, id: string, shortfall = '0.58') {
-  const calc = await server.post('transactions/get_final_calculation_topup', { Transaction: { destination_currency: 'YER', conversion_charge_rate: '10', mrp: '1000' } });
+  const calc = await server.post('transactions/get_final_calculation_topup', {
+    Transaction: { destination_currency: 'YER', conversion_charge_rate: '10', mrp: '1000' },
+  });
   const query = qs.stringify({ User: { user_id: id, password: '', username: 'demo', way: 'ANDRO' } });
-  return server.postRaw(`payments/manual_refill_wallet_for_recharge/?${query}`, {
-    Payment: {
-      user_id: id, country_id: '237', requested_mob: '771234560', operator_id: '1', amount: '1000', type: 'PAYPAL',
-      debitable_amount: shortfall, conversion_rate: '10', conversion_charge: calc.data.converted_conversion_charge_value,
-      destination_currency: 'YER', destination_currency_rate: calc.data.destination_currency_rate,
+  return server.postRaw(
+    `payments/manual_refill_wallet_for_recharge/?${query}`,
+    {
+      Payment: {
+        user_id: id,
+        country_id: '237',
+        requested_mob: '771234560',
+        operator_id: '1',
+        amount: '1000',
+        type: 'PAYPAL',
+        debitable_amount: shortfall,
+        conversion_rate: '10',
+        conversion_charge: calc.data.converted_conversion_charge_value,
+        destination_currency: 'YER',
+        destination_currency_rate: calc.data.destination_currency_rate,
+      },
     },
-  }, cookie);
+    cookie,
+  );
 }
 
 /** Posts a form found in a page to its action, as the browser would. */
 async function submit(server: TestServer, action: string, fields: Record<string, string>) {
   const url = new URL(action);
-  const reply = await server.app.inject({ method: 'POST', url: url.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: url.pathname,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
   return reply.body;
 }
 
@@ -42,8 +61,15 @@ describe('online payment of a shortfall', () => {
     // the provider's page posted twice changes nothing
     await submit(server, pay.action, { ...pay.fields, decision: 'pay' });
     expect(server.api.balanceOf(Number(id))).toBe('0.00');
-    const statement = await server.post('wallet_statements/app_get_wallet_statement/', { WalletStatement: { user_id: id, offset: 1 } }, cookie);
-    expect(statement.data.slice(0, 2).map((e: { type: string; amount: string }) => [e.type, e.amount])).toEqual([['Recharge', '2.08'], ['Online Payment', '0.58']]);
+    const statement = await server.post(
+      'wallet_statements/app_get_wallet_statement/',
+      { WalletStatement: { user_id: id, offset: 1 } },
+      cookie,
+    );
+    expect(statement.data.slice(0, 2).map((e: { type: string; amount: string }) => [e.type, e.amount])).toEqual([
+      ['Recharge', '2.08'],
+      ['Online Payment', '0.58'],
+    ]);
     expect(server.api.ledgerProblems()).toEqual([]);
   });
 
@@ -65,7 +91,9 @@ describe('online payment of a shortfall', () => {
     const auto = formFields((await paymentForm(server, cookie, id)).body, 'payu_auto_form');
     const pay = formFields(await submit(server, auto.action, auto.fields));
     server.api.setBalance(Number(id), '0.00'); // spent elsewhere meanwhile
-    expect(await submit(server, pay.action, { ...pay.fields, decision: 'pay' })).toContain('added to your wallet, but the recharge could not be made');
+    expect(await submit(server, pay.action, { ...pay.fields, decision: 'pay' })).toContain(
+      'added to your wallet, but the recharge could not be made',
+    );
     expect(server.api.balanceOf(Number(id))).toBe('0.58');
     expect(server.api.ledgerProblems()).toEqual([]);
   });
@@ -115,7 +143,11 @@ describe('refill page', () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
     const agent = await server.login('agent1');
-    for (const [url, headers] of [[refillUrl(id), {}], [refillUrl(agent.id, 'agent1'), { cookie }], [refillUrl(id, 'agent1'), { cookie }]] as const) {
+    for (const [url, headers] of [
+      [refillUrl(id), {}],
+      [refillUrl(agent.id, 'agent1'), { cookie }],
+      [refillUrl(id, 'agent1'), { cookie }],
+    ] as const) {
       const page = await server.app.inject({ method: 'GET', url, headers });
       expect(page.body).not.toContain('<form');
     }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './helpers.js';
 
 // a real photo is far above the 64 kB limit of form bodies
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(1024 * 1024, 1)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(1024 * 1024, 1),
+]);
 
 function multipart(parts: Array<{ name: string; value: Buffer | string; filename?: string; type?: string }>) {
   const boundary = '----brimvaletest';
@@ -10,15 +13,34 @@ function multipart(parts: Array<{ name: string; value: Buffer | string; filename
   for (const part of parts) {
     const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
     const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(head), Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(head),
+      Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
-async function upload(server: TestServer, cookie: string, requestTo: string, file: Buffer, filename = 'me.png', type = 'image/png') {
-  const body = multipart([{ name: 'icon', value: file, filename, type }, { name: 'User[request_to]', value: requestTo }]);
-  const reply = await server.app.inject({ method: 'POST', url: '/api/users/app_update_profile_image', headers: { cookie, 'content-type': body.contentType }, payload: body.payload });
+async function upload(
+  server: TestServer,
+  cookie: string,
+  requestTo: string,
+  file: Buffer,
+  filename = 'me.png',
+  type = 'image/png',
+) {
+  const body = multipart([
+    { name: 'icon', value: file, filename, type },
+    { name: 'User[request_to]', value: requestTo },
+  ]);
+  const reply = await server.app.inject({
+    method: 'POST',
+    url: '/api/users/app_update_profile_image',
+    headers: { cookie, 'content-type': body.contentType },
+    payload: body.payload,
+  });
   return { status: reply.statusCode, body: JSON.parse(reply.body) };
 }
 
@@ -26,8 +48,23 @@ describe('profile', () => {
   it('saves the profile and answers the new LoggedInUser', async () => {
     const server = await testServer();
     const { cookie, id } = await server.login('incomplete');
-    const reply = await server.post('users/app_user_profile', { User: { request_to: id, name: 'Nadia S.', mobile: '733456789', email: 'nadia@example.com', address: 'Taiz Road 3' } }, cookie);
-    expect(reply).toMatchObject({ status: 1, data: { User: { id, name: 'Nadia S.', email: 'nadia@example.com', address1: 'Taiz Road 3' } } });
+    const reply = await server.post(
+      'users/app_user_profile',
+      {
+        User: {
+          request_to: id,
+          name: 'Nadia S.',
+          mobile: '733456789',
+          email: 'nadia@example.com',
+          address: 'Taiz Road 3',
+        },
+      },
+      cookie,
+    );
+    expect(reply).toMatchObject({
+      status: 1,
+      data: { User: { id, name: 'Nadia S.', email: 'nadia@example.com', address1: 'Taiz Road 3' } },
+    });
     const again = await server.post('users/app_login', { User: { username: 'incomplete', password: 'demo1234' } });
     expect(again.data.User.email).toBe('nadia@example.com');
   });
@@ -50,7 +87,10 @@ describe('profile', () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
     const reply = await upload(server, cookie, id, PNG);
-    expect(reply.body).toMatchObject({ status: 1, data: { User: { id, icon: expect.stringMatching(/\/api\/uploads\/.+\.png$/) } } });
+    expect(reply.body).toMatchObject({
+      status: 1,
+      data: { User: { id, icon: expect.stringMatching(/\/api\/uploads\/.+\.png$/) } },
+    });
     const picture = await server.app.inject({ method: 'GET', url: new URL(reply.body.data.User.icon).pathname });
     expect(picture.statusCode).toBe(200);
     expect(picture.rawPayload.equals(PNG)).toBe(true);
@@ -80,14 +120,30 @@ describe('password change', () => {
   it('checks the old password and logs in with the new one', async () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
-    const wrong = await server.post('users/app_change_password', { User: { request_to: id, old_password: 'nope', password: 'newpass1' } }, cookie);
+    const wrong = await server.post(
+      'users/app_change_password',
+      { User: { request_to: id, old_password: 'nope', password: 'newpass1' } },
+      cookie,
+    );
     expect(wrong).toMatchObject({ status: 0, error: { data: { old_password: expect.any(String) } } });
-    const short = await server.post('users/app_change_password', { User: { request_to: id, old_password: 'demo1234', password: '12345' } }, cookie);
+    const short = await server.post(
+      'users/app_change_password',
+      { User: { request_to: id, old_password: 'demo1234', password: '12345' } },
+      cookie,
+    );
     expect(short.error?.data).toEqual({ password: 'Password must be at least 6 characters long.' });
-    expect(await server.post('users/app_change_password', { User: { request_to: id, old_password: 'demo1234', password: 'newpass1' } }, cookie)).toMatchObject({ status: 1 });
+    expect(
+      await server.post(
+        'users/app_change_password',
+        { User: { request_to: id, old_password: 'demo1234', password: 'newpass1' } },
+        cookie,
+      ),
+    ).toMatchObject({ status: 1 });
     await expect(server.login('demo')).rejects.toThrow();
     await server.login('demo', 'newpass1');
     // the session that changed it stays logged in
-    expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, cookie)).toMatchObject({ status: 1 });
+    expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, cookie)).toMatchObject({
+      status: 1,
+    });
   });
 });

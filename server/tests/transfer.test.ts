@@ -13,7 +13,9 @@ describe('balance transfer', () => {
     expect(Object.keys(reply.data)).toContain(String(server.api.userIdOf('agent1')));
     expect(Object.values(reply.data)).toContainEqual(expect.stringContaining('(agent1)'));
     const none = await server.login('incomplete');
-    expect(await server.post('users/app_down_line_users', { User: { request_to: none.id } }, none.cookie)).toMatchObject({ status: 0 });
+    expect(
+      await server.post('users/app_down_line_users', { User: { request_to: none.id } }, none.cookie),
+    ).toMatchObject({ status: 0 });
   });
 
   it('moves the amount from sender to receiver in one step', async () => {
@@ -26,8 +28,17 @@ describe('balance transfer', () => {
     expect(server.api.balanceOf(Number(id))).toBe('1250.00');
     expect(Number(server.api.balanceOf(agent)) * 100 - Number(before) * 100).toBe(25000);
     const agentLogin = await server.login('agent1');
-    const statement = await server.post('wallet_statements/app_get_wallet_statement/', { WalletStatement: { user_id: String(agent), offset: 1 } }, agentLogin.cookie);
-    expect(statement.data[0]).toMatchObject({ type: 'Transfer', consider_as: 'Cr', amount: '250.00', narration: expect.stringContaining('from demo (Borrow) - cash later') });
+    const statement = await server.post(
+      'wallet_statements/app_get_wallet_statement/',
+      { WalletStatement: { user_id: String(agent), offset: 1 } },
+      agentLogin.cookie,
+    );
+    expect(statement.data[0]).toMatchObject({
+      type: 'Transfer',
+      consider_as: 'Cr',
+      amount: '250.00',
+      narration: expect.stringContaining('from demo (Borrow) - cash later'),
+    });
     expect(server.api.ledgerProblems()).toEqual([]);
   });
 
@@ -43,7 +54,11 @@ describe('balance transfer', () => {
     const { cookie, id } = await server.login('demo');
     const receiverId = server.api.userIdOf(receiver) as number;
     const before = server.api.balanceOf(receiverId);
-    const reply = await server.post('transactions/app_balance_transfer/', transfer(id, String(receiverId), amount), cookie);
+    const reply = await server.post(
+      'transactions/app_balance_transfer/',
+      transfer(id, String(receiverId), amount),
+      cookie,
+    );
     expect(reply).toMatchObject({ status: 0, error: { error: expect.any(String) } });
     expect(server.api.balanceOf(Number(id))).toBe('1500.00');
     expect(server.api.balanceOf(receiverId)).toBe(before);
@@ -52,15 +67,25 @@ describe('balance transfer', () => {
   it('refuses a missing field with its message', async () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
-    const reply = await server.post('transactions/app_balance_transfer/', { Transaction: { request_to: id, user_id: '', amount: '', payment_mode: 'Later' } }, cookie);
-    expect(reply.error?.data).toEqual({ user_id: 'Please select user.', amount: 'Please enter amount.', payment_mode: 'Please select payment mode.' });
+    const reply = await server.post(
+      'transactions/app_balance_transfer/',
+      { Transaction: { request_to: id, user_id: '', amount: '', payment_mode: 'Later' } },
+      cookie,
+    );
+    expect(reply.error?.data).toEqual({
+      user_id: 'Please select user.',
+      amount: 'Please enter amount.',
+      payment_mode: 'Please select payment mode.',
+    });
   });
 
   it('moves money once for a concurrent double submit', async () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
     const agent = String(server.api.userIdOf('agent2'));
-    const replies = await Promise.all([1, 2].map(() => server.post('transactions/app_balance_transfer/', transfer(id, agent, '700'), cookie)));
+    const replies = await Promise.all(
+      [1, 2].map(() => server.post('transactions/app_balance_transfer/', transfer(id, agent, '700'), cookie)),
+    );
     expect(replies.map((r) => r.status).sort()).toEqual([0, 1]);
     expect(server.api.balanceOf(Number(id))).toBe('800.00');
   });

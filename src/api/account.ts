@@ -1,8 +1,8 @@
-import { CLIENT_WAY } from '../app/settings';
+import { CLIENT_WAY } from '../core/settings';
 import type { ApiCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
-import type { LoggedInUser } from '../app/records';
+import type { LoggedInUser } from '../core/records';
 
 /** Checks a user name and password; on success `data` is the `LoggedInUser` record. */
 export function login(username: string, password: string): ApiCall<LoggedInUser> {
@@ -30,7 +30,10 @@ export function verifyOtp(otpCode: string, requestTo: string, token: string, typ
 
 /** Asks for a new one-time password of the pending verification. */
 export function resendOtp(requestTo: string, token: string): ApiCall<unknown> {
-  return { endpoint: Endpoints.resendOtp, body: { kind: 'form', fields: group('User', { request_to: requestTo, token }) } };
+  return {
+    endpoint: Endpoints.resendOtp,
+    body: { kind: 'form', fields: group('User', { request_to: requestTo, token }) },
+  };
 }
 
 /** Starts a password reset for an account named by user name, e-mail address or mobile number. */
@@ -55,7 +58,13 @@ export function saveProfile(userId: string, profile: ProfileFields): ApiCall<Log
     endpoint: Endpoints.userProfile,
     body: {
       kind: 'form',
-      fields: group('User', { request_to: userId, name: profile.name, mobile: profile.mobile, email: profile.email, address: profile.address }),
+      fields: group('User', {
+        request_to: userId,
+        name: profile.name,
+        mobile: profile.mobile,
+        email: profile.email,
+        address: profile.address,
+      }),
     },
   };
 }
@@ -64,7 +73,13 @@ export function saveProfile(userId: string, profile: ProfileFields): ApiCall<Log
 export function updateProfileImage(userId: string, picture: Blob, fileName: string): ApiCall<LoggedInUser> {
   return {
     endpoint: Endpoints.updateProfileImage,
-    body: { kind: 'multipart', parts: [['icon', picture, fileName], ['User[request_to]', userId]] },
+    body: {
+      kind: 'multipart',
+      parts: [
+        ['icon', picture, fileName],
+        ['User[request_to]', userId],
+      ],
+    },
   };
 }
 

@@ -12,8 +12,9 @@ function clientAnswering(respond: (url: string, init: RequestInit) => Response |
   const client = new ApiClient({
     baseUrl: BASE,
     fetch: async (input, init) => {
-      calls.push({ url: String(input), init: init ?? {} });
-      return respond(String(input), init ?? {});
+      const url = input instanceof Request ? input.url : input.toString();
+      calls.push({ url, init: init ?? {} });
+      return respond(url, init ?? {});
     },
     hooks: { started: () => events.push('started'), completed: () => events.push('completed') },
   });
@@ -77,7 +78,10 @@ describe('transport failures', () => {
 describe('requests', () => {
   it('posts the form to the endpoint under the base address', async () => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
-    await client.send({ endpoint: Endpoints.login, body: { kind: 'form', fields: group('User', { username: 'u', password: 'p' }) } }, () => undefined);
+    await client.send(
+      { endpoint: Endpoints.login, body: { kind: 'form', fields: group('User', { username: 'u', password: 'p' }) } },
+      () => undefined,
+    );
     expect(calls[0].url).toBe(`${BASE}users/app_login`);
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.body).toBe('User%5Busername%5D=u&User%5Bpassword%5D=p');
@@ -113,7 +117,16 @@ describe('requests', () => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
     const file = new Blob(['png'], { type: 'image/png' });
     await client.send(
-      { endpoint: Endpoints.updateProfileImage, body: { kind: 'multipart', parts: [['icon', file, 'me.png'], ['User[request_to]', '7']] } },
+      {
+        endpoint: Endpoints.updateProfileImage,
+        body: {
+          kind: 'multipart',
+          parts: [
+            ['icon', file, 'me.png'],
+            ['User[request_to]', '7'],
+          ],
+        },
+      },
       () => undefined,
     );
     const form = calls[0].init.body as FormData;
@@ -134,7 +147,9 @@ describe('hooks and blocking calls', () => {
   it('holds the outcome of an asynchronous call until a pending blocking call has ended', async () => {
     let releaseBlocking: (response: Response) => void = () => undefined;
     const { client } = clientAnswering((url) =>
-      url.endsWith('app_get_configs') ? new Promise<Response>((resolve) => (releaseBlocking = resolve)) : new Response('{"status":1}'),
+      url.endsWith('app_get_configs')
+        ? new Promise<Response>((resolve) => (releaseBlocking = resolve))
+        : new Response('{"status":1}'),
     );
     const order: string[] = [];
     const blocking = client.send({ endpoint: Endpoints.getConfigs, blocking: true }, () => {

@@ -4,8 +4,7 @@ import type { ApiReply } from './reply';
 
 /** The body of a call: form fields in order, or multipart parts (a file among them). */
 export type CallBody =
-  | { kind: 'form'; fields: readonly Field[] }
-  | { kind: 'multipart'; parts: readonly MultipartPart[] };
+  { kind: 'form'; fields: readonly Field[] } | { kind: 'multipart'; parts: readonly MultipartPart[] };
 
 export type MultipartPart = readonly [name: string, value: string | Blob, fileName?: string];
 
@@ -23,9 +22,7 @@ export interface ApiCall<Data = unknown> {
 }
 
 /** What a JSON call ends in: the parsed envelope, or a transport failure. */
-export type Outcome<Data> =
-  | { kind: 'reply'; reply: ApiReply<Data> }
-  | { kind: 'failure'; description: string };
+export type Outcome<Data> = { kind: 'reply'; reply: ApiReply<Data> } | { kind: 'failure'; description: string };
 
 /** What a call with an HTML reply ends in. */
 export type PageOutcome = { kind: 'page'; html: string } | { kind: 'failure'; description: string };

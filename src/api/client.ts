@@ -1,4 +1,4 @@
-import { BASE_URL } from '../app/settings';
+import { BASE_URL } from '../core/settings';
 import { activityIndicator } from './activity-indicator';
 import { ApiClient } from './api-client';
 

@@ -1,4 +1,4 @@
-import type { ServerValue } from '../app/records';
+import type { ServerValue } from '../core/records';
 import type { ApiCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
@@ -26,7 +26,10 @@ export interface DownlineUserDetail {
 
 /** One agent of the logged-in user's downline. */
 export function downlineUserDetail(requestTo: string, id: string): ApiCall<DownlineUserDetail> {
-  return { endpoint: Endpoints.downlineUserDetail, body: { kind: 'form', fields: group('User', { request_to: requestTo, id }) } };
+  return {
+    endpoint: Endpoints.downlineUserDetail,
+    body: { kind: 'form', fields: group('User', { request_to: requestTo, id }) },
+  };
 }
 
 /** One agent of the downline list; the list reads only these fields of its `User`. */
@@ -51,7 +54,11 @@ export interface DownlineFilter {
 }
 
 /** One page (from 1; a page number, not a record offset) of the user's downline; `params.count` is the last page. */
-export function downlineUsersData(requestTo: string, filter: DownlineFilter, offset: number): ApiCall<DownlineRecord[]> {
+export function downlineUsersData(
+  requestTo: string,
+  filter: DownlineFilter,
+  offset: number,
+): ApiCall<DownlineRecord[]> {
   return {
     endpoint: Endpoints.downlineUsersData,
     body: {

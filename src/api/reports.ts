@@ -1,4 +1,4 @@
-import type { ServerValue } from '../app/records';
+import type { ServerValue } from '../core/records';
 import type { ApiCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
@@ -34,7 +34,12 @@ export interface ReportFilter {
   status: string;
 }
 
-function reportCall(endpoint: ApiCall['endpoint'], userId: string, filter: ReportFilter, offset: number): ApiCall<TransactionRow[]> {
+function reportCall(
+  endpoint: ApiCall['endpoint'],
+  userId: string,
+  filter: ReportFilter,
+  offset: number,
+): ApiCall<TransactionRow[]> {
   return {
     endpoint,
     body: {

@@ -1,5 +1,5 @@
-import type { ServerValue } from '../app/records';
-import { CLIENT_WAY } from '../app/settings';
+import type { ServerValue } from '../core/records';
+import { CLIENT_WAY } from '../core/settings';
 import type { ApiCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
@@ -93,7 +93,10 @@ export function countryList(): ApiCall<CountryEntry[]> {
 
 /** A country's operators. */
 export function operatorsOf(countryId: string): ApiCall<OperatorList> {
-  return { endpoint: Endpoints.getOperators, body: { kind: 'form', fields: group('Operator', { country_id: countryId }) } };
+  return {
+    endpoint: Endpoints.getOperators,
+    body: { kind: 'form', fields: group('Operator', { country_id: countryId }) },
+  };
 }
 
 /** The operator of a number, or a refusal when the server cannot tell. */
@@ -106,7 +109,10 @@ export function detectOperator(countryId: string, mobilenumber: string): ApiCall
 
 /** An operator's fixed face values. */
 export function denominationsOf(operatorId: string): ApiCall<DenominationList> {
-  return { endpoint: Endpoints.getDenominations, body: { kind: 'form', fields: group('Operator', { operator_id: operatorId }) } };
+  return {
+    endpoint: Endpoints.getDenominations,
+    body: { kind: 'form', fields: group('Operator', { operator_id: operatorId }) },
+  };
 }
 
 /** The server's price of a face value: rate, converted amount, fee and total. */

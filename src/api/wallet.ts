@@ -1,5 +1,5 @@
-import type { ServerValue } from '../app/records';
-import { BASE_URL, CLIENT_WAY } from '../app/settings';
+import type { ServerValue } from '../core/records';
+import { BASE_URL, CLIENT_WAY } from '../core/settings';
 import type { ApiCall } from './api-client';
 import { group, type Field } from './encoding';
 import { Endpoints } from './endpoints';
@@ -26,12 +26,19 @@ export interface FundRequestEntry {
 
 /** The logged-in user's wallet balance; the thread waits for it. */
 export function walletBalance(requestTo: string): ApiCall<BalanceData> {
-  return { endpoint: Endpoints.balance, body: { kind: 'form', fields: group('User', { request_to: requestTo }) }, blocking: true };
+  return {
+    endpoint: Endpoints.balance,
+    body: { kind: 'form', fields: group('User', { request_to: requestTo }) },
+    blocking: true,
+  };
 }
 
 /** The agents a balance can be sent to. */
 export function transferReceivers(requestTo: string): ApiCall<ReceiverList> {
-  return { endpoint: Endpoints.downlineUsers, body: { kind: 'form', fields: group('User', { request_to: requestTo }) } };
+  return {
+    endpoint: Endpoints.downlineUsers,
+    body: { kind: 'form', fields: group('User', { request_to: requestTo }) },
+  };
 }
 
 /** The fields of a balance transfer, as the sender entered them. */

@@ -1,9 +1,9 @@
 import { api } from '../api/client';
 import { getAllMainTypes } from '../api/homes';
 import { isSuccess } from '../api/reply';
-import { hasMainTypes, writeRecord } from './records';
-import { SessionKeys } from './store-keys';
-import { sessionStore } from './stores';
+import { hasMainTypes, writeRecord } from '../core/records';
+import { SessionKeys } from '../core/store-keys';
+import { sessionStore } from '../core/stores';
 
 /** Fetches the main-type list once per run and waits for it; quiet when it fails. */
 export async function fetchMainTypes(): Promise<void> {

@@ -10,7 +10,7 @@ import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
 import { CapacitorPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
-import { MAPS_API_KEY } from './settings';
+import { MAPS_API_KEY } from '../core/settings';
 
 /** Picks the services of the platform the client runs on. */
 export function pickPlatformServices(native: boolean = Capacitor.isNativePlatform()): PlatformServices {

@@ -4,9 +4,11 @@ import { escapeHtml } from '../shell/html';
 import { tabbarHtml, type TabbarVariant } from '../shell/tabbar';
 
 function navbarHtml(title: string, right = ''): string {
-  return `<div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner sliding">`
-    + `<div class="left"><a href="#" class="link back icon-only" aria-label="Back">${iconSvg('arrow-back')}</a></div>`
-    + `<div class="title">${escapeHtml(title)}</div><div class="right">${right}</div></div></div>`;
+  return (
+    `<div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner sliding">` +
+    `<div class="left"><a href="#" class="link back icon-only" aria-label="Back">${iconSvg('arrow-back')}</a></div>` +
+    `<div class="title">${escapeHtml(title)}</div><div class="right">${right}</div></div></div>`
+  );
 }
 
 /**

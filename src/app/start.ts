@@ -25,8 +25,8 @@ import { useToolkit } from '../shell/toolkit';
 import { fetchMainTypes } from './main-types';
 import { PAGES, handlerLookup, routesOf } from './pages';
 import { pickPlatformServices } from './platform-services';
-import { APP_TITLE, PUSH_APP_ID } from './settings';
-import { persistentStore } from './stores';
+import { APP_TITLE, PUSH_APP_ID } from '../core/settings';
+import { persistentStore } from '../core/stores';
 
 Framework7.use([Calendar, Chip, Dialog, Input, Notification, Picker, Popup, Preloader, Radio, Sheet, Toast, Tooltip]);
 

@@ -1,4 +1,4 @@
-import { textOf } from '../app/records';
+import { textOf } from '../core/records';
 import type { MapPosition } from '../platform/map';
 import { refreshConfiguration } from '../shell/configuration';
 import type { PageHandler } from '../shell/page';
@@ -48,6 +48,10 @@ export function mailAddress(mail: string): string {
 export function positionOf(lat: string, lng: string): MapPosition | undefined {
   if (lat.trim() === '' || lng.trim() === '') return undefined;
   const position = { lat: Number(lat), lng: Number(lng) };
-  const usable = Number.isFinite(position.lat) && Number.isFinite(position.lng) && Math.abs(position.lat) <= 90 && Math.abs(position.lng) <= 180;
+  const usable =
+    Number.isFinite(position.lat) &&
+    Number.isFinite(position.lng) &&
+    Math.abs(position.lat) <= 90 &&
+    Math.abs(position.lng) <= 180;
   return usable ? position : undefined;
 }

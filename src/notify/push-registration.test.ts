@@ -80,7 +80,12 @@ describe('push registration', () => {
     const { push, calls } = recordingPush();
     expect(runPushRegistration(push, '')).toBeUndefined();
     expect(calls).toEqual([]);
-    const broken = { ...push, endInit: () => { throw new Error('no plug-in'); } };
+    const broken = {
+      ...push,
+      endInit: () => {
+        throw new Error('no plug-in');
+      },
+    };
     expect(() => runPushRegistration(broken, APP_ID)).not.toThrow();
   });
 });

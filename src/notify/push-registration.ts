@@ -35,7 +35,9 @@ export class PushRegistration {
     this.#log(`Received Event: ${READY_EVENT}`);
     const push = this.#push;
     push.beginInit(this.#appId);
-    push.onNotificationReceived((notification) => this.#log(`Did I receive a notification: ${JSON.stringify(notification)}`));
+    push.onNotificationReceived((notification) =>
+      this.#log(`Did I receive a notification: ${JSON.stringify(notification)}`),
+    );
     push.onNotificationOpened((result) => this.#log(`didOpenRemoteNotificationCallBack: ${JSON.stringify(result)}`));
     push.setInFocusDisplay('inAppAlert');
     push.setIosSettings({ autoPrompt: false, inAppLaunchUrl: true });
@@ -53,7 +55,9 @@ function indented(change: PushEvent): string {
 }
 
 /** The start page's device-status lines, where it carries them: "Connecting to Device" goes, "Device is Ready" shows. */
-export function showDeviceReady(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+export function showDeviceReady(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+): void {
   const status = doc?.getElementById('deviceready');
   status?.querySelector<HTMLElement>('.listening')?.setAttribute('hidden', '');
   status?.querySelector<HTMLElement>('.received')?.removeAttribute('hidden');

@@ -73,6 +73,9 @@ export class WebContactPicker implements ContactPickerService {
     }
     const first = chosen?.[0];
     if (!first) return { kind: 'cancelled' };
-    return { kind: 'picked', contact: { name: first.name?.[0] ?? '', numbers: (first.tel ?? []).filter((tel) => tel !== '') } };
+    return {
+      kind: 'picked',
+      contact: { name: first.name?.[0] ?? '', numbers: (first.tel ?? []).filter((tel) => tel !== '') },
+    };
   }
 }

@@ -29,10 +29,14 @@ function chooseWithInput(doc: Document): Promise<ChosenPicture | undefined> {
       input.remove();
       resolve(picture);
     };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? { file, name: file.name } : undefined);
-    }, { once: true });
+    input.addEventListener(
+      'change',
+      () => {
+        const file = input.files?.[0];
+        finish(file ? { file, name: file.name } : undefined);
+      },
+      { once: true },
+    );
     input.addEventListener('cancel', () => finish(undefined), { once: true });
     doc.body.append(input);
     input.click();
@@ -48,7 +52,11 @@ export class WebFileChooser implements FileChooserService {
 
 /** The camera plugin as far as the client uses it: one picture from the phone's gallery. */
 interface NativeCameraPlugin {
-  getPhoto(options: { source: 'PHOTOS'; resultType: 'uri'; quality: number }): Promise<{ webPath?: string; format?: string }>;
+  getPhoto(options: {
+    source: 'PHOTOS';
+    resultType: 'uri';
+    quality: number;
+  }): Promise<{ webPath?: string; format?: string }>;
 }
 
 const NativeCamera = registerPlugin<NativeCameraPlugin>('Camera');

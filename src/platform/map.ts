@@ -132,7 +132,10 @@ export class OnlineMap implements MapService {
       zoom: 14,
       styles: LIGHT_MONOCHROME,
       zoomControl: true,
-      zoomControlOptions: { position: maps.ControlPosition.TOP_LEFT, ...(maps.ZoomControlStyle ? { style: maps.ZoomControlStyle.SMALL } : {}) },
+      zoomControlOptions: {
+        position: maps.ControlPosition.TOP_LEFT,
+        ...(maps.ZoomControlStyle ? { style: maps.ZoomControlStyle.SMALL } : {}),
+      },
       panControl: true,
       streetViewControl: false,
       mapTypeControl: false,

@@ -35,9 +35,18 @@ export interface PushService {
 
 /** The native push plug-in as the client reaches it through Capacitor's plugin registry. */
 interface NativePushPlugin {
-  initialize(options: { appId: string; inFocusDisplaying: InFocusDisplay; iosSettings: IosPushSettings }): Promise<void>;
+  initialize(options: {
+    appId: string;
+    inFocusDisplaying: InFocusDisplay;
+    iosSettings: IosPushSettings;
+  }): Promise<void>;
   addListener(
-    event: 'notificationReceived' | 'notificationOpened' | 'emailSubscriptionChanged' | 'subscriptionChanged' | 'permissionChanged',
+    event:
+      | 'notificationReceived'
+      | 'notificationOpened'
+      | 'emailSubscriptionChanged'
+      | 'subscriptionChanged'
+      | 'permissionChanged',
     listener: PushListener,
   ): Promise<PluginListenerHandle>;
 }
@@ -80,7 +89,9 @@ export class CapacitorPush implements PushService {
     const handlers = this.#pending;
     this.#pending = [];
     for (const [event, listener] of handlers) this.#listen(event, listener);
-    NativePush.initialize({ appId: this.#appId, inFocusDisplaying: this.#display, iosSettings: this.#ios }).catch(() => undefined);
+    NativePush.initialize({ appId: this.#appId, inFocusDisplaying: this.#display, iosSettings: this.#ios }).catch(
+      () => undefined,
+    );
   }
 
   addEmailSubscriptionObserver(observer: PushListener): void {
@@ -148,7 +159,7 @@ export class WebPush implements PushService {
     const permissions = typeof navigator === 'undefined' ? undefined : navigator.permissions;
     if (!permissions?.query) return;
     permissions
-      .query({ name: 'notifications' as PermissionName })
+      .query({ name: 'notifications' })
       .then((status) => {
         let from = status.state;
         status.addEventListener('change', () => {

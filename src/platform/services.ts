@@ -6,7 +6,7 @@ import type { MapService } from './map';
 import type { PaymentFormService } from './payment-form';
 import type { PhoneDialogService } from './phone-dialog';
 import type { PhoneReadyService } from './phone-ready';
-import type { PreferencesBackend } from './preferences';
+import type { PreferencesBackend } from '../core/stores';
 import type { PushService } from './push';
 
 /** The phone services the client uses; start-up picks the native or the web set once. */

@@ -1,5 +1,5 @@
-import { currentUser, isLoggedIn, textOf } from '../app/records';
-import { default_profile_image } from '../app/settings';
+import { currentUser, isLoggedIn, textOf } from '../core/records';
+import { default_profile_image } from '../core/settings';
 import { fetchConfiguration } from './configuration';
 import { Durations, toast } from './feedback';
 import { nav } from './navigator';
@@ -37,7 +37,9 @@ function applyLoggedInLook(page: ScreenPage): void {
   setShown(root, '.hide_after_login', false);
   setShown(root, '.show_after_login', true);
   const icon = textOf(user?.icon);
-  each<HTMLImageElement>(root, 'img.profile_photo', (img) => showPhoto(img, icon !== '' ? icon : default_profile_image));
+  each<HTMLImageElement>(root, 'img.profile_photo', (img) =>
+    showPhoto(img, icon !== '' ? icon : default_profile_image),
+  );
   for (const [mark, field] of USER_TEXTS) {
     const value = textOf(user?.[field]);
     if (value !== '') each<HTMLElement>(root, `.${mark}`, (el) => (el.textContent = value));

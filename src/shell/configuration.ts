@@ -1,6 +1,6 @@
-import { hasConfiguration, writeRecord, type AppConfiguration } from '../app/records';
-import { SessionKeys } from '../app/store-keys';
-import { sessionStore } from '../app/stores';
+import { hasConfiguration, writeRecord, type AppConfiguration } from '../core/records';
+import { SessionKeys } from '../core/store-keys';
+import { sessionStore } from '../core/stores';
 import { activityIndicator } from '../api/activity-indicator';
 import { api } from '../api/client';
 import { getConfigs } from '../api/homes';

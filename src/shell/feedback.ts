@@ -1,4 +1,4 @@
-import { APP_TITLE } from '../app/settings';
+import { APP_TITLE } from '../core/settings';
 import { escapeHtml } from './html';
 import { toolkit } from './toolkit';
 
@@ -60,6 +60,6 @@ export function notify(message: string, holdMs: number, closeText = 'OK'): void 
   ok.className = 'notification-ok button button-small';
   ok.textContent = closeText;
   ok.addEventListener('click', () => notification.close());
-  notification.$el.find('.notification-header').append(ok);
+  notification.el.querySelector('.notification-header')?.append(ok);
   notification.open();
 }

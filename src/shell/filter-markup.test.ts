@@ -3,11 +3,11 @@ import { expandFilterMarkup } from './filter-markup';
 
 describe('expandFilterMarkup', () => {
   const html = expandFilterMarkup(
-    '<div class="page"><filter-fab></filter-fab><filter-panel>'
-      + '<filter-input id="fromdate" label="From Date" class="from_date"></filter-input>'
-      + '<filter-input id="mobile" label="Mobile No. (WithOut Country Code)" type="tel"></filter-input>'
-      + '<filter-input id="email" label="Email" type="email"></filter-input>'
-      + '</filter-panel></div>',
+    '<div class="page"><filter-fab></filter-fab><filter-panel>' +
+      '<filter-input id="fromdate" label="From Date" class="from_date"></filter-input>' +
+      '<filter-input id="mobile" label="Mobile No. (WithOut Country Code)" type="tel"></filter-input>' +
+      '<filter-input id="email" label="Email" type="email"></filter-input>' +
+      '</filter-panel></div>',
   );
 
   it('gives each field a floating label and an input named by its id, with its marks and entry kind', () => {
@@ -19,11 +19,21 @@ describe('expandFilterMarkup', () => {
   });
 
   it('wraps the fields in the popup with its toolbar, Submit and Reset, and adds the floating opener', () => {
-    const order = ['class="popup filter-popup"', '>Filter<', 'filter-close', 'id="fromdate"', 'id="email"', '>Submit<', '>Reset<'];
+    const order = [
+      'class="popup filter-popup"',
+      '>Filter<',
+      'filter-close',
+      'id="fromdate"',
+      'id="email"',
+      '>Submit<',
+      '>Reset<',
+    ];
     const positions = order.map((text) => html.indexOf(text));
     expect(positions.every((at) => at >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(html).toMatch(/<div class="fab fab-right-bottom filter-fab"><a href="#" class="filter-open" aria-label="Filter">/);
+    expect(html).toMatch(
+      /<div class="fab fab-right-bottom filter-fab"><a href="#" class="filter-open" aria-label="Filter">/,
+    );
     expect(html).not.toMatch(/<filter-/);
   });
 });

@@ -23,27 +23,32 @@ function inputHtml(attributeText: string): string {
   const { id = '', label = '', type = 'text', class: marks = '' } = attributesOf(attributeText);
   const typeAttributes = type === 'tel' ? 'type="tel" inputmode="numeric"' : `type="${type}"`;
   const classAttribute = marks === '' ? '' : ` class="${marks}"`;
-  return `<li class="item-content item-input item-input-outline">`
-    + `<div class="item-inner"><div class="item-title item-floating-label">${label}</div>`
-    + `<div class="item-input-wrap"><input ${typeAttributes} id="${id}" name="${id}"${classAttribute} autocomplete="off">`
-    + `</div></div></li>`;
+  return (
+    `<li class="item-content item-input item-input-outline">` +
+    `<div class="item-inner"><div class="item-title item-floating-label">${label}</div>` +
+    `<div class="item-input-wrap"><input ${typeAttributes} id="${id}" name="${id}"${classAttribute} autocomplete="off">` +
+    `</div></div></li>`
+  );
 }
 
 function panelHtml(fields: string): string {
-  return `<div class="popup filter-popup" role="dialog" aria-label="Filter">`
-    + `<div class="toolbar toolbar-top filter-toolbar"><div class="toolbar-inner">`
-    + `<div class="filter-title">Filter</div>`
-    + `<a href="#" class="link icon-only filter-close" aria-label="Close"><svg-icon name="close"></svg-icon></a>`
-    + `</div></div>`
-    + `<div class="filter-body"><form class="list list-strong filter-form" novalidate><ul>${fields}</ul>`
-    + `<div class="block filter-actions">`
-    + `<button type="submit" class="button button-fill button-large filter-submit">Submit</button>`
-    + `<button type="button" class="button button-outline button-large filter-reset">Reset</button>`
-    + `</div></form></div></div>`;
+  return (
+    `<div class="popup filter-popup" role="dialog" aria-label="Filter">` +
+    `<div class="toolbar toolbar-top filter-toolbar"><div class="toolbar-inner">` +
+    `<div class="filter-title">Filter</div>` +
+    `<a href="#" class="link icon-only filter-close" aria-label="Close"><svg-icon name="close"></svg-icon></a>` +
+    `</div></div>` +
+    `<div class="filter-body"><form class="list list-strong filter-form" novalidate><ul>${fields}</ul>` +
+    `<div class="block filter-actions">` +
+    `<button type="submit" class="button button-fill button-large filter-submit">Submit</button>` +
+    `<button type="button" class="button button-outline button-large filter-reset">Reset</button>` +
+    `</div></form></div></div>`
+  );
 }
 
-const FAB_HTML = `<div class="fab fab-right-bottom filter-fab">`
-  + `<a href="#" class="filter-open" aria-label="Filter"><svg-icon name="filter"></svg-icon></a></div>`;
+const FAB_HTML =
+  `<div class="fab fab-right-bottom filter-fab">` +
+  `<a href="#" class="filter-open" aria-label="Filter"><svg-icon name="filter"></svg-icon></a></div>`;
 
 /** Expands the filter markers of a page resource; run before the icon markers are expanded. */
 export function expandFilterMarkup(html: string): string {

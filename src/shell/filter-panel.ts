@@ -26,7 +26,9 @@ export class FilterPanel {
   constructor(page: ScreenPage, popupEl: HTMLElement, options: FilterPanelOptions) {
     // The toolkit moves an open popup out of the page, so the fields are found once, here.
     const fields = new Map<string, FieldElement>();
-    popupEl.querySelectorAll<FieldElement>('input, select, textarea').forEach((field) => fields.set(field.name || field.id, field));
+    popupEl
+      .querySelectorAll<FieldElement>('input, select, textarea')
+      .forEach((field) => fields.set(field.name || field.id, field));
     this.#fields = fields;
     this.#popup = toolkit().popup.create({ el: popupEl, swipeToClose: false, push: false });
 

@@ -1,4 +1,4 @@
-import { isLoggedIn } from '../app/records';
+import { isLoggedIn } from '../core/records';
 import { nav } from './navigator';
 
 /** Sends a user who is not logged in to the login page, in place of the active page; true when logged in. */
@@ -40,5 +40,7 @@ export function checkFloat(input: HTMLInputElement): void {
 
 /** Lower-cases a text, then upper-cases each letter a to z that begins a word of letters, digits and "_". */
 export function ucwords(text: string): string {
-  return text.toLowerCase().replace(/(^|[^A-Za-z0-9_])([a-z])/g, (_, before: string, letter: string) => before + letter.toUpperCase());
+  return text
+    .toLowerCase()
+    .replace(/(^|[^A-Za-z0-9_])([a-z])/g, (_, before: string, letter: string) => before + letter.toUpperCase());
 }

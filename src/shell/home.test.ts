@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TOPUP_KEYS } from '../app/store-keys';
-import { persistentStore, sessionStore } from '../app/stores';
+import { TOPUP_KEYS } from '../core/store-keys';
+import { persistentStore, sessionStore } from '../core/stores';
 import { homeScreen } from './home';
 
 describe('home page', () => {

@@ -1,5 +1,5 @@
-import { TOPUP_KEYS } from '../app/store-keys';
-import { sessionStore } from '../app/stores';
+import { TOPUP_KEYS } from '../core/store-keys';
+import { sessionStore } from '../core/stores';
 import { checkLogin } from './helpers';
 import type { PageHandler } from './page';
 

@@ -7,7 +7,11 @@
 export type ChipColour = 'green' | 'red' | 'orange';
 
 /** An element with a class and, optionally, a text. */
-export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+export function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className = '',
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   if (className !== '') el.className = className;
   if (text !== undefined) el.textContent = text;

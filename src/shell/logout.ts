@@ -1,5 +1,5 @@
-import { PersistentKeys } from '../app/store-keys';
-import { persistentStore } from '../app/stores';
+import { PersistentKeys } from '../core/store-keys';
+import { persistentStore } from '../core/stores';
 import { Durations, confirm, toast } from './feedback';
 import { nav } from './navigator';
 

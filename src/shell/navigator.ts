@@ -103,7 +103,7 @@ export class Navigator {
 
   /** The page name of the active page. */
   activePageName(): string {
-    const el = (this.#view?.el as HTMLElement | undefined)?.querySelector<HTMLElement>(':scope > .page-current');
+    const el = this.#view?.el?.querySelector<HTMLElement>(':scope > .page-current');
     return el?.dataset.name ?? '';
   }
 
@@ -139,7 +139,7 @@ export class Navigator {
 
   #recordDepth(): void {
     // Shown on the view element so that people and tests can see how deep the history is.
-    const el = this.#view?.el as HTMLElement | undefined;
+    const el = this.#view?.el;
     if (el) el.dataset.historyDepth = String(this.depth());
   }
 

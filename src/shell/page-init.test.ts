@@ -14,16 +14,18 @@ describe('page initialisation', () => {
     const handler = async () => {
       order.push('handler starts');
       await new Promise((resolve) => setTimeout(resolve, 20));
-      order.push('handler\'s blocking call answered');
+      order.push("handler's blocking call answered");
     };
     await initialisePage(page, (name) => (name === 'my_wallet' ? handler : undefined));
-    expect(order).toEqual(['helpers', 'handler starts', 'handler\'s blocking call answered', 'common setup']);
+    expect(order).toEqual(['helpers', 'handler starts', "handler's blocking call answered", 'common setup']);
   });
 
   it('runs the common setup even when the handler fails', async () => {
     order.length = 0;
     const failing = () => Promise.reject(new Error('broken screen'));
-    await expect(initialisePage({ el: {} as HTMLElement, name: 'x', onRemove: () => undefined }, () => failing)).rejects.toThrow('broken screen');
+    await expect(
+      initialisePage({ el: {} as HTMLElement, name: 'x', onRemove: () => undefined }, () => failing),
+    ).rejects.toThrow('broken screen');
     expect(order).toEqual(['helpers', 'common setup']);
   });
 

@@ -24,7 +24,7 @@ function screenPage(el: HTMLElement, name: string, params: Record<string, string
 /** Runs, in order and awaiting each: the page helpers, the page's own handler, the common page setup. */
 export async function initialisePage(page: ScreenPage, handlerOf: HandlerLookup): Promise<void> {
   const started = performance.now();
-  await pageHelpers(page);
+  pageHelpers(page);
   try {
     await handlerOf(page.name)?.(page);
   } finally {
@@ -40,13 +40,16 @@ export async function initialisePage(page: ScreenPage, handlerOf: HandlerLookup)
  * order above holds for every page, the first one included.
  */
 export function installPageInit(app: Framework7, handlerOf: HandlerLookup): void {
-  app.on('pageInit', (page: { el: HTMLElement; name: string; route?: { query?: Record<string, string | undefined> } }) => {
-    const el = page.el;
-    el.dataset.initialising = 'true';
-    const params: Record<string, string> = {};
-    for (const [key, value] of Object.entries(page.route?.query ?? {})) if (value !== undefined) params[key] = value;
-    void initialisePage(screenPage(el, page.name, params), handlerOf).finally(() => delete el.dataset.initialising);
-  });
+  app.on(
+    'pageInit',
+    (page: { el: HTMLElement; name: string; route?: { query?: Record<string, string | undefined> } }) => {
+      const el = page.el;
+      el.dataset.initialising = 'true';
+      const params: Record<string, string> = {};
+      for (const [key, value] of Object.entries(page.route?.query ?? {})) if (value !== undefined) params[key] = value;
+      void initialisePage(screenPage(el, page.name, params), handlerOf).finally(() => delete el.dataset.initialising);
+    },
+  );
   app.on('pageBeforeRemove', (page: { el: HTMLElement }) => {
     for (const cleanup of cleanups.get(page.el) ?? []) cleanup();
     cleanups.delete(page.el);

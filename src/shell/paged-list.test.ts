@@ -4,8 +4,16 @@ import { PagedListState, entriesOf, lastPageOf } from './paged-list';
 describe('entriesOf', () => {
   it.each([
     ['an array, in array order', [{ n: 'b' }, { n: 'a' }], ['b', 'a']],
-    ['an object: whole-number names ascending, then the others as received', { z: { n: 'z' }, 10: { n: '10' }, 2: { n: '2' }, a: { n: 'a' } }, ['2', '10', 'z', 'a']],
-    ['names past the array-index range still sort as numbers', JSON.parse('{"x":{"n":"x"},"99999999999":{"n":"big"},"7":{"n":"7"}}'), ['7', 'big', 'x']],
+    [
+      'an object: whole-number names ascending, then the others as received',
+      { z: { n: 'z' }, 10: { n: '10' }, 2: { n: '2' }, a: { n: 'a' } },
+      ['2', '10', 'z', 'a'],
+    ],
+    [
+      'names past the array-index range still sort as numbers',
+      JSON.parse('{"x":{"n":"x"},"99999999999":{"n":"big"},"7":{"n":"7"}}'),
+      ['7', 'big', 'x'],
+    ],
     ['a leading zero is not a whole number', JSON.parse('{"01":{"n":"01"},"1":{"n":"1"}}'), ['1', '01']],
     ['elements that are not objects are no entries', [null, 'text', 3, [1], { n: 'kept' }], ['kept']],
     ['nothing', undefined, []],
@@ -56,7 +64,10 @@ describe('PagedListState', () => {
     expect([state.list_page, state.page_count]).toEqual([2, 2]);
 
     state.begin(false);
-    expect(state.settle({ status: 0, error: { error: 'No records found.' } })).toEqual({ kind: 'refused', message: 'No records found.' });
+    expect(state.settle({ status: 0, error: { error: 'No records found.' } })).toEqual({
+      kind: 'refused',
+      message: 'No records found.',
+    });
     expect([state.list_page, state.page_count]).toEqual([2, 2]);
   });
 

@@ -52,7 +52,9 @@ export function entriesOf(data: unknown): ListEntry[] {
   else if (data !== null && typeof data === 'object') {
     values = orderedMemberNames(data).map((name) => (data as Record<string, unknown>)[name]);
   } else values = [];
-  return values.filter((value): value is ListEntry => value !== null && typeof value === 'object' && !Array.isArray(value));
+  return values.filter(
+    (value): value is ListEntry => value !== null && typeof value === 'object' && !Array.isArray(value),
+  );
 }
 
 /** The number of the last page a reply names in `params.count`; 0 when it names none. */
@@ -64,8 +66,7 @@ export function lastPageOf(reply: ApiReply): number {
 
 /** What a list does with a reply. */
 export type PageResult =
-  | { kind: 'rows'; replace: boolean; entries: ListEntry[] }
-  | { kind: 'refused'; message: string };
+  { kind: 'rows'; replace: boolean; entries: ListEntry[] } | { kind: 'refused'; message: string };
 
 /**
  * The paging counters of one server list, apart from the page: which page to ask for next, the last

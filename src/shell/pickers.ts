@@ -1,6 +1,13 @@
 import type { Picker } from 'framework7/types';
 import {
-  FIRST_YEAR, LAST_YEAR, MONTH_NAMES, clampDay, formatDate, formatDateTime, range, selectionAt,
+  FIRST_YEAR,
+  LAST_YEAR,
+  MONTH_NAMES,
+  clampDay,
+  formatDate,
+  formatDateTime,
+  range,
+  selectionAt,
   type DateTimeSelection,
 } from './date-time';
 import type { ScreenPage } from './page';
@@ -60,7 +67,11 @@ function readSelection(values: unknown[]): DateTimeSelection {
 }
 
 /** The date-and-time picker, opened afresh on every tap and always on the current date and time. */
-export function attachDateTimePicker(page: ScreenPage, input: HTMLInputElement, now: () => Date = () => new Date()): void {
+export function attachDateTimePicker(
+  page: ScreenPage,
+  input: HTMLInputElement,
+  now: () => Date = () => new Date(),
+): void {
   input.readOnly = true;
   let open: Picker.Picker | undefined;
   const show = () => {
@@ -70,7 +81,13 @@ export function attachDateTimePicker(page: ScreenPage, input: HTMLInputElement, 
       openIn: SHEET,
       rotateEffect: false,
       toolbarCloseText: 'Done',
-      value: [String(start.month), String(start.day), String(start.year), String(start.hour), String(start.minute).padStart(2, '0')],
+      value: [
+        String(start.month),
+        String(start.day),
+        String(start.year),
+        String(start.hour),
+        String(start.minute).padStart(2, '0'),
+      ],
       formatValue: (values: unknown[]) => formatDateTime(readSelection(values)),
       cols: [
         { values: texts(range(1, 12)), displayValues: [...MONTH_NAMES], textAlign: 'left' },

@@ -20,7 +20,9 @@ function tabsOf(variant: TabbarVariant): Tab[] {
     { label: 'Home', icon: 'house', resource: 'new-topup' },
     { label: 'Profile', icon: 'person', resource: 'user-profile', mark: byLogin ? 'show_after_login' : undefined },
     { label: 'Transactions', icon: 'history', resource: 'trans', mark: byLogin ? 'show_after_login' : undefined },
-    ...(byLogin ? [{ label: 'Transactions', icon: 'history', resource: 'login', mark: 'hide_after_login' } as Tab] : []),
+    ...(byLogin
+      ? [{ label: 'Transactions', icon: 'history', resource: 'login', mark: 'hide_after_login' } as Tab]
+      : []),
     { label: 'More', icon: 'dots', resource: 'more' },
   ];
 }
@@ -30,7 +32,9 @@ export function tabbarHtml(variant: TabbarVariant): string {
   const current = variant === 'hub' ? 'Home' : 'More';
   const links = tabsOf(variant)
     .map((tab) => {
-      const classes = ['tab-link', tab.mark, tab.label === current ? 'tab-link-active' : undefined].filter(Boolean).join(' ');
+      const classes = ['tab-link', tab.mark, tab.label === current ? 'tab-link-active' : undefined]
+        .filter(Boolean)
+        .join(' ');
       const active = tab.label === current ? ' aria-current="page"' : '';
       return `<a href="#" class="${classes}" data-open="${tab.resource}"${active}>${iconSvg(tab.icon)}<span class="tabbar-label">${tab.label}</span></a>`;
     })

@@ -1,4 +1,4 @@
-import { isLoggedIn } from '../app/records';
+import { isLoggedIn } from '../core/records';
 import { nav } from './navigator';
 import type { PageHandler } from './page';
 

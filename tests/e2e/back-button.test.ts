@@ -1,5 +1,13 @@
 import { CLOSED_TEXT } from '../../src/platform/back-button';
-import { activePage, expect, historyDepth, pressBackButton, startPastSplash, storeLogin, test } from './support/fixtures';
+import {
+  activePage,
+  expect,
+  historyDepth,
+  pressBackButton,
+  startPastSplash,
+  storeLogin,
+  test,
+} from './support/fixtures';
 
 test.describe('the phone back button', () => {
   test('on the home page it asks to exit: no stays, yes closes the client', async ({ page }) => {

@@ -19,7 +19,11 @@ async function submit(page: Page) {
 const QUESTION = 'Are you sure you want to transfer this money?';
 
 test.describe('send money', () => {
-  test('the demo agent sends a whole amount to a direct downline agent, confirmed, and lands on the home page', async ({ page, server, api }) => {
+  test('the demo agent sends a whole amount to a direct downline agent, confirmed, and lands on the home page', async ({
+    page,
+    server,
+    api,
+  }) => {
     const user = await loginAs(page, 'demo');
     const senderId = Number(user.User.id);
     const receiverId = server.testApi.userIdOf('agent1')!;
@@ -30,7 +34,9 @@ test.describe('send money', () => {
     await expect(activePage(page).locator('.navbar .title')).toHaveText('Send Money');
 
     await expect(receiverOptions(page).first()).toHaveText('Select Reciver');
-    const values = await receiverOptions(page).evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value));
+    const values = await receiverOptions(page).evaluateAll((options) =>
+      options.map((option) => (option as HTMLOptionElement).value),
+    );
     expect(values[0]).toBe('');
     expect(values.slice(1).map(Number)).toEqual([...values.slice(1).map(Number)].sort((a, b) => a - b));
     expect(values).toContain(String(receiverId));
@@ -53,18 +59,24 @@ test.describe('send money', () => {
     await page.locator('.dialog').getByText('OK').tap();
     await expect(page.locator('.toast')).toContainText('15.00 USD has been sent to');
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
-    expect(api.to('transactions/app_balance_transfer/').map((request) => request.fields)).toEqual([[
-      ['Transaction[request_to]', String(senderId)],
-      ['Transaction[user_id]', String(receiverId)],
-      ['Transaction[amount]', '15'],
-      ['Transaction[payment_mode]', 'Paid'],
-      ['Transaction[api_response]', ''],
-    ]]);
+    expect(api.to('transactions/app_balance_transfer/').map((request) => request.fields)).toEqual([
+      [
+        ['Transaction[request_to]', String(senderId)],
+        ['Transaction[user_id]', String(receiverId)],
+        ['Transaction[amount]', '15'],
+        ['Transaction[payment_mode]', 'Paid'],
+        ['Transaction[api_response]', ''],
+      ],
+    ]);
     expect(Number(server.testApi.balanceOf(senderId))).toBeCloseTo(senderBefore - 15, 2);
     expect(Number(server.testApi.balanceOf(receiverId))).toBeCloseTo(receiverBefore + 15, 2);
   });
 
-  test('an empty form shows its messages and sends nothing; an amount over the balance is refused by the server', async ({ page, server, api }) => {
+  test('an empty form shows its messages and sends nothing; an amount over the balance is refused by the server', async ({
+    page,
+    server,
+    api,
+  }) => {
     const user = await loginAs(page, 'demo');
     server.testApi.setBalance(Number(user.User.id), '10.00');
     await startPastSplash(page);
@@ -87,7 +99,10 @@ test.describe('send money', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'balance-transfer');
     await expect(activePage(page).locator('#amount')).toHaveValue('50');
     await expect(activePage(page).locator('#user_id')).toHaveValue(receiverId);
-    expect(api.to('transactions/app_balance_transfer/')[0].fields).toContainEqual(['Transaction[api_response]', 'cash <b>later</b>']);
+    expect(api.to('transactions/app_balance_transfer/')[0].fields).toContainEqual([
+      'Transaction[api_response]',
+      'cash <b>later</b>',
+    ]);
     expect(server.testApi.balanceOf(Number(user.User.id))).toBe('10.00');
   });
 
@@ -107,8 +122,16 @@ test.describe('send money', () => {
   });
 
   const lists = [
-    { name: 'ids listed in ascending order after the empty choice', reply: { json: { status: 1, data: { 15: 'Fifteen', 3: '<i>Three</i>', 120: 'One twenty' } } }, options: ['Select Reciver', '<i>Three</i>', 'Fifteen', 'One twenty'] },
-    { name: 'a refusal leaves only the empty choice', reply: { json: aRefusal('You have no downline users to send balance to.') }, options: ['Select Reciver'] },
+    {
+      name: 'ids listed in ascending order after the empty choice',
+      reply: { json: { status: 1, data: { 15: 'Fifteen', 3: '<i>Three</i>', 120: 'One twenty' } } },
+      options: ['Select Reciver', '<i>Three</i>', 'Fifteen', 'One twenty'],
+    },
+    {
+      name: 'a refusal leaves only the empty choice',
+      reply: { json: aRefusal('You have no downline users to send balance to.') },
+      options: ['Select Reciver'],
+    },
     { name: 'no answer leaves the selector empty, quietly', reply: { abort: true as const }, options: [] },
   ];
   for (const { name, reply, options } of lists) {

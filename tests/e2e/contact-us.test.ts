@@ -24,7 +24,10 @@ async function openMore(page: Page) {
 }
 
 test.describe('contact us', () => {
-  test('shows the configuration fetched afresh on each opening, with the map stand-in at the coordinates', async ({ page, api }) => {
+  test('shows the configuration fetched afresh on each opening, with the map stand-in at the coordinates', async ({
+    page,
+    api,
+  }) => {
     await openMore(page);
     const fetchedBefore = api.to('homes/app_get_configs').length;
     await openContactUs(page);
@@ -33,7 +36,9 @@ test.describe('contact us', () => {
     await expect(contact.locator('#contact-name b')).toHaveText('Ltd.');
     // The address's line break markup puts it on two lines.
     await expect(contact.locator('#contact-address br')).toHaveCount(1);
-    await expect(contact.locator('#contact-address')).toHaveText("Office 12, Al-Zubairi StreetSana'a, Republic of Yemen");
+    await expect(contact.locator('#contact-address')).toHaveText(
+      "Office 12, Al-Zubairi StreetSana'a, Republic of Yemen",
+    );
     await expect(contact.locator('#contact-phone')).toHaveText('+96712345678');
     await expect(contact.locator('#contact-mail')).toHaveText('support@brimvale.example');
     await expect(contact.locator('#contact-map')).toHaveAttribute('data-map', 'stand-in');
@@ -57,14 +62,19 @@ test.describe('contact us', () => {
     await expect.poll(() => opened).toEqual(['tel:+96712345678', 'mailto:support@brimvale.example']);
   });
 
-  test('server markup is sanitised: no script runs, no handler fires, no picture is inserted', async ({ page, api }) => {
+  test('server markup is sanitised: no script runs, no handler fires, no picture is inserted', async ({
+    page,
+    api,
+  }) => {
     await api.answer('homes/app_get_configs', {
       json: {
         status: 1,
         data: {
           ...configReply.data,
-          company_name: 'Shop <img src="x" onerror="window.__ran = \'img\'"><b onclick="window.__ran = \'click\'">One</b>',
-          company_address: '<script>window.__ran = "script"</script>Road 1<br><a href="javascript:window.__ran=1">Two</a><svg onload="window.__ran=\'svg\'"></svg>',
+          company_name:
+            'Shop <img src="x" onerror="window.__ran = \'img\'"><b onclick="window.__ran = \'click\'">One</b>',
+          company_address:
+            '<script>window.__ran = "script"</script>Road 1<br><a href="javascript:window.__ran=1">Two</a><svg onload="window.__ran=\'svg\'"></svg>',
         },
       },
     });
@@ -74,18 +84,26 @@ test.describe('contact us', () => {
     await expect(contact.locator('#contact-name')).toHaveText('Shop One');
     await contact.locator('#contact-name b').tap();
     await expect(contact.locator('#contact-address')).toHaveText('Road 1Two');
-    await expect(contact.locator('.contact-list img, .contact-list script, .contact-list a[href^="javascript"], .contact-list svg[onload]')).toHaveCount(0);
+    await expect(
+      contact.locator(
+        '.contact-list img, .contact-list script, .contact-list a[href^="javascript"], .contact-list svg[onload]',
+      ),
+    ).toHaveCount(0);
     await expect(contact.locator('[onerror], [onclick], [onload]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined();
   });
 
-  test('a refusal or no network leaves the four rows empty and shows nothing; the page stays usable', async ({ page, api }) => {
+  test('a refusal or no network leaves the four rows empty and shows nothing; the page stays usable', async ({
+    page,
+    api,
+  }) => {
     await openMore(page);
     for (const answer of [{ json: { status: 0, error: { error: 'Not now.' } } }, { abort: true as const }]) {
       await api.answer('homes/app_get_configs', answer);
       await openContactUs(page);
       const contact = activePage(page);
-      for (const row of ['#contact-name', '#contact-address', '#contact-phone', '#contact-mail']) await expect(contact.locator(row)).toBeEmpty();
+      for (const row of ['#contact-name', '#contact-address', '#contact-phone', '#contact-mail'])
+        await expect(contact.locator(row)).toBeEmpty();
       await expect(contact.locator('#contact-map')).toContainText('Location not available');
       await expect(page.locator('.dialog.modal-in, .toast')).toHaveCount(0);
       const opened = await watchNavigations(page);

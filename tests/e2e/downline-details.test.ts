@@ -10,9 +10,19 @@ function aDetail(userOverrides: Record<string, unknown> = {}, rest: Record<strin
     status: 1,
     data: {
       User: {
-        id: '9', user_display_name: 'Omar Haddad (agent7)', firm_name: 'Haddad Mobile Shop', email: 'agent7@brimvale.example',
-        mobile: '771234567', address: 'Taiz Road 12, Aden', post_code: '10234', credit_limit: '50.00', lockfund: '25.00',
-        balance: '12.5', status: '0', modified: '2026-12-01 08:30:00', ...userOverrides,
+        id: '9',
+        user_display_name: 'Omar Haddad (agent7)',
+        firm_name: 'Haddad Mobile Shop',
+        email: 'agent7@brimvale.example',
+        mobile: '771234567',
+        address: 'Taiz Road 12, Aden',
+        post_code: '10234',
+        credit_limit: '50.00',
+        lockfund: '25.00',
+        balance: '12.5',
+        status: '0',
+        modified: '2026-12-01 08:30:00',
+        ...userOverrides,
       },
       Group: { id: '3', name: 'Retailer' },
       MembershipPlan: { id: '3', plan_name: 'Basic' },
@@ -25,7 +35,23 @@ const LIST = 'users/app_down_line_users_data/';
 
 /** A downline list of one agent, id 9, so that tests with a made-up user reach the details through the list. */
 async function oneAgentList(api: ApiScript) {
-  await api.answer(LIST, { json: { status: 1, data: [{ User: { id: '9', user_display_name: 'Omar Haddad (agent7)', email: 'agent7@brimvale.example', mobile: '771234567', created: '2026-01-02 10:00:00' } }], params: { count: 1 } } });
+  await api.answer(LIST, {
+    json: {
+      status: 1,
+      data: [
+        {
+          User: {
+            id: '9',
+            user_display_name: 'Omar Haddad (agent7)',
+            email: 'agent7@brimvale.example',
+            mobile: '771234567',
+            created: '2026-01-02 10:00:00',
+          },
+        },
+      ],
+      params: { count: 1 },
+    },
+  });
 }
 
 /** From the home page through the downline list: the first card's view icon. */
@@ -42,11 +68,16 @@ async function openDetailsFromList(page: Page, index = 0) {
 }
 
 function row(page: Page, label: string) {
-  return activePage(page).locator('.detail-row', { has: page.locator('.detail-label', { hasText: new RegExp(`^${label}$`) }) });
+  return activePage(page).locator('.detail-row', {
+    has: page.locator('.detail-label', { hasText: new RegExp(`^${label}$`) }),
+  });
 }
 
 test.describe('downline user details', () => {
-  test('the demo agent opens an agent of the list and sees the server record; tapping the phone links leaves the screen as it is', async ({ page, api }) => {
+  test('the demo agent opens an agent of the list and sees the server record; tapping the phone links leaves the screen as it is', async ({
+    page,
+    api,
+  }) => {
     await loginAs(page, 'demo');
     await startPastSplash(page);
     const reply = page.waitForResponse((response) => response.url().includes(DETAIL));
@@ -75,7 +106,17 @@ test.describe('downline user details', () => {
     await expect(activePage(page).locator('.navbar .title')).toHaveText('Omar Haddad (agent7)');
     await expect(activePage(page).locator('.downline-firm')).toHaveText('Haddad Mobile Shop');
     await expect(activePage(page).locator('.detail-label')).toHaveText([
-      'Rank/Group', 'Business Plan', 'Email', 'Mobile', 'Address', 'PostCode', 'CreditLimit', 'LockFund', 'Balance', 'Status', 'Modified',
+      'Rank/Group',
+      'Business Plan',
+      'Email',
+      'Mobile',
+      'Address',
+      'PostCode',
+      'CreditLimit',
+      'LockFund',
+      'Balance',
+      'Status',
+      'Modified',
     ]);
     await expect(row(page, 'Balance')).toContainText('USD 12.5');
     await expect(row(page, 'CreditLimit')).toContainText('USD 50.00');
@@ -96,7 +137,7 @@ test.describe('downline user details', () => {
     test(`${name}`, async ({ page, api }) => {
       await api.answer(DETAIL, { json: aDetail(user, rest) });
       await oneAgentList(api);
-    await storeLogin(page);
+      await storeLogin(page);
       await startPastSplash(page);
       await openDetails(page);
       await expect(row(page, 'Status').locator('.chip')).toHaveText(status[0]);
@@ -104,7 +145,10 @@ test.describe('downline user details', () => {
     });
   }
 
-  test('an agent without group, plan, address or post code still shows every row, those empty', async ({ page, api }) => {
+  test('an agent without group, plan, address or post code still shows every row, those empty', async ({
+    page,
+    api,
+  }) => {
     const reply = aDetail({ address: null, post_code: '', email: '', email_verified: 'x' });
     delete (reply.data as Record<string, unknown>).Group;
     delete (reply.data as Record<string, unknown>).MembershipPlan;
@@ -120,7 +164,10 @@ test.describe('downline user details', () => {
     await expect(row(page, 'Email').getByRole('link')).toHaveCount(0);
   });
 
-  test('the request names the user and the agent handed over; a refusal empties the page and shows the message', async ({ page, api }) => {
+  test('the request names the user and the agent handed over; a refusal empties the page and shows the message', async ({
+    page,
+    api,
+  }) => {
     await api.answer(DETAIL, { json: aRefusal('This user is not in your <b>downline</b>.') });
     await oneAgentList(api);
     await storeLogin(page, { id: '7' });
@@ -130,10 +177,16 @@ test.describe('downline user details', () => {
     await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
     await expect(activePage(page).locator('.navbar .title')).toHaveText('');
     expect(api.to(DETAIL)[0].fields.map(([name]) => name)).toEqual(['User[request_to]', 'User[id]']);
-    expect(api.to(DETAIL)[0].fields).toEqual([['User[request_to]', '7'], ['User[id]', '9']]);
+    expect(api.to(DETAIL)[0].fields).toEqual([
+      ['User[request_to]', '7'],
+      ['User[id]', '9'],
+    ]);
   });
 
-  test('a success without data leaves the page empty and quiet; no answer shows the transport alert', async ({ page, api }) => {
+  test('a success without data leaves the page empty and quiet; no answer shows the transport alert', async ({
+    page,
+    api,
+  }) => {
     await api.answer(DETAIL, { json: { status: 1 } }, { abort: true });
     await oneAgentList(api);
     await storeLogin(page);

@@ -10,7 +10,11 @@ async function openForgotPassword(page: Page) {
 }
 
 test.describe('forgot password', () => {
-  test('a reset named by user name goes through the OTP screen and the new password logs in', async ({ page, api, server }) => {
+  test('a reset named by user name goes through the OTP screen and the new password logs in', async ({
+    page,
+    api,
+    server,
+  }) => {
     // An unfinished sign-up left its hand-over behind; the reset overwrites it.
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
@@ -52,7 +56,9 @@ test.describe('forgot password', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
   });
 
-  test('an unknown account shows the server message as a toast only, and the input keeps its text', async ({ page }) => {
+  test('an unknown account shows the server message as a toast only, and the input keeps its text', async ({
+    page,
+  }) => {
     await openForgotPassword(page);
     await page.locator('#email').fill('+967 700000000');
     await page.getByRole('button', { name: 'Proceed to Reset' }).tap();
@@ -89,7 +95,9 @@ test.describe('forgot password', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.request_to'))).toBe('12');
 
     // A refused resend is an Error alert; the typed digits stay.
-    await api.answer('users/app_resend_otp', { json: aRefusal('You have asked for too many OTPs. Please start again.') });
+    await api.answer('users/app_resend_otp', {
+      json: aRefusal('You have asked for too many OTPs. Please start again.'),
+    });
     await activePage(page).getByText('Resend', { exact: true }).tap();
     const dialog = page.locator('.dialog.modal-in');
     await expect(dialog.locator('.dialog-title')).toHaveText('Error');

@@ -37,11 +37,22 @@ function field(page: Page, id: string) {
 const fieldNames = (fields: Array<[string, string]>) => fields.map(([name]) => name);
 
 function anEntry(overrides: Partial<Entry> = {}): Entry {
-  return { id: '77', status: 'PENDING', description: 'Bank deposit', fund_datime: '2026-12-20 10:30', modified: '2026-12-20 10:31:02', amount: '250', ...overrides };
+  return {
+    id: '77',
+    status: 'PENDING',
+    description: 'Bank deposit',
+    fund_datime: '2026-12-20 10:30',
+    modified: '2026-12-20 10:31:02',
+    amount: '250',
+    ...overrides,
+  };
 }
 
 test.describe('fund requests', () => {
-  test('the list shows every state as received, offers Edit only on pending requests and pages on scrolling', async ({ page, api }) => {
+  test('the list shows every state as received, offers Edit only on pending requests and pages on scrolling', async ({
+    page,
+    api,
+  }) => {
     const user = await loginAs(page, 'demo');
     await startPastSplash(page);
     const first = await openFundRequests(page);
@@ -62,8 +73,11 @@ test.describe('fund requests', () => {
       await expect(card).toContainText(`Fund Date/Time${entry.fund_datime}`);
       await expect(card).toContainText(`Modified${entry.modified}`);
       await expect(card.locator('.fund-amount')).toHaveText(`${entry.amount} USD`);
-      const label = entry.status.toLowerCase().replace(/(^|[^a-z0-9_])([a-z])/g, (_, before: string, letter: string) => before + letter.toUpperCase());
-      const colour = { PENDING: 'chip-orange', APPROVED: 'chip-green', REJECTED: 'chip-red' }[entry.status] ?? 'chip-orange';
+      const label = entry.status
+        .toLowerCase()
+        .replace(/(^|[^a-z0-9_])([a-z])/g, (_, before: string, letter: string) => before + letter.toUpperCase());
+      const colour =
+        { PENDING: 'chip-orange', APPROVED: 'chip-green', REJECTED: 'chip-red' }[entry.status] ?? 'chip-orange';
       await expect(card.locator('.chip')).toHaveText(label);
       await expect(card.locator('.chip')).toHaveClass(new RegExp(colour));
       await expect(card.getByText('Edit', { exact: true })).toHaveCount(entry.status === 'PENDING' ? 1 : 0);
@@ -71,11 +85,15 @@ test.describe('fund requests', () => {
     await page.screenshot({ path: 'test-results/fund-request.png' });
 
     expect(first.params.count).toBe(2);
-    await activePage(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await activePage(page)
+      .locator('.page-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => api.to(LIST).length).toBe(2);
     expect(api.to(LIST)[1].fields).toContainEqual(['FundRequest[offset]', '2']);
     await expect(cards(page)).not.toHaveCount(first.data.length);
-    await activePage(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await activePage(page)
+      .locator('.page-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(cards(page).last()).toBeInViewport();
     expect(api.to(LIST)).toHaveLength(2);
   });
@@ -91,8 +109,12 @@ test.describe('fund requests', () => {
 
     await activePage(page).getByRole('button', { name: 'Submit' }).tap();
     await expect(activePage(page).locator('[data-error-for="amount"]')).toHaveText('Please enter amount.');
-    await expect(activePage(page).locator('[data-error-for="confirm_amount"]')).toHaveText('Please enter confirm amount.');
-    await expect(activePage(page).locator('[data-error-for="fund_datetime"]')).toHaveText('Please enter fund datetime.');
+    await expect(activePage(page).locator('[data-error-for="confirm_amount"]')).toHaveText(
+      'Please enter confirm amount.',
+    );
+    await expect(activePage(page).locator('[data-error-for="fund_datetime"]')).toHaveText(
+      'Please enter fund datetime.',
+    );
 
     await field(page, 'amount').pressSequentially('1O.5');
     await expect(field(page, 'amount')).toHaveValue('1.5');
@@ -108,7 +130,9 @@ test.describe('fund requests', () => {
     expect(moment).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{2}$/);
     await field(page, 'description').fill('Deposit <slip> 42');
     await activePage(page).getByRole('button', { name: 'Submit' }).tap();
-    await expect(activePage(page).locator('[data-error-for="confirm_amount"]')).toHaveText('Please enter the same value again.');
+    await expect(activePage(page).locator('[data-error-for="confirm_amount"]')).toHaveText(
+      'Please enter the same value again.',
+    );
     await expect(activePage(page).locator('[data-error-for="amount"]')).toBeEmpty();
     expect(api.to(SENT)).toHaveLength(0);
     await page.screenshot({ path: 'test-results/manage-fund-request.png' });
@@ -131,7 +155,11 @@ test.describe('fund requests', () => {
     await expect(cards(page).first().getByText('Edit', { exact: true })).toBeVisible();
   });
 
-  test('a pending request opens filled for a change; one decided meanwhile is refused by the server', async ({ page, server, api }) => {
+  test('a pending request opens filled for a change; one decided meanwhile is refused by the server', async ({
+    page,
+    server,
+    api,
+  }) => {
     await loginAs(page, 'demo');
     await startPastSplash(page);
     const first = await openFundRequests(page);
@@ -145,7 +173,10 @@ test.describe('fund requests', () => {
     await expect(field(page, 'fund_datetime')).toHaveValue(pending.fund_datime);
     await expect(field(page, 'description')).toHaveValue(pending.description);
     await expect(activePage(page).locator('.item-input-with-value')).toHaveCount(4);
-    expect(api.to(DETAILS)[0].fields).toEqual([['FundRequest[request_to]', expect.any(String)], ['FundRequest[id]', pending.id]]);
+    expect(api.to(DETAILS)[0].fields).toEqual([
+      ['FundRequest[request_to]', expect.any(String)],
+      ['FundRequest[id]', pending.id],
+    ]);
 
     await field(page, 'amount').fill('33.25');
     await field(page, 'confirm_amount').fill('33.25');
@@ -164,9 +195,19 @@ test.describe('fund requests', () => {
     await expect(field(page, 'amount')).toHaveValue('33.25');
   });
 
-  test('an unknown state shows its own words in orange without Edit; amounts show as received', async ({ page, api }) => {
+  test('an unknown state shows its own words in orange without Edit; amounts show as received', async ({
+    page,
+    api,
+  }) => {
     await api.answer(LIST, {
-      json: { status: 1, data: [anEntry({ id: '5', status: 'IN REVIEW', description: '<img src=x onerror=alert(1)>' }), anEntry({ id: '6', status: 'APPROVED', amount: '12.5' })], params: { count: 1 } },
+      json: {
+        status: 1,
+        data: [
+          anEntry({ id: '5', status: 'IN REVIEW', description: '<img src=x onerror=alert(1)>' }),
+          anEntry({ id: '6', status: 'APPROVED', amount: '12.5' }),
+        ],
+        params: { count: 1 },
+      },
     });
     await storeLogin(page);
     await startPastSplash(page);
@@ -179,7 +220,10 @@ test.describe('fund requests', () => {
     await expect(activePage(page).locator('.fund-card img')).toHaveCount(0);
   });
 
-  test('a refused list shows the server message and stays empty; the plus icon still opens a new request', async ({ page, api }) => {
+  test('a refused list shows the server message and stays empty; the plus icon still opens a new request', async ({
+    page,
+    api,
+  }) => {
     await api.answer(LIST, { json: aRefusal('No records found.') });
     await storeLogin(page);
     await startPastSplash(page);
@@ -208,7 +252,10 @@ test.describe('fund requests', () => {
     await expect(popup).toBeVisible();
     await popup.locator('#fromdate').tap();
     const calendar = page.locator('.calendar.modal-in');
-    await calendar.locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)').first().tap();
+    await calendar
+      .locator('.calendar-month-current .calendar-day:not(.calendar-day-prev):not(.calendar-day-next)')
+      .first()
+      .tap();
     await expect(calendar).toHaveCount(0);
     const fromDate = await popup.locator('#fromdate').inputValue();
     expect(fromDate).toMatch(/^\d{4}-\d{2}-01$/);
@@ -228,7 +275,10 @@ test.describe('fund requests', () => {
     expect(api.to(LIST)[2].fields).toContainEqual(['FundRequest[fromdate]', '']);
   });
 
-  test('update mode without values from the server keeps its title and sends the id with what was typed, dots and all', async ({ page, api }) => {
+  test('update mode without values from the server keeps its title and sends the id with what was typed, dots and all', async ({
+    page,
+    api,
+  }) => {
     await api.answer(LIST, { json: { status: 1, data: [anEntry({ id: '77' })], params: { count: 1 } } });
     await api.answer(DETAILS, { json: aRefusal('Fund request not found.') });
     await api.answer(SENT, { json: aRefusal('Please check the request.', { amount: 'Please enter a valid amount.' }) });
@@ -237,7 +287,8 @@ test.describe('fund requests', () => {
     await openFundRequests(page);
     await cards(page).first().getByText('Edit', { exact: true }).tap();
     await expect(activePage(page).locator('.navbar .title')).toHaveText('Update money request');
-    for (const id of ['amount', 'confirm_amount', 'fund_datetime', 'description']) await expect(field(page, id)).toHaveValue('');
+    for (const id of ['amount', 'confirm_amount', 'fund_datetime', 'description'])
+      await expect(field(page, id)).toHaveValue('');
     await expect(page.locator('.toast, .dialog')).toHaveCount(0);
 
     // Two dots are not removed by the field filter.
@@ -250,8 +301,17 @@ test.describe('fund requests', () => {
     await expect(page.locator('.toast')).toHaveText('Please check the request.');
     await expect(activePage(page).locator('[data-error-for="amount"]')).toHaveText('Please enter a valid amount.');
     const [sent] = api.to(SENT);
-    expect(fieldNames(sent.fields)).toEqual(['FundRequest[request_to]', 'FundRequest[id]', 'FundRequest[amount]', 'FundRequest[fund_datetime]', 'FundRequest[description]']);
-    expect(sent.fields.slice(1, 3)).toEqual([['FundRequest[id]', '77'], ['FundRequest[amount]', '1.2.3']]);
+    expect(fieldNames(sent.fields)).toEqual([
+      'FundRequest[request_to]',
+      'FundRequest[id]',
+      'FundRequest[amount]',
+      'FundRequest[fund_datetime]',
+      'FundRequest[description]',
+    ]);
+    expect(sent.fields.slice(1, 3)).toEqual([
+      ['FundRequest[id]', '77'],
+      ['FundRequest[amount]', '1.2.3'],
+    ]);
   });
 
   test('a save without an answer shows the transport alert and keeps the form', async ({ page, api }) => {

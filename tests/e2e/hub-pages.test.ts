@@ -17,8 +17,14 @@ test.describe('hub pages', () => {
     await tabs(page).filter({ hasText: 'Transactions' }).tap();
     await expect(page.getByText('Transaction Menu')).toBeVisible();
     await expect(activePage(page).locator('.hub-list .item-title')).toHaveText([
-      'My Wallet', 'Downline Users', 'Send Money', 'Refill Wallet/Add Money',
-      'Request Money', 'Wallet Statement', 'Recharge Report', 'Transactions Report',
+      'My Wallet',
+      'Downline Users',
+      'Send Money',
+      'Refill Wallet/Add Money',
+      'Request Money',
+      'Wallet Statement',
+      'Recharge Report',
+      'Transactions Report',
     ]);
     await expect(tabs(page)).toHaveText(['Home', 'Profile', 'Transactions', 'More']);
     await expect(activePage(page).locator('.tab-link-active')).toHaveText('More');
@@ -27,12 +33,18 @@ test.describe('hub pages', () => {
     await tabs(page).filter({ hasText: 'More' }).tap();
     await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
     await expect(activePage(page).locator('.hub-list .item-title:visible')).toHaveText([
-      'About Brimvale Pay', 'Terms & Conditions', 'Privacy Notice', 'Contact Us', 'Logout',
+      'About Brimvale Pay',
+      'Terms & Conditions',
+      'Privacy Notice',
+      'Contact Us',
+      'Logout',
     ]);
     await page.screenshot({ path: 'test-results/more.png' });
   });
 
-  test('a logged-out user who proceeds to top up reaches the home page only for a moment: login takes its place', async ({ page }) => {
+  test('a logged-out user who proceeds to top up reaches the home page only for a moment: login takes its place', async ({
+    page,
+  }) => {
     await startPastSplash(page);
     await page.getByText('Proceed to topup').tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
@@ -46,8 +58,26 @@ test.describe('hub pages', () => {
     await page.getByText('More', { exact: true }).tap();
     const pagesToCheck = [
       ['About Brimvale Pay', 'About Us', ['Facebook', 'Twitter', 'Google+', 'LinkedIn', 'YouTube']],
-      ['Terms & Conditions', 'Terms of Service', ['These terms were last updated on JAN 01, 2018.', 'Key Terms', 'Modification', 'No Endorsement', 'Account Registration']],
-      ['Privacy Notice', 'Privacy Policy', ['This privacy policy was last updated on December 24, 2018.', 'What kind of personal information do we collect?', 'How do we make use of mobile devices and social media?']],
+      [
+        'Terms & Conditions',
+        'Terms of Service',
+        [
+          'These terms were last updated on JAN 01, 2018.',
+          'Key Terms',
+          'Modification',
+          'No Endorsement',
+          'Account Registration',
+        ],
+      ],
+      [
+        'Privacy Notice',
+        'Privacy Policy',
+        [
+          'This privacy policy was last updated on December 24, 2018.',
+          'What kind of personal information do we collect?',
+          'How do we make use of mobile devices and social media?',
+        ],
+      ],
     ] as const;
     for (const [entry, title, texts] of pagesToCheck) {
       await page.getByText(entry).tap();
@@ -71,7 +101,7 @@ test.describe('hub pages', () => {
     }
   });
 
-  test('a tap on a page\'s navigation bar scrolls the page back to its top', async ({ page }) => {
+  test("a tap on a page's navigation bar scrolls the page back to its top", async ({ page }) => {
     await storeLogin(page);
     await startPastSplash(page);
     await page.getByText('More', { exact: true }).tap();

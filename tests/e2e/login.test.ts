@@ -49,9 +49,16 @@ test.describe('login', () => {
     expect(api.to('users/app_login')).toHaveLength(0);
   });
 
-  test('a refusal shows its message and puts the field errors under their inputs, keeping what was typed', async ({ page, api }) => {
+  test('a refusal shows its message and puts the field errors under their inputs, keeping what was typed', async ({
+    page,
+    api,
+  }) => {
     await api.answer('users/app_login', {
-      json: aRefusal('Invalid <b>login</b>', { username: 'No such user.', password: 'Wrong password.', other: 'Ignored.' }),
+      json: aRefusal('Invalid <b>login</b>', {
+        username: 'No such user.',
+        password: 'Wrong password.',
+        other: 'Ignored.',
+      }),
     });
     await openLogin(page);
     await fillLogin(page, 'nobody', 'secret');

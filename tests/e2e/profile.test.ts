@@ -3,11 +3,17 @@ import { activePage, expect, loginAs, startPastSplash, storeLogin, test } from '
 import { aRefusal } from './support/builders';
 
 // A 1 × 1 picture in each of two forms: a real PNG, and a text file dressed as one.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
 const NOT_A_PICTURE = Buffer.from('just text');
 
 const storedUser = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.loggedInUser') ?? 'null') as { User: Record<string, string> });
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem('CapacitorStorage.loggedInUser') ?? 'null') as { User: Record<string, string> },
+  );
 
 async function openProfileFromHome(page: Page) {
   await page.locator('.page-current .tabbar').getByText('Profile').tap();
@@ -47,7 +53,7 @@ test.describe('user profile', () => {
     await page.screenshot({ path: 'test-results/profile-edit.png' });
 
     await page.locator('#email').fill('nadia@example.com');
-    await page.locator('#address').fill('Hadda Street 4<br>Sana\'a');
+    await page.locator('#address').fill("Hadda Street 4<br>Sana'a");
     await page.getByRole('button', { name: 'Update' }).tap();
     await expect(page.getByText('Profile updated successfully.')).toBeVisible();
     const userId = (await storedUser(page)).User.id;
@@ -97,7 +103,10 @@ test.describe('user profile', () => {
     expect(api.to('users/app_update_profile_image')).toHaveLength(2);
   });
 
-  test('the password change is checked, a wrong old password is refused, the right one changes it', async ({ page, api }) => {
+  test('the password change is checked, a wrong old password is refused, the right one changes it', async ({
+    page,
+    api,
+  }) => {
     await loginAs(page, 'demo');
     await startPastSplash(page);
     await openProfileFromHome(page);
@@ -133,11 +142,16 @@ test.describe('user profile', () => {
     await expect(page.getByText('Password changed successfully.')).toBeVisible();
     await expect(page.locator('#old_password')).toHaveValue('');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn'))).toBe('1');
-    const relogin = await page.request.post('api/users/app_login', { form: { 'User[username]': 'demo', 'User[password]': '123456' } });
+    const relogin = await page.request.post('api/users/app_login', {
+      form: { 'User[username]': 'demo', 'User[password]': '123456' },
+    });
     expect((await relogin.json()).status).toBe(1);
   });
 
-  test('a refused save keeps the form and the record; a photo that cannot load shows the default picture', async ({ page, api }) => {
+  test('a refused save keeps the form and the record; a photo that cannot load shows the default picture', async ({
+    page,
+    api,
+  }) => {
     await storeLogin(page, { icon: '/api/uploads/missing.png' });
     await api.answer('users/app_user_profile', {
       json: aRefusal('This <b>email</b> address is already used by another account.', { email: 'Already used.' }),
@@ -145,7 +159,11 @@ test.describe('user profile', () => {
     await startPastSplash(page);
     await openProfileFromHome(page);
     await expect
-      .poll(() => activePage(page).locator('img.profile-photo').evaluate((img: HTMLImageElement) => img.src))
+      .poll(() =>
+        activePage(page)
+          .locator('img.profile-photo')
+          .evaluate((img: HTMLImageElement) => img.src),
+      )
       .toContain('assets/custom/img/user-profile.png');
     await activePage(page).getByRole('link', { name: 'Edit profile' }).tap();
     await page.locator('#email').fill('taken@example.com');

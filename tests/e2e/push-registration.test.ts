@@ -1,6 +1,8 @@
 import { expect, startPastSplash, test } from './support/fixtures';
 
-test('once the phone is ready the start page says so; without a push application id nothing registers or logs', async ({ page }) => {
+test('once the phone is ready the start page says so; without a push application id nothing registers or logs', async ({
+  page,
+}) => {
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await startPastSplash(page);

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
 import { aRefusal } from './support/builders';
 import { aListPage, aTransactionRow } from './support/list-builders';
-import { cards, filterPopup, openFilterWith, nextReply, offsetsSent, openFromTransactions, scrollToEnd } from './support/lists';
+import {
+  cards,
+  filterPopup,
+  openFilterWith,
+  nextReply,
+  offsetsSent,
+  openFromTransactions,
+  scrollToEnd,
+} from './support/lists';
 
 const RECHARGES = 'transactions/app_get_all_transactions/';
 const ALL = 'transactions/app_get_all_transaction_list/';
@@ -15,7 +23,10 @@ async function openReport(page: Page, entry: 'Recharge Report' | 'Transactions R
 
 /** Each row of a card as "label value", as a person reads it. */
 function rowTexts(page: Page, index: number) {
-  return cards(page).nth(index).locator('.list-card-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+  return cards(page)
+    .nth(index)
+    .locator('.list-card-row')
+    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
 }
 
 const openFilter = (page: Page) => openFilterWith(page, activePage(page).locator('.filter-open').first());
@@ -30,7 +41,10 @@ async function pick(page: Page, inputId: string, value: string) {
 }
 
 test.describe('recharge report', () => {
-  test('lists the recharges page by page, each figure as received and the amount before the currency', async ({ page, api }) => {
+  test('lists the recharges page by page, each figure as received and the amount before the currency', async ({
+    page,
+    api,
+  }) => {
     const firstReply = nextReply(page, RECHARGES);
     await openReport(page, 'Recharge Report');
     const first = await firstReply;
@@ -65,11 +79,19 @@ test.describe('recharge report', () => {
     expect(api.to(RECHARGES)).toHaveLength(3);
   });
 
-  test('the filter sends status and number, a number without recharges is refused, Reset lists everything again', async ({ page, api }) => {
+  test('the filter sends status and number, a number without recharges is refused, Reset lists everything again', async ({
+    page,
+    api,
+  }) => {
     await openReport(page, 'Recharge Report');
     await expect(cards(page)).toHaveCount(10);
     await openFilter(page);
-    await expect(filterPopup(page).locator('.item-floating-label')).toHaveText(['From Date', 'To Date', 'Status', 'Recharge No.']);
+    await expect(filterPopup(page).locator('.item-floating-label')).toHaveText([
+      'From Date',
+      'To Date',
+      'Status',
+      'Recharge No.',
+    ]);
     await pick(page, 'status', 'Fail');
     await page.screenshot({ path: 'test-results/recharge-report-filter.png' });
     const filtered = nextReply(page, RECHARGES);
@@ -78,7 +100,10 @@ test.describe('recharge report', () => {
     await expect(cards(page)).toHaveCount(reply.data.length);
     await expect(cards(page).locator('.chip')).toHaveText(reply.data.map(() => 'Fail'));
     await expect(cards(page).locator('.chip').first()).toHaveClass(/chip-red/);
-    expect(api.to(RECHARGES)[1].fields.slice(6)).toEqual([['Transaction[status]', 'Fail'], ['Transaction[offset]', '1']]);
+    expect(api.to(RECHARGES)[1].fields.slice(6)).toEqual([
+      ['Transaction[status]', 'Fail'],
+      ['Transaction[offset]', '1'],
+    ]);
 
     await openFilter(page);
     await page.locator('#recharge_on_mobile').fill('000000');
@@ -91,12 +116,15 @@ test.describe('recharge report', () => {
     await filterPopup(page).getByRole('button', { name: 'Reset' }).tap();
     await expect(cards(page)).toHaveCount(10);
     expect(api.to(RECHARGES)[3].fields.map(([, value]) => value)).toEqual(['1', '', '', '', '', '', '', '1']);
-    for (const id of ['fromdate', 'todate', 'status', 'recharge_on_mobile']) await expect(page.locator(`#${id}`)).toHaveValue('');
+    for (const id of ['fromdate', 'todate', 'status', 'recharge_on_mobile'])
+      await expect(page.locator(`#${id}`)).toHaveValue('');
   });
 
   test('status chips are coloured by status alone', async ({ page, api }) => {
     const statuses = ['Success', 'Fail', 'Processed', 'Processing', 'Queued'];
-    await api.answer(RECHARGES, { json: aListPage(statuses.map((STATUS) => aTransactionRow({ STATUS, AMOUNT: '5' }))) });
+    await api.answer(RECHARGES, {
+      json: aListPage(statuses.map((STATUS) => aTransactionRow({ STATUS, AMOUNT: '5' }))),
+    });
     await openReport(page, 'Recharge Report');
     const chips = cards(page).locator('.chip');
     await expect(chips).toHaveText(statuses);
@@ -114,7 +142,10 @@ test.describe('recharge report', () => {
 });
 
 test.describe('all transactions report', () => {
-  test('recharges show operator and number, other rows their direction; every figure as received', async ({ page, api }) => {
+  test('recharges show operator and number, other rows their direction; every figure as received', async ({
+    page,
+    api,
+  }) => {
     const firstReply = nextReply(page, ALL);
     await openReport(page, 'Transactions Report');
     const first = await firstReply;
@@ -122,9 +153,10 @@ test.describe('all transactions report', () => {
     await expect(activePage(page).locator('.navbar .title')).toHaveText('All Transactions');
     const direction: Record<string, string> = { C: 'Credit', D: 'Debit' };
     for (const [index, row] of first.data.entries()) {
-      const head = row.MAINTYPE === 'Recharge'
-        ? [`Operator ${row.OPERATOR}`, `Mobile No. ${row.RELOADNO}`]
-        : [`Type ${direction[String(row.TYPE)] ?? 'None'}`];
+      const head =
+        row.MAINTYPE === 'Recharge'
+          ? [`Operator ${row.OPERATOR}`, `Mobile No. ${row.RELOADNO}`]
+          : [`Type ${direction[String(row.TYPE)] ?? 'None'}`];
       expect(await rowTexts(page, index)).toEqual([
         ...head,
         `Status ${row.MAINTYPE} ${row.STATUS}`,
@@ -140,8 +172,14 @@ test.describe('all transactions report', () => {
     await expect(logo).toHaveAttribute('width', '100');
     expect(first.data.some((row) => row.MAINTYPE !== 'Recharge')).toBe(true);
     expect(api.to(ALL)[0].fields.map(([name]) => name)).toEqual([
-      'Transaction[user_id]', 'Transaction[recharge_on_mobile]', 'Transaction[consideras]', 'Transaction[fromdate]',
-      'Transaction[todate]', 'Transaction[maintype]', 'Transaction[status]', 'Transaction[offset]',
+      'Transaction[user_id]',
+      'Transaction[recharge_on_mobile]',
+      'Transaction[consideras]',
+      'Transaction[fromdate]',
+      'Transaction[todate]',
+      'Transaction[maintype]',
+      'Transaction[status]',
+      'Transaction[offset]',
     ]);
     await page.screenshot({ path: 'test-results/all-reports.png' });
     const second = nextReply(page, ALL);
@@ -149,7 +187,10 @@ test.describe('all transactions report', () => {
     await expect(cards(page)).toHaveCount(first.data.length + (await second).data.length);
   });
 
-  test('a transfer debit shows a red Debit chip beside a green Transfer Success; None is sent as a main type', async ({ page, api }) => {
+  test('a transfer debit shows a red Debit chip beside a green Transfer Success; None is sent as a main type', async ({
+    page,
+    api,
+  }) => {
     await api.answer(ALL, {
       json: aListPage([
         aTransactionRow({ MAINTYPE: 'Transfer', TYPE: 'D', STATUS: 'Success', AMOUNT: '92.00' }),
@@ -159,10 +200,18 @@ test.describe('all transactions report', () => {
     await openReport(page, 'Transactions Report');
     const transfer = cards(page).nth(0);
     await expect(transfer.locator('.chip')).toHaveText(['Debit', 'Transfer Success']);
-    expect(await transfer.locator('.chip').evaluateAll((els) => els.map((el) => el.className))).toEqual(['chip chip-red', 'chip chip-green']);
+    expect(await transfer.locator('.chip').evaluateAll((els) => els.map((el) => el.className))).toEqual([
+      'chip chip-red',
+      'chip chip-green',
+    ]);
     await expect(transfer.getByText('Operator')).toHaveCount(0);
     await expect(transfer.getByText('Mobile No.')).toHaveCount(0);
-    expect(await cards(page).nth(1).locator('.chip').evaluateAll((els) => els.map((el) => [el.textContent, el.className]))).toEqual([
+    expect(
+      await cards(page)
+        .nth(1)
+        .locator('.chip')
+        .evaluateAll((els) => els.map((el) => [el.textContent, el.className])),
+    ).toEqual([
       ['None', 'chip'],
       ['Cashback Processing', 'chip'],
     ]);
@@ -184,6 +233,11 @@ test.describe('all transactions report', () => {
     await filterPopup(page).getByRole('button', { name: 'Reset' }).tap();
     await expect(page.locator('.toast')).toHaveText('No records found.');
     await expect(cards(page)).toHaveCount(0);
-    expect(api.to(ALL)[2].fields.slice(1).map(([, value]) => value)).toEqual(['', '', '', '', '', '', '1']);
+    expect(
+      api
+        .to(ALL)[2]
+        .fields.slice(1)
+        .map(([, value]) => value),
+    ).toEqual(['', '', '', '', '', '', '1']);
   });
 });

@@ -18,11 +18,16 @@ test.describe('session', () => {
     await page.locator('.dialog.modal-in').getByText('OK').tap();
     await expect(page.getByText('Logout successfully.')).toBeVisible();
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
-    const stored = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.loggedIn'), localStorage.getItem('CapacitorStorage.loggedInUser')]);
+    const stored = await page.evaluate(() => [
+      localStorage.getItem('CapacitorStorage.loggedIn'),
+      localStorage.getItem('CapacitorStorage.loggedInUser'),
+    ]);
     expect(stored).toEqual([null, null]);
   });
 
-  test('a user without an e-mail is sent to the profile page with a reminder, from the splash on, and only once', async ({ page }) => {
+  test('a user without an e-mail is sent to the profile page with a reminder, from the splash on, and only once', async ({
+    page,
+  }) => {
     await storeLogin(page, { email: '' });
     await page.clock.install();
     await page.goto('/');

@@ -26,7 +26,11 @@ async function openSignUp(page: Page) {
 }
 
 test.describe('sign-up and OTP verification', () => {
-  test('a new agent signs up, gets a wrong code refused, asks for a new one and lands on login once verified', async ({ page, api, server }) => {
+  test('a new agent signs up, gets a wrong code refused, asks for a new one and lands on login once verified', async ({
+    page,
+    api,
+    server,
+  }) => {
     // An abandoned password reset left its type behind; the sign-up must not be verified as a reset.
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) localStorage.setItem('CapacitorStorage.type', 'forgot');
@@ -106,7 +110,11 @@ test.describe('sign-up and OTP verification', () => {
   test('the form is checked before anything is sent', async ({ page, api }) => {
     await openSignUp(page);
     await page.getByRole('button', { name: 'Next' }).tap();
-    for (const message of ['Please enter your complete name.', 'Please enter email address.', 'Please enter mobile number.']) {
+    for (const message of [
+      'Please enter your complete name.',
+      'Please enter email address.',
+      'Please enter mobile number.',
+    ]) {
       await expect(page.getByText(message)).toBeVisible();
     }
     await page.locator('#email').fill('not-an-address');
@@ -115,9 +123,15 @@ test.describe('sign-up and OTP verification', () => {
     expect(api.to('users/app_registration')).toHaveLength(0);
   });
 
-  test('a refusal shows its message in an Error alert, its field errors under the inputs, and keeps the form', async ({ page, api }) => {
+  test('a refusal shows its message in an Error alert, its field errors under the inputs, and keeps the form', async ({
+    page,
+    api,
+  }) => {
     await api.answer('users/app_registration', {
-      json: aRefusal('Already <i>registered</i>', { email: 'This email address is already registered.', nowhere: 'Ignored.' }),
+      json: aRefusal('Already <i>registered</i>', {
+        email: 'This email address is already registered.',
+        nowhere: 'Ignored.',
+      }),
     });
     await openSignUp(page);
     await page.locator('#name').fill('Dana');
@@ -151,7 +165,9 @@ test.describe('sign-up and OTP verification', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
   });
 
-  test('the phone\'s back button leads from sign-up to login, and from the OTP screen on through home to login', async ({ page }) => {
+  test("the phone's back button leads from sign-up to login, and from the OTP screen on through home to login", async ({
+    page,
+  }) => {
     await openSignUp(page);
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');

@@ -2,7 +2,10 @@ import { activePage, expect, startPastSplash, test } from './support/fixtures';
 import { configReply } from './support/builders';
 
 test.describe('start-up', () => {
-  test('with the server down the splash still leads to the walkthrough, and every page init retries the configuration', async ({ page, api }) => {
+  test('with the server down the splash still leads to the walkthrough, and every page init retries the configuration', async ({
+    page,
+    api,
+  }) => {
     await api.answerEverything({ abort: true });
     await startPastSplash(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
@@ -27,7 +30,9 @@ test.describe('start-up', () => {
     expect(api.to('homes/app_get_configs')).toHaveLength(1);
   });
 
-  test('the splash shows its spinner after a second and opens the walkthrough three seconds after the logo is drawn', async ({ page }) => {
+  test('the splash shows its spinner after a second and opens the walkthrough three seconds after the logo is drawn', async ({
+    page,
+  }) => {
     await page.clock.install();
     await page.goto('/');
     const spinner = page.locator('.splash-spinner');

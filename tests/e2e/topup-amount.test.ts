@@ -8,21 +8,32 @@ function denominations(amountType: string, faces: Array<[string, string]>) {
     data: {
       operator: { Operator: { id: '1', title: 'Yemen Mobile', destination_currency: 'YER', amount_type: amountType } },
       denomination: faces.map(([denomination, shown], index) => ({
-        OperatorDenomination: { id: String(index + 1), denomination, denomination_to_show: shown, debitable_to_show: '2.08' },
+        OperatorDenomination: {
+          id: String(index + 1),
+          denomination,
+          denomination_to_show: shown,
+          debitable_to_show: '2.08',
+        },
       })),
     },
   };
 }
 
 test.describe('the amount screen', () => {
-  test('the chosen card stores the raw face value and is marked when the agent comes back to change it', async ({ page, api }) => {
+  test('the chosen card stores the raw face value and is marked when the agent comes back to change it', async ({
+    page,
+    api,
+  }) => {
     await openEnterMobile(page);
     await typeNumber(page, '771234567');
     await expect(activePage(page)).toHaveAttribute('data-name', 'select-amount');
     await activePage(page).locator('.denomination-card').filter({ hasText: 'YER 1,000.00' }).tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'topup-confirm');
     await expect(activePage(page).locator('#summary-receives')).toHaveText('1000.00 YER');
-    expect(api.to('transactions/get_final_calculation_topup')[0].fields).toContainEqual(['Transaction[mrp]', '1000.00']);
+    expect(api.to('transactions/get_final_calculation_topup')[0].fields).toContainEqual([
+      'Transaction[mrp]',
+      '1000.00',
+    ]);
 
     await activePage(page).locator('#edit-amount').tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'select-amount');
@@ -36,10 +47,21 @@ test.describe('the amount screen', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'entermobile');
   });
 
-  test('an operator of free amounts leaves the loading text; a card without a value only says so', async ({ page, api }) => {
-    await api.answer('operators/app_get_denom_by_operator', { json: denominations('Range', [['10', '10']]) }, {
-      json: denominations('Amount', [['0', 'zero'], ['abc', 'abc'], ['10', '10,00']]),
-    });
+  test('an operator of free amounts leaves the loading text; a card without a value only says so', async ({
+    page,
+    api,
+  }) => {
+    await api.answer(
+      'operators/app_get_denom_by_operator',
+      { json: denominations('Range', [['10', '10']]) },
+      {
+        json: denominations('Amount', [
+          ['0', 'zero'],
+          ['abc', 'abc'],
+          ['10', '10,00'],
+        ]),
+      },
+    );
     await openEnterMobile(page);
     await typeNumber(page, '771234567');
     await expect(activePage(page)).toHaveAttribute('data-name', 'select-amount');
@@ -76,10 +98,25 @@ test.describe('the amount screen', () => {
   });
 });
 
-test('a calculation reply without figures leaves the summary empty; figures of a refusal are still shown', async ({ page, api }) => {
-  await api.answer('transactions/get_final_calculation_topup', { json: { status: 0, error: { error: 'No.' } } }, {
-    json: { status: 0, data: { destination_currency_rate: '1', converted_mrp_value: '<i>5</i>', converted_conversion_charge_value: '0.5', total: '5.5' } },
-  });
+test('a calculation reply without figures leaves the summary empty; figures of a refusal are still shown', async ({
+  page,
+  api,
+}) => {
+  await api.answer(
+    'transactions/get_final_calculation_topup',
+    { json: { status: 0, error: { error: 'No.' } } },
+    {
+      json: {
+        status: 0,
+        data: {
+          destination_currency_rate: '1',
+          converted_mrp_value: '<i>5</i>',
+          converted_conversion_charge_value: '0.5',
+          total: '5.5',
+        },
+      },
+    },
+  );
   await openEnterMobile(page);
   await typeNumber(page, '711234567');
   await activePage(page).locator('#amount').fill('500');

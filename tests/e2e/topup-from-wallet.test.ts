@@ -2,7 +2,10 @@ import { activePage, expect, historyDepth, test } from './support/fixtures';
 import { banner, choose, openEnterMobile, pickList, screenshot, typeNumber } from './support/topup';
 
 test.describe('a top-up paid from the wallet', () => {
-  test('fixed denomination: detection, amount cards, summary as priced, wallet payment, home page with the message', async ({ page, api }) => {
+  test('fixed denomination: detection, amount cards, summary as priced, wallet payment, home page with the message', async ({
+    page,
+    api,
+  }) => {
     await openEnterMobile(page);
     const screen = activePage(page);
     await expect(screen.locator('.navbar .title')).toHaveText('Global Topup');
@@ -22,7 +25,10 @@ test.describe('a top-up paid from the wallet', () => {
     expect(await historyDepth(page)).toBe(depth);
     await expect(banner(page, 'Operator detected: Yemen Mobile')).toBeVisible();
     expect(api.to('transactions/app_auto_detect_operator').map((sent) => sent.fields)).toEqual([
-      [['Transaction[country_id]', '237'], ['Transaction[mobilenumber]', '771234567']],
+      [
+        ['Transaction[country_id]', '237'],
+        ['Transaction[mobilenumber]', '771234567'],
+      ],
     ]);
     const amount = activePage(page);
     await expect(amount.locator('.navbar .title')).toHaveText('Select Yemen Mobile Denominations');
@@ -58,20 +64,24 @@ test.describe('a top-up paid from the wallet', () => {
     await summary.getByRole('button', { name: 'Confirm TopUp' }).tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
     await expect(page.getByText(/^Recharge of 1000\.00 YER to \+967 771234567 .*was successful/)).toBeVisible();
-    const userId = String(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.loggedInUser') ?? '{}').User.id));
+    const userId = String(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.loggedInUser') ?? '{}').User.id),
+    );
     expect(api.to('users/app_ajax_balance')[0].fields).toEqual([['User[request_to]', userId]]);
-    expect(api.to('transactions/android_recharge_bywallet/').map((sent) => sent.fields)).toEqual([[
-      ['Transaction[user_id]', userId],
-      ['Transaction[country_id]', '237'],
-      ['Transaction[requested_mob]', '771234567'],
-      ['Transaction[operator_id]', '1'],
-      ['Transaction[amount]', '1000.00'],
-      ['Transaction[debitable_amount]', '2.08'],
-      ['Transaction[conversion_rate]', '10'],
-      ['Transaction[conversion_charge]', '0.19'],
-      ['Transaction[destination_currency]', 'YER'],
-      ['Transaction[destination_currency_rate]', '530.25'],
-    ]]);
+    expect(api.to('transactions/android_recharge_bywallet/').map((sent) => sent.fields)).toEqual([
+      [
+        ['Transaction[user_id]', userId],
+        ['Transaction[country_id]', '237'],
+        ['Transaction[requested_mob]', '771234567'],
+        ['Transaction[operator_id]', '1'],
+        ['Transaction[amount]', '1000.00'],
+        ['Transaction[debitable_amount]', '2.08'],
+        ['Transaction[conversion_rate]', '10'],
+        ['Transaction[conversion_charge]', '0.19'],
+        ['Transaction[destination_currency]', 'YER'],
+        ['Transaction[destination_currency_rate]', '530.25'],
+      ],
+    ]);
 
     // The home page cleared the order: a new top-up starts empty, with the home country.
     await page.getByText('International Topup').tap();
@@ -80,7 +90,10 @@ test.describe('a top-up paid from the wallet', () => {
     await expect(activePage(page).locator('#country-label')).toHaveText('YEMEN +967');
   });
 
-  test('free amount: the amount enables Confirm, the summary replaces the screen, an edit mark brings the order back', async ({ page, api }) => {
+  test('free amount: the amount enables Confirm, the summary replaces the screen, an edit mark brings the order back', async ({
+    page,
+    api,
+  }) => {
     await openEnterMobile(page);
     const screen = activePage(page);
     await typeNumber(page, '711234567');
@@ -117,8 +130,15 @@ test.describe('a top-up paid from the wallet', () => {
     expect(api.to('transactions/app_auto_detect_operator')).toHaveLength(1);
   });
 
-  test('a refused wallet payment shows its message and gives the button back; a transport failure shows the alert', async ({ page, api }) => {
-    await api.answer('transactions/android_recharge_bywallet/', { json: { status: 0, msg: 'Recharge <b>failed</b>.' } }, { abort: true });
+  test('a refused wallet payment shows its message and gives the button back; a transport failure shows the alert', async ({
+    page,
+    api,
+  }) => {
+    await api.answer(
+      'transactions/android_recharge_bywallet/',
+      { json: { status: 0, msg: 'Recharge <b>failed</b>.' } },
+      { abort: true },
+    );
     await openEnterMobile(page);
     await typeNumber(page, '711234567');
     await activePage(page).locator('#amount').fill('500');
@@ -135,7 +155,10 @@ test.describe('a top-up paid from the wallet', () => {
     expect(api.to('transactions/android_recharge_bywallet/')).toHaveLength(2);
   });
 
-  test('a face value below 1 passes the enter-mobile screen and is refused by the confirmation screen', async ({ page, api }) => {
+  test('a face value below 1 passes the enter-mobile screen and is refused by the confirmation screen', async ({
+    page,
+    api,
+  }) => {
     await openEnterMobile(page);
     await typeNumber(page, '711234567');
     await activePage(page).locator('#amount').fill('0.5');
@@ -163,7 +186,9 @@ test('the country list: another country clears number and operator and loads its
   await expect(screen.locator('#mobilenumber')).toHaveValue('');
   await expect(screen.locator('#operator-label')).toHaveText('Select Operator');
   await expect(screen.locator('#amount-row')).toBeHidden();
-  await expect.poll(() => api.to('operators/app_get_operators').map((sent) => sent.fields[0][1])).toEqual(['237', '99']);
+  await expect
+    .poll(() => api.to('operators/app_get_operators').map((sent) => sent.fields[0][1]))
+    .toEqual(['237', '99']);
 
   await choose(page, 'country-select-link', 'Select Country');
   await expect(screen.locator('#number-row')).toBeHidden();

@@ -13,7 +13,10 @@ const detections = (api: { to(endpoint: string): Array<{ fields: Array<[string, 
   api.to('transactions/app_auto_detect_operator').map((sent) => sent.fields[1][1]);
 
 test.describe('the number and the operator', () => {
-  test('home numbers of 7 to 9 digits are kept; only 9 digits are detected; a 10th digit is cut with a banner', async ({ page, api }) => {
+  test('home numbers of 7 to 9 digits are kept; only 9 digits are detected; a 10th digit is cut with a banner', async ({
+    page,
+    api,
+  }) => {
     await openEnterMobile(page);
     const screen = activePage(page);
     await typeNumber(page, '7112345');
@@ -36,7 +39,10 @@ test.describe('the number and the operator', () => {
     await screenshot(page, 'topup-number-too-long');
   });
 
-  test('a refused detection clears the operator without a message; the operator is then chosen from the list', async ({ page, api }) => {
+  test('a refused detection clears the operator without a message; the operator is then chosen from the list', async ({
+    page,
+    api,
+  }) => {
     await openEnterMobile(page);
     const screen = activePage(page);
     await typeNumber(page, '711234567');
@@ -54,7 +60,13 @@ test.describe('the number and the operator', () => {
     await expect(page.locator('.toast')).toHaveCount(0);
 
     await screen.locator('#operator-select-link').tap();
-    await expect(pickList(page).locator('.item-title')).toHaveText(['Select Operator', 'SabaFon', 'Y-Telecom', 'YOU', 'Yemen Mobile']);
+    await expect(pickList(page).locator('.item-title')).toHaveText([
+      'Select Operator',
+      'SabaFon',
+      'Y-Telecom',
+      'YOU',
+      'Yemen Mobile',
+    ]);
     await screenshot(page, 'topup-operator-list');
     await pickList(page).getByText('YOU', { exact: true }).tap();
     // An operator of fixed amounts chosen from the list: the amount screen lies on top, back returns here.
@@ -100,9 +112,14 @@ test.describe('the number and the operator', () => {
   });
 });
 
-test('without the country and operator lists the kept country still works and detection still finds the operator', async ({ page, api }) => {
+test('without the country and operator lists the kept country still works and detection still finds the operator', async ({
+  page,
+  api,
+}) => {
   await api.answer('countries/pos_country_list_without_op', { abort: true });
-  await api.answer('operators/app_get_operators', { json: { status: 0, error: { error: 'No operators found for this country.' } } });
+  await api.answer('operators/app_get_operators', {
+    json: { status: 0, error: { error: 'No operators found for this country.' } },
+  });
   await openEnterMobile(page);
   const screen = activePage(page);
   await expect(screen.locator('#country-label')).toHaveText('YEMEN +967');
@@ -127,7 +144,10 @@ test('without the country and operator lists the kept country still works and de
 });
 
 test.describe('a number from the contacts', () => {
-  test('a contact with two numbers offers both; the chosen one is cleaned to the last 9 digits and detected', async ({ page, api }) => {
+  test('a contact with two numbers offers both; the chosen one is cleaned to the last 9 digits and detected', async ({
+    page,
+    api,
+  }) => {
     await contactsAnswer(page, [{ name: ['Amal <Saleh>'], tel: ['+967 77-1234567', '712 345 678'] }]);
     await openEnterMobile(page);
     await activePage(page).getByLabel('Choose Contact').tap();
@@ -139,7 +159,10 @@ test.describe('a number from the contacts', () => {
     expect(detections(api)).toEqual(['771234567']);
   });
 
-  test('a single short number is kept whole and detected; without a contact picker the agent is told', async ({ page, api }) => {
+  test('a single short number is kept whole and detected; without a contact picker the agent is told', async ({
+    page,
+    api,
+  }) => {
     await contactsAnswer(page, [{ name: ['Short'], tel: ['71 23'] }]);
     await openEnterMobile(page);
     const screen = activePage(page);

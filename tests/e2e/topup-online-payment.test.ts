@@ -29,7 +29,12 @@ test.describe('a top-up the wallet does not cover', () => {
 
     const [sent] = api.to('payments/manual_refill_wallet_for_recharge/');
     expect(new URLSearchParams(sent.query).toString()).toBe(
-      new URLSearchParams({ 'User[user_id]': userId, 'User[password]': '', 'User[username]': 'demo', 'User[way]': 'ANDRO' }).toString(),
+      new URLSearchParams({
+        'User[user_id]': userId,
+        'User[password]': '',
+        'User[username]': 'demo',
+        'User[way]': 'ANDRO',
+      }).toString(),
     );
     expect(sent.fields).toEqual([
       ['Payment[user_id]', userId],
@@ -46,13 +51,25 @@ test.describe('a top-up the wallet does not cover', () => {
     ]);
     // The provider's form was rebuilt from its named values only.
     const [posted] = api.to('payments/gateway/');
-    expect(posted.fields.map(([name]) => name)).toEqual(['txnid', 'amount', 'productinfo', 'firstname', 'email', 'phone', 'hash']);
+    expect(posted.fields.map(([name]) => name)).toEqual([
+      'txnid',
+      'amount',
+      'productinfo',
+      'firstname',
+      'email',
+      'phone',
+      'hash',
+    ]);
 
     await page.getByRole('button', { name: /^Pay USD/ }).tap();
     await expect(page.locator('#payment_result')).toContainText('was successful');
   });
 
-  test('balance equal to the total pays from the wallet; a failed balance lookup sends the whole total online', async ({ page, api, server }) => {
+  test('balance equal to the total pays from the wallet; a failed balance lookup sends the whole total online', async ({
+    page,
+    api,
+    server,
+  }) => {
     const record = await openEnterMobile(page);
     let summary = await summaryOf(page, '500');
     const total = (await summary.locator('#price-total').textContent())!.replace(' USD', '');
@@ -62,7 +79,9 @@ test.describe('a top-up the wallet does not cover', () => {
     expect(api.to('transactions/android_recharge_bywallet/')).toHaveLength(1);
 
     await api.answer('users/app_ajax_balance', { abort: true });
-    await api.answer('payments/manual_refill_wallet_for_recharge/', { body: '<p class="error" role="alert">Paying &lt;b&gt;online&lt;/b&gt; is closed today.</p>' });
+    await api.answer('payments/manual_refill_wallet_for_recharge/', {
+      body: '<p class="error" role="alert">Paying &lt;b&gt;online&lt;/b&gt; is closed today.</p>',
+    });
     await page.getByText('International Topup').tap();
     summary = await summaryOf(page, '600');
     const secondTotal = (await summary.locator('#price-total').textContent())!.replace(' USD', '');
@@ -77,7 +96,10 @@ test.describe('a top-up the wallet does not cover', () => {
     expect(sent[0].fields).toContainEqual(['Payment[amount]', '600']);
   });
 
-  test('a transport failure of the payment page shows the alert and keeps the button disabled', async ({ page, api }) => {
+  test('a transport failure of the payment page shows the alert and keeps the button disabled', async ({
+    page,
+    api,
+  }) => {
     await api.answer('users/app_ajax_balance', { json: { status: 1, data: { effective_balance: '0.00' } } });
     await api.answer('payments/manual_refill_wallet_for_recharge/', { abort: true });
     await openEnterMobile(page);
@@ -97,14 +119,20 @@ test.describe('a top-up the wallet does not cover', () => {
     await openEnterMobile(page);
     const summary = await summaryOf(page, '500');
     await summary.getByRole('button', { name: 'Confirm TopUp' }).tap();
-    await expect(page.locator('.dialog.modal-in')).toContainText('The payment page could not be opened. Please try again.');
+    await expect(page.locator('.dialog.modal-in')).toContainText(
+      'The payment page could not be opened. Please try again.',
+    );
     expect(await page.evaluate(() => (window as unknown as { hacked?: boolean }).hacked)).toBeUndefined();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
 
 test('a second top-up of the run: one press sends one payment, with the second order', async ({ page, api }) => {
-  await api.answer('transactions/android_recharge_bywallet/', { json: { status: 0, msg: 'Not now.' } }, { json: { status: 1, msg: 'Done.' } });
+  await api.answer(
+    'transactions/android_recharge_bywallet/',
+    { json: { status: 0, msg: 'Not now.' } },
+    { json: { status: 1, msg: 'Done.' } },
+  );
   await openEnterMobile(page);
   await summaryOf(page, '500');
   await activePage(page).getByText('Cancel TopUp').tap();

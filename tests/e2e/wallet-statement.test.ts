@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, pressBackButton, startPastSplash, test } from './support/fixtures';
 import { aListPage, aStatementEntry } from './support/list-builders';
-import { cards, filterPopup, openFilterWith, nextReply, offsetsSent, openFromTransactions, scrollToEnd } from './support/lists';
+import {
+  cards,
+  filterPopup,
+  openFilterWith,
+  nextReply,
+  offsetsSent,
+  openFromTransactions,
+  scrollToEnd,
+} from './support/lists';
 import { aRefusal } from './support/builders';
 
 const ENDPOINT = 'wallet_statements/app_get_wallet_statement/';
@@ -16,7 +24,9 @@ async function openStatement(page: Page) {
 async function cardTexts(page: Page, index: number) {
   const card = cards(page).nth(index);
   return {
-    rows: await card.locator('.list-card-row').evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim())),
+    rows: await card
+      .locator('.list-card-row')
+      .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim())),
     figures: await card.locator('.statement-figures > *').allInnerTexts(),
   };
 }
@@ -26,7 +36,10 @@ function openFilter(page: Page, how: 'fab' | 'navbar' = 'fab') {
 }
 
 test.describe('wallet statement', () => {
-  test('pages follow one another as the list is scrolled to its end, each figure exactly as the server sent it', async ({ page, api }) => {
+  test('pages follow one another as the list is scrolled to its end, each figure exactly as the server sent it', async ({
+    page,
+    api,
+  }) => {
     const firstReply = nextReply(page, ENDPOINT);
     await openStatement(page);
     const first = await firstReply;
@@ -36,7 +49,14 @@ test.describe('wallet statement', () => {
     const sign = entry.consider_as === 'Cr' ? '+ ' : '- ';
     expect(await cardTexts(page, 0)).toEqual({
       rows: [`Type ${entry.type}`, `Narration ${entry.narration}`, `Date ${entry.created}`],
-      figures: ['Opening', entry.consider_as === 'Cr' ? 'Credited' : 'Debited', 'Closing', String(entry.opening_balance), `${sign}${entry.amount}`, String(entry.closing_balance)],
+      figures: [
+        'Opening',
+        entry.consider_as === 'Cr' ? 'Credited' : 'Debited',
+        'Closing',
+        String(entry.opening_balance),
+        `${sign}${entry.amount}`,
+        String(entry.closing_balance),
+      ],
     });
     expect(api.to(ENDPOINT)[0].fields).toEqual([
       ['WalletStatement[user_id]', '1'],
@@ -50,7 +70,9 @@ test.describe('wallet statement', () => {
     await page.screenshot({ path: 'test-results/wallet-statement.png' });
 
     // The rows already shown stay the same elements: a page is appended, nothing is rebuilt.
-    await cards(page).first().evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    await cards(page)
+      .first()
+      .evaluate((el) => el.setAttribute('data-kept', 'yes'));
     let total = first.data.length;
     for (const pageNumber of [2, 3, 4]) {
       const reply = nextReply(page, ENDPOINT);
@@ -65,7 +87,10 @@ test.describe('wallet statement', () => {
     expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '3', '4']);
   });
 
-  test('the filter sends the chosen dates and direction, Reset empties it, the close icon keeps it for the next load', async ({ page, api }) => {
+  test('the filter sends the chosen dates and direction, Reset empties it, the close icon keeps it for the next load', async ({
+    page,
+    api,
+  }) => {
     await openStatement(page);
     await expect(cards(page)).toHaveCount(10);
 
@@ -82,7 +107,10 @@ test.describe('wallet statement', () => {
     expect(api.to(ENDPOINT)).toHaveLength(1);
     await scrollToEnd(page);
     await expect.poll(() => api.to(ENDPOINT).length).toBe(2);
-    expect(api.to(ENDPOINT)[1].fields.slice(5)).toEqual([['WalletStatement[consideras]', 'Dr'], ['WalletStatement[offset]', '2']]);
+    expect(api.to(ENDPOINT)[1].fields.slice(5)).toEqual([
+      ['WalletStatement[consideras]', 'Dr'],
+      ['WalletStatement[offset]', '2'],
+    ]);
 
     await openFilter(page);
     await page.locator('#fromdate').tap();
@@ -117,7 +145,12 @@ test.describe('wallet statement', () => {
     await filterPopup(page).getByRole('button', { name: 'Reset' }).tap();
     await expect(filterPopup(page)).toHaveCount(0);
     await expect.poll(() => api.to(ENDPOINT).length).toBe(4);
-    expect(api.to(ENDPOINT)[3].fields.slice(3).map(([, value]) => value)).toEqual(['', '', '', '1']);
+    expect(
+      api
+        .to(ENDPOINT)[3]
+        .fields.slice(3)
+        .map(([, value]) => value),
+    ).toEqual(['', '', '', '1']);
     await expect(cards(page)).toHaveCount(10);
     for (const id of ['#fromdate', '#todate', '#trans-type']) await expect(page.locator(id)).toHaveValue('');
 
@@ -125,14 +158,27 @@ test.describe('wallet statement', () => {
     await openFilter(page);
     await page.locator('#fromdate').tap();
     // The calendar opens on the month last chosen.
-    await calendar.locator(`.calendar-month-current .calendar-day[data-date="${lastMonth.getFullYear()}-${lastMonth.getMonth()}-1"]`).tap();
+    await calendar
+      .locator(
+        `.calendar-month-current .calendar-day[data-date="${lastMonth.getFullYear()}-${lastMonth.getMonth()}-1"]`,
+      )
+      .tap();
     await expect(page.locator('#fromdate')).toHaveValue(fromDate);
   });
 
-  test('an entry without a direction shows None and its amount without a sign; texts are shown as text', async ({ page, api }) => {
+  test('an entry without a direction shows None and its amount without a sign; texts are shown as text', async ({
+    page,
+    api,
+  }) => {
     await api.answer(ENDPOINT, {
       json: aListPage([
-        aStatementEntry({ consider_as: '', amount: '1,234.5000', narration: '<b>bold</b> & co', opening_balance: 7, closing_balance: '0.10' }),
+        aStatementEntry({
+          consider_as: '',
+          amount: '1,234.5000',
+          narration: '<b>bold</b> & co',
+          opening_balance: 7,
+          closing_balance: '0.10',
+        }),
         aStatementEntry({ consider_as: 'Dr', amount: '92' }),
       ]),
     });
@@ -149,7 +195,12 @@ test.describe('wallet statement', () => {
 
   test('a refusal for a later page empties the whole list and shows the message for 2000 ms', async ({ page, api }) => {
     const rows = Array.from({ length: 10 }, (_, i) => aStatementEntry({ id: String(i) }));
-    await api.answer(ENDPOINT, { json: aListPage(rows, 3) }, { json: aListPage(rows, 3) }, { json: aRefusal('No records found.') });
+    await api.answer(
+      ENDPOINT,
+      { json: aListPage(rows, 3) },
+      { json: aListPage(rows, 3) },
+      { json: aRefusal('No records found.') },
+    );
     await openStatement(page);
     await expect(cards(page)).toHaveCount(10);
     await scrollToEnd(page);
@@ -165,7 +216,10 @@ test.describe('wallet statement', () => {
     expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '3']);
   });
 
-  test('a transport failure alerts and keeps rows and counters: the same page is asked for again', async ({ page, api }) => {
+  test('a transport failure alerts and keeps rows and counters: the same page is asked for again', async ({
+    page,
+    api,
+  }) => {
     const rows = Array.from({ length: 10 }, (_, i) => aStatementEntry({ id: String(i) }));
     await api.answer(ENDPOINT, { json: aListPage(rows, 2) }, { abort: true }, { json: aListPage(rows.slice(0, 3), 2) });
     await openStatement(page);
@@ -180,7 +234,7 @@ test.describe('wallet statement', () => {
     expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '2']);
   });
 
-  test('the phone\'s back button with the panel open opens the home page with no panel over it', async ({ page }) => {
+  test("the phone's back button with the panel open opens the home page with no panel over it", async ({ page }) => {
     await openStatement(page);
     await openFilter(page);
     await pressBackButton(page);

@@ -14,7 +14,11 @@ function balanceLine(page: Page) {
 }
 
 test.describe('wallet balance', () => {
-  test('the demo agent sees the greeting and the server balance, asked afresh on every opening', async ({ page, server, api }) => {
+  test('the demo agent sees the greeting and the server balance, asked afresh on every opening', async ({
+    page,
+    server,
+    api,
+  }) => {
     const user = await loginAs(page, 'demo');
     const userId = Number(user.User.id);
     await startPastSplash(page);
@@ -23,9 +27,15 @@ test.describe('wallet balance', () => {
     await expect(activePage(page).locator('.navbar .title')).toHaveText('My Wallet');
     await expect(activePage(page).locator('#wallet-greeting')).toHaveText(`Hello ${user.User.name as string}`);
     await expect(balanceLine(page)).toHaveText(`USD ${server.testApi.balanceOf(userId)}`);
-    await expect(activePage(page).locator('.wallet-menu .item-title')).toHaveText(['Send Money', 'Refill Wallet', 'Request Money']);
+    await expect(activePage(page).locator('.wallet-menu .item-title')).toHaveText([
+      'Send Money',
+      'Refill Wallet',
+      'Request Money',
+    ]);
     await page.screenshot({ path: 'test-results/my-wallet.png' });
-    expect(api.to('users/app_ajax_balance').map((request) => request.fields)).toEqual([[['User[request_to]', String(userId)]]]);
+    expect(api.to('users/app_ajax_balance').map((request) => request.fields)).toEqual([
+      [['User[request_to]', String(userId)]],
+    ]);
 
     server.testApi.setBalance(userId, '77.10');
     await page.locator('.page-current .navbar .back').tap();
@@ -37,7 +47,10 @@ test.describe('wallet balance', () => {
   test('the page initialisation goes on only once the balance has answered', async ({ page, api }) => {
     // With no configuration in the run, every page's common setup asks for it again: after the balance.
     await api.answer('homes/app_get_configs', { json: aRefusal('No configuration.') });
-    await api.answer('users/app_ajax_balance', { json: { status: 1, data: { effective_balance: '42.00' } }, delayMs: 800 });
+    await api.answer('users/app_ajax_balance', {
+      json: { status: 1, data: { effective_balance: '42.00' } },
+      delayMs: 800,
+    });
     await storeLogin(page);
     await startPastSplash(page);
     await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
@@ -83,7 +96,11 @@ test.describe('wallet balance', () => {
 });
 
 test.describe('add money', () => {
-  test('the refill page of the server opens in a sandboxed frame and a refill made there reaches the wallet', async ({ page, server, api }) => {
+  test('the refill page of the server opens in a sandboxed frame and a refill made there reaches the wallet', async ({
+    page,
+    server,
+    api,
+  }) => {
     const user = await loginAs(page, 'demo');
     const userId = Number(user.User.id);
     const before = Number(server.testApi.balanceOf(userId));
@@ -99,7 +116,9 @@ test.describe('add money', () => {
     expect(await frameEl.evaluate((el) => el.getBoundingClientRect().height)).toBe(400);
     const [sent] = api.to('payments/manual_refill_wallet/');
     expect(sent.method).toBe('GET');
-    expect(sent.query).toBe(`?User%5Buser_id%5D=${userId}&User%5Bpassword%5D=&User%5Busername%5D=demo&User%5Bway%5D=ANDRO`);
+    expect(sent.query).toBe(
+      `?User%5Buser_id%5D=${userId}&User%5Bpassword%5D=&User%5Busername%5D=demo&User%5Bway%5D=ANDRO`,
+    );
 
     const refill = page.frameLocator('.page-current iframe.refill-frame');
     await refill.locator('#amount').fill('100');
@@ -112,14 +131,19 @@ test.describe('add money', () => {
     expect(page.url()).not.toContain('manual_refill_wallet');
   });
 
-  test('a user name with a space and an ampersand reaches the server intact, with the empty password', async ({ page, api }) => {
+  test('a user name with a space and an ampersand reaches the server intact, with the empty password', async ({
+    page,
+    api,
+  }) => {
     await api.answer('payments/manual_refill_wallet/', { body: '<p>Refill page</p>' });
     await storeLogin(page, { id: '42', username: 'Dana & Co 1' });
     await startPastSplash(page);
     await openFromTransactions(page, 'Refill Wallet/Add Money');
     await expect(page.frameLocator('.page-current iframe.refill-frame').getByText('Refill page')).toBeVisible();
     const [sent] = api.to('payments/manual_refill_wallet/');
-    expect(sent.query).toBe('?User%5Buser_id%5D=42&User%5Bpassword%5D=&User%5Busername%5D=Dana+%26+Co+1&User%5Bway%5D=ANDRO');
+    expect(sent.query).toBe(
+      '?User%5Buser_id%5D=42&User%5Bpassword%5D=&User%5Busername%5D=Dana+%26+Co+1&User%5Bway%5D=ANDRO',
+    );
     expect([...new URLSearchParams(sent.query)]).toEqual([
       ['User[user_id]', '42'],
       ['User[password]', ''],

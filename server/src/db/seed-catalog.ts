@@ -2,8 +2,22 @@ import type { Db } from './open.js';
 
 /** The sixteen main types of the transaction report, in the order the filter offers them. */
 export const MAIN_TYPES = [
-  'None', 'Debitnote', 'Renewal', 'Balance', 'Recharge', 'Transfer', 'Joining', 'SystemTransfer',
-  'Payout', 'Profit', 'FlatCommission', 'UpgradePlan', 'Cashback', 'WithdrawalRequest', 'Debit', 'SpecialCredit',
+  'None',
+  'Debitnote',
+  'Renewal',
+  'Balance',
+  'Recharge',
+  'Transfer',
+  'Joining',
+  'SystemTransfer',
+  'Payout',
+  'Profit',
+  'FlatCommission',
+  'UpgradePlan',
+  'Cashback',
+  'WithdrawalRequest',
+  'Debit',
+  'SpecialCredit',
 ] as const;
 
 /** Configuration served by `homes/app_get_configs`. */
@@ -23,8 +37,16 @@ export const CONFIGURATION: Record<string, string> = {
 };
 
 const CURRENCIES: ReadonlyArray<[string, string]> = [
-  ['USD', '1'], ['YER', '530.25'], ['SAR', '3.75'], ['AED', '3.6725'], ['INR', '83.25'],
-  ['EGP', '48.60'], ['PKR', '278.50'], ['PHP', '56.20'], ['NGN', '1550'], ['BDT', '110'],
+  ['USD', '1'],
+  ['YER', '530.25'],
+  ['SAR', '3.75'],
+  ['AED', '3.6725'],
+  ['INR', '83.25'],
+  ['EGP', '48.60'],
+  ['PKR', '278.50'],
+  ['PHP', '56.20'],
+  ['NGN', '1550'],
+  ['BDT', '110'],
 ];
 
 /** id, iso, title, phonecode, fee %, number length, shortest number, flag colours, flag stripes vertical. */

@@ -36,13 +36,48 @@ interface AgentSeed {
   status: number;
 }
 
-const FIRST = ['Khalid', 'Amal', 'Yousef', 'Huda', 'Omar', 'Layla', 'Faisal', 'Mona', 'Tariq', 'Rana', 'Nabil',
-  'Salma', 'Adel', 'Dina', 'Hassan', 'Noor', 'Majed', 'Reem', 'Ziad', 'Hala', 'Bilal', 'Sara', 'Walid'];
-const LAST = ['Mansour', 'Qasim', 'Haddad', 'Saleh', 'Nasser', 'Farah', 'Aziz', 'Karim', 'Hamdan', 'Rashid',
-  'Yahya', 'Othman'];
+const FIRST = [
+  'Khalid',
+  'Amal',
+  'Yousef',
+  'Huda',
+  'Omar',
+  'Layla',
+  'Faisal',
+  'Mona',
+  'Tariq',
+  'Rana',
+  'Nabil',
+  'Salma',
+  'Adel',
+  'Dina',
+  'Hassan',
+  'Noor',
+  'Majed',
+  'Reem',
+  'Ziad',
+  'Hala',
+  'Bilal',
+  'Sara',
+  'Walid',
+];
+const LAST = [
+  'Mansour',
+  'Qasim',
+  'Haddad',
+  'Saleh',
+  'Nasser',
+  'Farah',
+  'Aziz',
+  'Karim',
+  'Hamdan',
+  'Rashid',
+  'Yahya',
+  'Othman',
+];
 const TRADES = ['Mobile Shop', 'Telecom', 'Phone Centre', 'Recharge Point', 'Electronics', 'Trading'];
 const STREETS = ['Hadda Street', 'Al-Zubairi Street', 'Taiz Road', 'Al-Qiyada Street', 'Sixty Road', 'Baghdad Street'];
-const CITIES = ['Sana\'a', 'Aden', 'Taiz', 'Ibb', 'Hodeidah', 'Mukalla'];
+const CITIES = ["Sana'a", 'Aden', 'Taiz', 'Ibb', 'Hodeidah', 'Mukalla'];
 
 /** The downline tree under `demo` (id 1): [upline, how many children]. Four levels deep. */
 const TREE: ReadonlyArray<[number, number]> = [
@@ -111,27 +146,81 @@ export function seedPeople(db: Db, passwordHash: string): void {
   );
   const created = '2026-09-01 09:00:00';
   insert.run({
-    id: 1, upline: null, username: 'demo', hash: passwordHash, name: 'Samir Al-Hakimi', email: 'demo@brimvale.example',
-    mobile: '771234567', address: 'Hadda Street 14, Sana\'a', postCode: '10010', icon: '/api/media/avatar/1.svg',
-    firm: 'Al-Hakimi Telecom', group: 1, plan: 1, creditLimit: 50000, lockfund: 0, status: 0, created,
+    id: 1,
+    upline: null,
+    username: 'demo',
+    hash: passwordHash,
+    name: 'Samir Al-Hakimi',
+    email: 'demo@brimvale.example',
+    mobile: '771234567',
+    address: "Hadda Street 14, Sana'a",
+    postCode: '10010',
+    icon: '/api/media/avatar/1.svg',
+    firm: 'Al-Hakimi Telecom',
+    group: 1,
+    plan: 1,
+    creditLimit: 50000,
+    lockfund: 0,
+    status: 0,
+    created,
   });
   insert.run({
-    id: 2, upline: null, username: 'incomplete', hash: passwordHash, name: 'Nadia Saleh', email: '',
-    mobile: '733456789', address: '', postCode: '', icon: '', firm: '', group: 3, plan: 3,
-    creditLimit: 0, lockfund: 0, status: 0, created,
+    id: 2,
+    upline: null,
+    username: 'incomplete',
+    hash: passwordHash,
+    name: 'Nadia Saleh',
+    email: '',
+    mobile: '733456789',
+    address: '',
+    postCode: '',
+    icon: '',
+    firm: '',
+    group: 3,
+    plan: 3,
+    creditLimit: 0,
+    lockfund: 0,
+    status: 0,
+    created,
   });
   const agents = buildAgents(random);
   for (const agent of agents) {
     insert.run({
-      id: agent.id, upline: agent.upline, username: agent.username, hash: passwordHash, name: agent.name,
-      email: agent.email, mobile: agent.mobile, address: agent.address, postCode: agent.postCode,
-      icon: `/api/media/avatar/${agent.id}.svg`, firm: agent.firm, group: agent.group, plan: agent.plan,
-      creditLimit: agent.creditLimitCents, lockfund: agent.lockfundCents, status: agent.status,
+      id: agent.id,
+      upline: agent.upline,
+      username: agent.username,
+      hash: passwordHash,
+      name: agent.name,
+      email: agent.email,
+      mobile: agent.mobile,
+      address: agent.address,
+      postCode: agent.postCode,
+      icon: `/api/media/avatar/${agent.id}.svg`,
+      firm: agent.firm,
+      group: agent.group,
+      plan: agent.plan,
+      creditLimit: agent.creditLimitCents,
+      lockfund: agent.lockfundCents,
+      status: agent.status,
       created: `2026-09-${String(2 + (agent.id % 25)).padStart(2, '0')} ${String(8 + (agent.id % 10)).padStart(2, '0')}:15:00`,
     });
-    post(db, { userId: agent.id, type: 'Refill', narration: 'Opening balance', direction: 'Cr', cents: agent.openingCents, created: '2026-10-01 10:00:00' });
+    post(db, {
+      userId: agent.id,
+      type: 'Refill',
+      narration: 'Opening balance',
+      direction: 'Cr',
+      cents: agent.openingCents,
+      created: '2026-10-01 10:00:00',
+    });
   }
-  post(db, { userId: 2, type: 'Refill', narration: 'Opening balance', direction: 'Cr', cents: 25000, created: '2026-10-01 10:00:00' });
+  post(db, {
+    userId: 2,
+    type: 'Refill',
+    narration: 'Opening balance',
+    direction: 'Cr',
+    cents: 25000,
+    created: '2026-10-01 10:00:00',
+  });
   seedDemoHistory(db, random);
 }
 
@@ -140,45 +229,116 @@ function seedDemoHistory(db: Db, random: () => number): void {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const events: Event[] = [];
 
-  const recharge = (status: string): Event => (created) => {
-    const [operatorId, countryId, , , , , , , prefixes, faces] = pick(OPERATORS);
-    const operator = findOperator(db, operatorId);
-    if (!operator) throw new Error('seed operator missing');
-    const length = (db.prepare('SELECT surface_area FROM countries WHERE id = ?').get(countryId) as { surface_area: number }).surface_area;
-    const prefix = pick(prefixes);
-    let number = prefix;
-    while (number.length < length) number += String(Math.floor(random() * 10));
-    const free = [1, 2, 5, 10].map((times) => operator.min_amount_cents * times).filter((cents) => cents <= operator.max_amount_cents);
-    const face = faces.length > 0 ? pick(faces) * 100 : pick(free);
-    const price = quoteOperator(db, operator, face);
-    const txnId = recordTransaction(db, {
-      userId: 1, maintype: 'Recharge', type: 'D', status, cents: price.totalCents, operatorId, countryId,
-      reloadNo: number, faceCents: face, faceCurrency: operator.destination_currency, feeCents: price.feeCents, created,
-    });
-    const narration = `Recharge of ${formatCents(face)} ${operator.destination_currency} to ${number} (${operator.title})`;
-    post(db, { userId: 1, type: 'Recharge', narration, direction: 'Dr', cents: price.totalCents, txnId, created });
-    if (status === 'Fail') {
-      post(db, { userId: 1, type: 'Refund', narration: `Refund of failed ${txnId}`, direction: 'Cr', cents: price.totalCents, txnId, created });
-      return 0;
-    }
-    return -price.totalCents;
-  };
-  const credit = (maintype: string, type: string, narration: string, cents: number): Event => (created) => {
-    const txnId = recordTransaction(db, { userId: 1, maintype, type: 'C', status: 'Success', cents, created, remark: narration });
-    post(db, { userId: 1, type, narration, direction: 'Cr', cents, txnId, created });
-    return cents;
-  };
-  const transfer = (receiverId: number, cents: number, mode: string): Event => (created) => {
-    const out = recordTransaction(db, { userId: 1, maintype: 'Transfer', type: 'D', status: 'Success', cents, counterpartyId: receiverId, remark: mode, created });
-    post(db, { userId: 1, type: 'Transfer', narration: `Balance transfer to agent${receiverId - 2} (${mode})`, direction: 'Dr', cents, txnId: out, created });
-    const into = recordTransaction(db, { userId: receiverId, maintype: 'Transfer', type: 'C', status: 'Success', cents, counterpartyId: 1, remark: mode, created });
-    post(db, { userId: receiverId, type: 'Transfer', narration: `Balance transfer from demo (${mode})`, direction: 'Cr', cents, txnId: into, created });
-    return -cents;
-  };
+  const recharge =
+    (status: string): Event =>
+    (created) => {
+      const [operatorId, countryId, , , , , , , prefixes, faces] = pick(OPERATORS);
+      const operator = findOperator(db, operatorId);
+      if (!operator) throw new Error('seed operator missing');
+      const length = (
+        db.prepare('SELECT surface_area FROM countries WHERE id = ?').get(countryId) as { surface_area: number }
+      ).surface_area;
+      const prefix = pick(prefixes);
+      let number = prefix;
+      while (number.length < length) number += String(Math.floor(random() * 10));
+      const free = [1, 2, 5, 10]
+        .map((times) => operator.min_amount_cents * times)
+        .filter((cents) => cents <= operator.max_amount_cents);
+      const face = faces.length > 0 ? pick(faces) * 100 : pick(free);
+      const price = quoteOperator(db, operator, face);
+      const txnId = recordTransaction(db, {
+        userId: 1,
+        maintype: 'Recharge',
+        type: 'D',
+        status,
+        cents: price.totalCents,
+        operatorId,
+        countryId,
+        reloadNo: number,
+        faceCents: face,
+        faceCurrency: operator.destination_currency,
+        feeCents: price.feeCents,
+        created,
+      });
+      const narration = `Recharge of ${formatCents(face)} ${operator.destination_currency} to ${number} (${operator.title})`;
+      post(db, { userId: 1, type: 'Recharge', narration, direction: 'Dr', cents: price.totalCents, txnId, created });
+      if (status === 'Fail') {
+        post(db, {
+          userId: 1,
+          type: 'Refund',
+          narration: `Refund of failed ${txnId}`,
+          direction: 'Cr',
+          cents: price.totalCents,
+          txnId,
+          created,
+        });
+        return 0;
+      }
+      return -price.totalCents;
+    };
+  const credit =
+    (maintype: string, type: string, narration: string, cents: number): Event =>
+    (created) => {
+      const txnId = recordTransaction(db, {
+        userId: 1,
+        maintype,
+        type: 'C',
+        status: 'Success',
+        cents,
+        created,
+        remark: narration,
+      });
+      post(db, { userId: 1, type, narration, direction: 'Cr', cents, txnId, created });
+      return cents;
+    };
+  const transfer =
+    (receiverId: number, cents: number, mode: string): Event =>
+    (created) => {
+      const out = recordTransaction(db, {
+        userId: 1,
+        maintype: 'Transfer',
+        type: 'D',
+        status: 'Success',
+        cents,
+        counterpartyId: receiverId,
+        remark: mode,
+        created,
+      });
+      post(db, {
+        userId: 1,
+        type: 'Transfer',
+        narration: `Balance transfer to agent${receiverId - 2} (${mode})`,
+        direction: 'Dr',
+        cents,
+        txnId: out,
+        created,
+      });
+      const into = recordTransaction(db, {
+        userId: receiverId,
+        maintype: 'Transfer',
+        type: 'C',
+        status: 'Success',
+        cents,
+        counterpartyId: 1,
+        remark: mode,
+        created,
+      });
+      post(db, {
+        userId: receiverId,
+        type: 'Transfer',
+        narration: `Balance transfer from demo (${mode})`,
+        direction: 'Cr',
+        cents,
+        txnId: into,
+        created,
+      });
+      return -cents;
+    };
 
   const statuses = ['Success', 'Success', 'Success', 'Success', 'Success', 'Processed', 'Processing', 'Fail'];
   for (let i = 0; i < 22; i++) events.push(recharge(statuses[i % statuses.length]));
-  for (let i = 0; i < 5; i++) events.push(transfer(3 + (i % 3), (20 + Math.floor(random() * 80)) * 100, i % 2 ? 'Paid' : 'Borrow'));
+  for (let i = 0; i < 5; i++)
+    events.push(transfer(3 + (i % 3), (20 + Math.floor(random() * 80)) * 100, i % 2 ? 'Paid' : 'Borrow'));
   events.push(credit('Balance', 'Refill', 'Wallet refill by card', 30000));
   events.push(credit('Balance', 'Refill', 'Wallet refill by card', 15000));
   events.push(credit('FlatCommission', 'Commission', 'Monthly flat commission', 4250));
@@ -189,8 +349,24 @@ function seedDemoHistory(db: Db, random: () => number): void {
   // interleave deterministically, then open the history with the credit that makes today's balance 1500.00
   const order = events.map((event, index) => ({ event, key: random() + index * 0.02 })).sort((a, b) => a.key - b.key);
   const openingAt = '2026-10-09 09:00:00';
-  const openingTxn = recordTransaction(db, { userId: 1, maintype: 'SystemTransfer', type: 'C', status: 'Success', cents: 1, created: openingAt, remark: 'Opening balance' });
-  post(db, { userId: 1, type: 'SystemTransfer', narration: 'Opening balance from Brimvale Pay', direction: 'Cr', cents: 1, txnId: openingTxn, created: openingAt });
+  const openingTxn = recordTransaction(db, {
+    userId: 1,
+    maintype: 'SystemTransfer',
+    type: 'C',
+    status: 'Success',
+    cents: 1,
+    created: openingAt,
+    remark: 'Opening balance',
+  });
+  post(db, {
+    userId: 1,
+    type: 'SystemTransfer',
+    narration: 'Opening balance from Brimvale Pay',
+    direction: 'Cr',
+    cents: 1,
+    txnId: openingTxn,
+    created: openingAt,
+  });
   let net = 0;
   for (const { event } of order) net += event(next());
   const target = 150000;
@@ -199,9 +375,17 @@ function seedDemoHistory(db: Db, random: () => number): void {
   // the opening credit was written as 1 cent so the postings could run in order; restate it and the chain
   db.prepare('UPDATE transactions SET amount_cents = ? WHERE txn_id = ?').run(openingCents, openingTxn);
   const delta = openingCents - 1;
-  db.prepare('UPDATE wallet_entries SET amount_cents = amount_cents + ? WHERE txn_id = ? AND user_id = 1').run(delta, openingTxn);
-  db.prepare('UPDATE wallet_entries SET opening_cents = opening_cents + ?, closing_cents = closing_cents + ? WHERE user_id = 1 AND txn_id IS NOT ?').run(delta, delta, openingTxn);
-  db.prepare('UPDATE wallet_entries SET closing_cents = closing_cents + ? WHERE user_id = 1 AND txn_id = ?').run(delta, openingTxn);
+  db.prepare('UPDATE wallet_entries SET amount_cents = amount_cents + ? WHERE txn_id = ? AND user_id = 1').run(
+    delta,
+    openingTxn,
+  );
+  db.prepare(
+    'UPDATE wallet_entries SET opening_cents = opening_cents + ?, closing_cents = closing_cents + ? WHERE user_id = 1 AND txn_id IS NOT ?',
+  ).run(delta, delta, openingTxn);
+  db.prepare('UPDATE wallet_entries SET closing_cents = closing_cents + ? WHERE user_id = 1 AND txn_id = ?').run(
+    delta,
+    openingTxn,
+  );
   db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = 1').run(delta);
   seedFundRequests(db, historyClock(random, Date.UTC(2026, 9, 12, 9, 0, 0)));
 }
@@ -211,20 +395,37 @@ function seedFundRequests(db: Db, next: () => string): void {
     'INSERT INTO fund_requests (user_id, amount_cents, fund_datime, description, status, created, modified) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const rows: Array<[number, string, string]> = [
-    [50000, 'APPROVED', 'Bank deposit, Tadhamon Bank'], [25000, 'APPROVED', 'Cash paid at head office'],
-    [10000, 'REJECTED', 'Deposit slip unreadable'], [75000, 'APPROVED', 'Transfer from Al-Kuraimi'],
-    [20000, 'PENDING', 'Cash deposit, branch 4'], [30000, 'APPROVED', 'Bank deposit'],
-    [15000, 'REJECTED', 'Duplicate of earlier request'], [40000, 'IN REVIEW', 'Western Union 8832-114'],
-    [12500, 'APPROVED', 'Cash paid to area manager'], [60000, 'PENDING', 'Bank transfer, ref 55120'],
-    [8000, 'APPROVED', 'Cash deposit'], [22000, 'REJECTED', 'Amount does not match slip'],
-    [18000, 'PENDING', 'Cash at branch 2'], [35000, 'PENDING', 'Bank deposit, ref 77342'],
+    [50000, 'APPROVED', 'Bank deposit, Tadhamon Bank'],
+    [25000, 'APPROVED', 'Cash paid at head office'],
+    [10000, 'REJECTED', 'Deposit slip unreadable'],
+    [75000, 'APPROVED', 'Transfer from Al-Kuraimi'],
+    [20000, 'PENDING', 'Cash deposit, branch 4'],
+    [30000, 'APPROVED', 'Bank deposit'],
+    [15000, 'REJECTED', 'Duplicate of earlier request'],
+    [40000, 'IN REVIEW', 'Western Union 8832-114'],
+    [12500, 'APPROVED', 'Cash paid to area manager'],
+    [60000, 'PENDING', 'Bank transfer, ref 55120'],
+    [8000, 'APPROVED', 'Cash deposit'],
+    [22000, 'REJECTED', 'Amount does not match slip'],
+    [18000, 'PENDING', 'Cash at branch 2'],
+    [35000, 'PENDING', 'Bank deposit, ref 77342'],
   ];
   for (const [cents, status, description] of rows) {
     const created = next();
     // the payment was made about an hour and a half before the request
-    const paid = new Date(Date.parse(`${created.replace(' ', 'T')}Z`) - 90 * 60000).toISOString().slice(0, 16).replace('T', ' ') + ':00';
+    const paid =
+      new Date(Date.parse(`${created.replace(' ', 'T')}Z`) - 90 * 60000).toISOString().slice(0, 16).replace('T', ' ') +
+      ':00';
     const modified = status === 'PENDING' ? created : next();
     insert.run(1, cents, paid, description, status, created, modified);
   }
-  insert.run(3, 10000, '2026-12-01 11:30:00', 'Cash at head office', 'PENDING', '2026-12-01 12:00:00', '2026-12-01 12:00:00');
+  insert.run(
+    3,
+    10000,
+    '2026-12-01 11:30:00',
+    'Cash at head office',
+    'PENDING',
+    '2026-12-01 12:00:00',
+    '2026-12-01 12:00:00',
+  );
 }

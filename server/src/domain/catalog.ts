@@ -38,7 +38,8 @@ export function findOperator(db: Db, id: number): OperatorRow | undefined {
 
 /** The rate of a currency (units per USD). */
 export function currencyRate(db: Db, code: string): Scaled | undefined {
-  const row = db.prepare('SELECT usd_rate FROM currencies WHERE code = ?').get(code) as { usd_rate: string } | undefined;
+  const row = db.prepare('SELECT usd_rate FROM currencies WHERE code = ?').get(code) as
+    { usd_rate: string } | undefined;
   return row ? parseRate(row.usd_rate) : undefined;
 }
 
@@ -63,7 +64,10 @@ export function acceptsFace(db: Db, operator: OperatorRow, faceCents: number): b
   if (operator.amount_type === 'Range') {
     return faceCents >= operator.min_amount_cents && faceCents <= operator.max_amount_cents;
   }
-  return db.prepare('SELECT 1 FROM denominations WHERE operator_id = ? AND face_cents = ?').get(operator.id, faceCents) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM denominations WHERE operator_id = ? AND face_cents = ?').get(operator.id, faceCents) !==
+    undefined
+  );
 }
 
 /** Prices a face value of an operator with its country's fee rate. */

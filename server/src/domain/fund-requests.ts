@@ -32,9 +32,23 @@ export function decideFundRequest(db: Db, id: number, status: 'APPROVED' | 'REJE
     if (status === 'APPROVED') {
       const narration = `Fund request #${id} approved (${formatCents(row.amount_cents)} USD)`;
       const txnId = recordTransaction(db, {
-        userId: row.user_id, maintype: 'Balance', type: 'C', status: 'Success', cents: row.amount_cents, remark: narration, created: now,
+        userId: row.user_id,
+        maintype: 'Balance',
+        type: 'C',
+        status: 'Success',
+        cents: row.amount_cents,
+        remark: narration,
+        created: now,
       });
-      post(db, { userId: row.user_id, type: 'Fund Request', narration, direction: 'Cr', cents: row.amount_cents, txnId, created: now });
+      post(db, {
+        userId: row.user_id,
+        type: 'Fund Request',
+        narration,
+        direction: 'Cr',
+        cents: row.amount_cents,
+        txnId,
+        created: now,
+      });
     }
   }).immediate();
 }

@@ -23,8 +23,7 @@ export function post(db: Db, posting: Posting): { opening: number; closing: numb
     throw new Error('A posting needs a positive whole number of cents');
   }
   const row = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(posting.userId) as
-    | { balance_cents: number }
-    | undefined;
+    { balance_cents: number } | undefined;
   if (!row) throw new Error(`No user ${posting.userId}`);
   const opening = row.balance_cents;
   const closing = posting.direction === 'Cr' ? opening + posting.cents : opening - posting.cents;

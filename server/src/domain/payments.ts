@@ -38,8 +38,18 @@ export function openPaymentOrder(db: Db, order: TopupOrder, payCents: number, pa
        pay_cents, pay_type, status, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
   ).run(
-    ref, order.userId, order.country.id, order.operator.id, order.number, order.faceCents, order.price.totalCents,
-    order.price.feeCents, payCents, payType, now, now + ORDER_MINUTES * 60000,
+    ref,
+    order.userId,
+    order.country.id,
+    order.operator.id,
+    order.number,
+    order.faceCents,
+    order.price.totalCents,
+    order.price.feeCents,
+    payCents,
+    payType,
+    now,
+    now + ORDER_MINUTES * 60000,
   );
   return findPaymentOrder(db, ref) as PaymentOrderRow;
 }
@@ -54,7 +64,14 @@ function reorder(db: Db, row: PaymentOrderRow): TopupOrder {
   const operator = findOperator(db, row.operator_id);
   const rate = operator ? currencyRate(db, operator.destination_currency) : undefined;
   if (!country || !operator || !rate) throw new Refusal('This operator cannot be topped up at the moment.');
-  return { userId: row.user_id, country, operator, number: row.requested_mob, faceCents: row.face_cents, price: priceTopup(row.face_cents, rate, countryFeeRate(country)) };
+  return {
+    userId: row.user_id,
+    country,
+    operator,
+    number: row.requested_mob,
+    faceCents: row.face_cents,
+    price: priceTopup(row.face_cents, rate, countryFeeRate(country)),
+  };
 }
 
 /**
@@ -63,32 +80,51 @@ function reorder(db: Db, row: PaymentOrderRow): TopupOrder {
  * the recharge itself is refused the payment stays in the wallet and the result says so.
  */
 export function completePaymentOrder(db: Db, ref: string, duplicateWindowSeconds: number): string {
-  return db.transaction(() => {
-    const row = findPaymentOrder(db, ref);
-    if (!row) throw new Refusal('This payment does not exist.');
-    if (row.status !== 'PENDING') return row.result || 'This payment was cancelled.';
-    if (row.expires_at < Date.now()) throw new Refusal('This payment has expired. Nothing was charged.');
-    const created = timestamp();
-    const narration = `Online payment ${row.order_ref} (${row.pay_type})`;
-    const txnId = recordTransaction(db, { userId: row.user_id, maintype: 'Balance', type: 'C', status: 'Success', cents: row.pay_cents, remark: narration, created });
-    post(db, { userId: row.user_id, type: 'Online Payment', narration, direction: 'Cr', cents: row.pay_cents, txnId, created });
-    let result: string;
-    try {
-      const order = reorder(db, row);
-      const done = db.transaction(() => performRecharge(db, order, duplicateWindowSeconds))();
-      result = `Payment of ${formatCents(row.pay_cents)} USD received. Recharge of ${describeTopup(order)} was successful. Txn Id: ${done.txnId}`;
-    } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      result = `Payment of ${formatCents(row.pay_cents)} USD received and added to your wallet, but the recharge could not be made: ${error.message}`;
-    }
-    db.prepare("UPDATE payment_orders SET status = 'COMPLETED', result = ? WHERE id = ?").run(result, row.id);
-    return result;
-  }).immediate();
+  return db
+    .transaction(() => {
+      const row = findPaymentOrder(db, ref);
+      if (!row) throw new Refusal('This payment does not exist.');
+      if (row.status !== 'PENDING') return row.result || 'This payment was cancelled.';
+      if (row.expires_at < Date.now()) throw new Refusal('This payment has expired. Nothing was charged.');
+      const created = timestamp();
+      const narration = `Online payment ${row.order_ref} (${row.pay_type})`;
+      const txnId = recordTransaction(db, {
+        userId: row.user_id,
+        maintype: 'Balance',
+        type: 'C',
+        status: 'Success',
+        cents: row.pay_cents,
+        remark: narration,
+        created,
+      });
+      post(db, {
+        userId: row.user_id,
+        type: 'Online Payment',
+        narration,
+        direction: 'Cr',
+        cents: row.pay_cents,
+        txnId,
+        created,
+      });
+      let result: string;
+      try {
+        const order = reorder(db, row);
+        const done = db.transaction(() => performRecharge(db, order, duplicateWindowSeconds))();
+        result = `Payment of ${formatCents(row.pay_cents)} USD received. Recharge of ${describeTopup(order)} was successful. Txn Id: ${done.txnId}`;
+      } catch (error) {
+        if (!(error instanceof Refusal)) throw error;
+        result = `Payment of ${formatCents(row.pay_cents)} USD received and added to your wallet, but the recharge could not be made: ${error.message}`;
+      }
+      db.prepare("UPDATE payment_orders SET status = 'COMPLETED', result = ? WHERE id = ?").run(result, row.id);
+      return result;
+    })
+    .immediate();
 }
 
 /** Cancels a pending order; nothing is charged. */
 export function cancelPaymentOrder(db: Db, ref: string): string {
-  const changed = db.prepare("UPDATE payment_orders SET status = 'CANCELLED', result = ? WHERE order_ref = ? AND status = 'PENDING'")
+  const changed = db
+    .prepare("UPDATE payment_orders SET status = 'CANCELLED', result = ? WHERE order_ref = ? AND status = 'PENDING'")
     .run('The payment was cancelled. Nothing was charged.', ref).changes;
   if (changed === 1) return 'The payment was cancelled. Nothing was charged.';
   return findPaymentOrder(db, ref)?.result || 'This payment does not exist.';

@@ -15,7 +15,11 @@ export function issueToken(secret: string, purpose: string, subject: string, lif
 }
 
 /** The subject and nonce of a valid, unexpired token; undefined otherwise. */
-export function readToken(secret: string, purpose: string, token: string): { subject: string; nonce: string } | undefined {
+export function readToken(
+  secret: string,
+  purpose: string,
+  token: string,
+): { subject: string; nonce: string } | undefined {
   const parts = token.split('.');
   if (parts.length !== 4) return undefined;
   const [subject, expires, nonce, given] = parts;

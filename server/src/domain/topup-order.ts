@@ -1,5 +1,14 @@
 import type { Db } from '../db/open.js';
-import { acceptsFace, countryFeeRate, currencyRate, findCountry, findOperator, validNumberLength, type CountryRow, type OperatorRow } from './catalog.js';
+import {
+  acceptsFace,
+  countryFeeRate,
+  currencyRate,
+  findCountry,
+  findOperator,
+  validNumberLength,
+  type CountryRow,
+  type OperatorRow,
+} from './catalog.js';
 import { timestamp } from './clock.js';
 import { post, recordTransaction, takeOrderGuard } from './ledger.js';
 import { formatCents, formatDecimal, parseCents, parseDecimal, sameDecimal } from './money.js';
@@ -37,7 +46,8 @@ export function readTopupOrder(db: Db, form: FormGroup, userId: number): TopupOr
   const country = Number.isInteger(countryId) ? findCountry(db, countryId) : undefined;
   if (!country) form.fail('country_id', 'Please select a valid country.');
   const operator = Number.isInteger(operatorId) ? findOperator(db, operatorId) : undefined;
-  if (!operator || (country && operator.country_id !== country.id)) form.fail('operator_id', 'Please select a valid operator.');
+  if (!operator || (country && operator.country_id !== country.id))
+    form.fail('operator_id', 'Please select a valid operator.');
   if (!/^\d+$/.test(number) || (country && !validNumberLength(country, number))) {
     form.fail('requested_mob', 'Please enter valid mobile number.');
   }
@@ -47,9 +57,10 @@ export function readTopupOrder(db: Db, form: FormGroup, userId: number): TopupOr
   if (!country || !operator || faceCents === undefined) throw new Refusal('Please check the order.');
 
   if (!acceptsFace(db, operator, faceCents)) {
-    const message = operator.amount_type === 'Range'
-      ? `The amount must be between ${formatCents(operator.min_amount_cents)} and ${formatCents(operator.max_amount_cents)} ${operator.destination_currency}.`
-      : `${operator.title} does not sell a top-up of ${formatCents(faceCents)} ${operator.destination_currency}.`;
+    const message =
+      operator.amount_type === 'Range'
+        ? `The amount must be between ${formatCents(operator.min_amount_cents)} and ${formatCents(operator.max_amount_cents)} ${operator.destination_currency}.`
+        : `${operator.title} does not sell a top-up of ${formatCents(faceCents)} ${operator.destination_currency}.`;
     throw new Refusal(message, { amount: message });
   }
   const rate = currencyRate(db, operator.destination_currency);
@@ -62,9 +73,11 @@ export function readTopupOrder(db: Db, form: FormGroup, userId: number): TopupOr
   const sentRate = parseDecimal(form.text('destination_currency_rate'), RATE_DECIMALS);
   if (
     sentCurrency !== operator.destination_currency ||
-    !sentFeeRate || !sameDecimal(sentFeeRate, countryFeeRate(country)) ||
+    !sentFeeRate ||
+    !sameDecimal(sentFeeRate, countryFeeRate(country)) ||
     sentFee !== price.feeCents ||
-    !sentRate || !sameDecimal(sentRate, rate)
+    !sentRate ||
+    !sameDecimal(sentRate, rate)
   ) {
     throw new Refusal(PRICE_CHANGED);
   }
@@ -92,29 +105,47 @@ export interface RechargeDone {
  * transaction row and the ledger debit happen in one immediate transaction, or none of them does.
  */
 export function performRecharge(db: Db, order: TopupOrder, duplicateWindowSeconds: number): RechargeDone {
-  return db.transaction(() => {
-    const key = `recharge:${order.userId}:${order.country.id}:${order.number}:${order.operator.id}:${order.faceCents}`;
-    if (!takeOrderGuard(db, key, duplicateWindowSeconds)) {
-      throw new Refusal('This recharge was made a moment ago (same number, operator and amount). Please wait a minute before repeating it.');
-    }
-    const user = findUser(db, order.userId);
-    if (!user) throw new Refusal('Your session has expired. Please login again.');
-    const available = effectiveCents(user);
-    if (available < order.price.totalCents) {
-      throw new Refusal(
-        `Insufficient wallet balance: the total is ${formatCents(order.price.totalCents)} USD and your balance is ${formatCents(available)} USD.`,
-      );
-    }
-    const created = timestamp();
-    const txnId = recordTransaction(db, {
-      userId: order.userId, maintype: 'Recharge', type: 'D', status: 'Success', cents: order.price.totalCents,
-      operatorId: order.operator.id, countryId: order.country.id, reloadNo: order.number, faceCents: order.faceCents,
-      faceCurrency: order.operator.destination_currency, feeCents: order.price.feeCents, created,
-    });
-    const { closing } = post(db, {
-      userId: order.userId, type: 'Recharge', narration: `Recharge of ${describeTopup(order)}`, direction: 'Dr',
-      cents: order.price.totalCents, txnId, created,
-    });
-    return { txnId, balanceCents: closing };
-  }).immediate();
+  return db
+    .transaction(() => {
+      const key = `recharge:${order.userId}:${order.country.id}:${order.number}:${order.operator.id}:${order.faceCents}`;
+      if (!takeOrderGuard(db, key, duplicateWindowSeconds)) {
+        throw new Refusal(
+          'This recharge was made a moment ago (same number, operator and amount). Please wait a minute before repeating it.',
+        );
+      }
+      const user = findUser(db, order.userId);
+      if (!user) throw new Refusal('Your session has expired. Please login again.');
+      const available = effectiveCents(user);
+      if (available < order.price.totalCents) {
+        throw new Refusal(
+          `Insufficient wallet balance: the total is ${formatCents(order.price.totalCents)} USD and your balance is ${formatCents(available)} USD.`,
+        );
+      }
+      const created = timestamp();
+      const txnId = recordTransaction(db, {
+        userId: order.userId,
+        maintype: 'Recharge',
+        type: 'D',
+        status: 'Success',
+        cents: order.price.totalCents,
+        operatorId: order.operator.id,
+        countryId: order.country.id,
+        reloadNo: order.number,
+        faceCents: order.faceCents,
+        faceCurrency: order.operator.destination_currency,
+        feeCents: order.price.feeCents,
+        created,
+      });
+      const { closing } = post(db, {
+        userId: order.userId,
+        type: 'Recharge',
+        narration: `Recharge of ${describeTopup(order)}`,
+        direction: 'Dr',
+        cents: order.price.totalCents,
+        txnId,
+        created,
+      });
+      return { txnId, balanceCents: closing };
+    })
+    .immediate();
 }

@@ -44,8 +44,10 @@ export function displayName(user: Pick<UserRow, 'name' | 'username'>): string {
 
 /** The `LoggedInUser` record; `icon` is made absolute by the caller's `toUrl`. */
 export function loggedInUser(db: Db, user: UserRow, toUrl: (path: string) => string): Record<string, unknown> {
-  const group = db.prepare("SELECT CAST(id AS TEXT) AS id, name FROM user_groups WHERE id = ?").get(user.group_id);
-  const plan = db.prepare("SELECT CAST(id AS TEXT) AS id, plan_name FROM membership_plans WHERE id = ?").get(user.plan_id);
+  const group = db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM user_groups WHERE id = ?').get(user.group_id);
+  const plan = db
+    .prepare('SELECT CAST(id AS TEXT) AS id, plan_name FROM membership_plans WHERE id = ?')
+    .get(user.plan_id);
   return {
     User: {
       id: String(user.id),

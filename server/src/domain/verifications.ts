@@ -39,7 +39,9 @@ function deliver(ctx: AppContext, user: UserRow, verificationId: number): string
     text: `Your Brimvale Pay OTP is ${code}. It is valid for ${minutes} minutes.`,
     code,
   });
-  ctx.db.prepare('UPDATE verifications SET otp_hash = ? WHERE id = ?').run(codeHash(ctx, verificationId, code), verificationId);
+  ctx.db
+    .prepare('UPDATE verifications SET otp_hash = ? WHERE id = ?')
+    .run(codeHash(ctx, verificationId, code), verificationId);
   return code;
 }
 
@@ -51,7 +53,9 @@ export function startVerification(ctx: AppContext, user: UserRow, type: Verifica
     ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE user_id = ? AND consumed = 0').run(user.id);
     return Number(
       ctx.db
-        .prepare('INSERT INTO verifications (user_id, token, type, otp_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO verifications (user_id, token, type, otp_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(user.id, token, type, '', now + ctx.rules.otpLifetimeSeconds * 1000, now).lastInsertRowid,
     );
   })();
@@ -76,24 +80,34 @@ export function checkOtp(
   type: VerificationType,
   code: string,
 ): { ok: true; userId: number } | { ok: false; reason: OtpFailure; attemptsLeft?: number } {
-  return ctx.db.transaction(() => {
-    const row = findOpen(ctx, pending.request_to, pending.token);
-    if (!row || row.type !== type) return { ok: false as const, reason: 'unknown' as const };
-    if (row.expires_at < Date.now()) return { ok: false as const, reason: 'expired' as const };
-    if (row.attempts >= ctx.rules.otpMaxAttempts) return { ok: false as const, reason: 'locked' as const };
-    const expected = Buffer.from(row.otp_hash, 'hex');
-    const actual = Buffer.from(codeHash(ctx, row.id, code), 'hex');
-    if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
-      ctx.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      return { ok: false as const, reason: 'wrong' as const, attemptsLeft: ctx.rules.otpMaxAttempts - row.attempts - 1 };
-    }
-    ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE id = ?').run(row.id);
-    return { ok: true as const, userId: row.user_id };
-  }).immediate();
+  return ctx.db
+    .transaction(() => {
+      const row = findOpen(ctx, pending.request_to, pending.token);
+      if (!row || row.type !== type) return { ok: false as const, reason: 'unknown' as const };
+      if (row.expires_at < Date.now()) return { ok: false as const, reason: 'expired' as const };
+      if (row.attempts >= ctx.rules.otpMaxAttempts) return { ok: false as const, reason: 'locked' as const };
+      const expected = Buffer.from(row.otp_hash, 'hex');
+      const actual = Buffer.from(codeHash(ctx, row.id, code), 'hex');
+      if (expected.length !== actual.length || !timingSafeEqual(expected, actual)) {
+        ctx.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+        return {
+          ok: false as const,
+          reason: 'wrong' as const,
+          attemptsLeft: ctx.rules.otpMaxAttempts - row.attempts - 1,
+        };
+      }
+      ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE id = ?').run(row.id);
+      return { ok: true as const, userId: row.user_id };
+    })
+    .immediate();
 }
 
 /** Sends a new code for an open verification: new expiry, attempts reset, earlier code void. */
-export function resendOtp(ctx: AppContext, pending: PendingVerification, user: (id: number) => UserRow | undefined): OtpFailure | undefined {
+export function resendOtp(
+  ctx: AppContext,
+  pending: PendingVerification,
+  user: (id: number) => UserRow | undefined,
+): OtpFailure | undefined {
   const row = findOpen(ctx, pending.request_to, pending.token);
   const account = row ? user(row.user_id) : undefined;
   if (!row || !account) return 'unknown';

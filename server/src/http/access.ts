@@ -15,7 +15,12 @@ export function sessionToken(request: FastifyRequest): string | undefined {
 }
 
 /** Sets the session cookie: HttpOnly, same-site, secure when the request came over HTTPS. */
-export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string, maxAgeSeconds: number): void {
+export function setSessionCookie(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  token: string,
+  maxAgeSeconds: number,
+): void {
   reply.setCookie(SESSION_COOKIE, token, {
     signed: true,
     httpOnly: true,
@@ -45,7 +50,7 @@ export function requireSession(ctx: AppContext, request: FastifyRequest): number
  */
 export function requireSelf(ctx: AppContext, request: FastifyRequest, claimedId: string): number {
   const userId = requireSession(ctx, request);
-  if (claimedId === '' ) throw new Refusal(LOGIN_AGAIN);
+  if (claimedId === '') throw new Refusal(LOGIN_AGAIN);
   if (claimedId !== String(userId)) throw new Refusal(NOT_YOURS);
   return userId;
 }

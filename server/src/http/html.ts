@@ -4,7 +4,8 @@ export function escapeHtml(text: string): string {
 }
 
 /** Content security policy of the server's own pages: no scripts, inline styles only, forms to us. */
-export const PAGE_CSP = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'";
+export const PAGE_CSP =
+  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'";
 
 /** A small self-contained page (inline style, no scripts) for the payment and refill pages. */
 export function htmlPage(title: string, body: string): string {

@@ -51,7 +51,10 @@ export function readPage(form: FormGroup): number {
 
 /** Reads the `fromdate`/`todate` pair (yyyy-mm-dd, each optional) into conditions on `column`'s date. */
 export function readDateRange(form: FormGroup, conditions: Conditions, column: string): void {
-  for (const [field, operator] of [['fromdate', '>='], ['todate', '<=']] as const) {
+  for (const [field, operator] of [
+    ['fromdate', '>='],
+    ['todate', '<='],
+  ] as const) {
     const text = form.text(field);
     if (text === '') continue;
     if (!isDate(text)) form.fail(field, 'Please choose a date as yyyy-mm-dd.');
@@ -65,18 +68,29 @@ export function readDateRange(form: FormGroup, conditions: Conditions, column: s
  */
 export function pageOf<Row, T>(
   db: Db,
-  query: { from: string; conditions: Conditions; select: string; orderBy: string; prefix?: string; prefixValues?: unknown[] },
+  query: {
+    from: string;
+    conditions: Conditions;
+    select: string;
+    orderBy: string;
+    prefix?: string;
+    prefixValues?: unknown[];
+  },
   page: number,
   toEntry: (row: Row) => T,
   success: string,
 ): PagedReply<T> {
   const prefix = query.prefix ?? '';
   const values = [...(query.prefixValues ?? []), ...query.conditions.values];
-  const { total } = db.prepare(`${prefix} SELECT COUNT(*) AS total FROM ${query.from} ${query.conditions.where}`).get(...values) as { total: number };
+  const { total } = db
+    .prepare(`${prefix} SELECT COUNT(*) AS total FROM ${query.from} ${query.conditions.where}`)
+    .get(...values) as { total: number };
   const count = Math.ceil(total / PAGE_SIZE);
   if (total === 0 || page > count) throw new Refusal(NOTHING_FOUND);
   const rows = db
-    .prepare(`${prefix} SELECT ${query.select} FROM ${query.from} ${query.conditions.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`)
+    .prepare(
+      `${prefix} SELECT ${query.select} FROM ${query.from} ${query.conditions.where} ORDER BY ${query.orderBy} LIMIT ? OFFSET ?`,
+    )
     .all(...values, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Row[];
   return { status: 1, success, data: rows.map(toEntry), params: { count, page, limit: PAGE_SIZE, total } };
 }

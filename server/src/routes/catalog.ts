@@ -18,7 +18,8 @@ export function operatorIconUrl(request: FastifyRequest, operatorId: number): st
 
 /** The operator entry the client lists and keeps. */
 export function operatorEntry(ctx: AppContext, request: FastifyRequest, operator: OperatorRow): Record<string, string> {
-  const iso = (ctx.db.prepare('SELECT iso FROM countries WHERE id = ?').get(operator.country_id) as { iso: string }).iso;
+  const iso = (ctx.db.prepare('SELECT iso FROM countries WHERE id = ?').get(operator.country_id) as { iso: string })
+    .iso;
   return {
     id: String(operator.id),
     title: operator.title,
@@ -38,8 +39,17 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/countries/pos_country_list_without_op', async (request) => {
     const rows = db
-      .prepare('SELECT * FROM countries WHERE EXISTS (SELECT 1 FROM operators o WHERE o.country_id = countries.id AND o.active = 1) ORDER BY sort')
-      .all() as Array<{ id: number; iso: string; title: string; phonecode: string; conversion_charge: string; surface_area: number }>;
+      .prepare(
+        'SELECT * FROM countries WHERE EXISTS (SELECT 1 FROM operators o WHERE o.country_id = countries.id AND o.active = 1) ORDER BY sort',
+      )
+      .all() as Array<{
+      id: number;
+      iso: string;
+      title: string;
+      phonecode: string;
+      conversion_charge: string;
+      surface_area: number;
+    }>;
     return ok(
       'Countries loaded.',
       rows.map((row) => ({
@@ -59,7 +69,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     form.check();
     const countryId = parseId(countryText);
     const operators = countryId
-      ? (db.prepare('SELECT * FROM operators WHERE country_id = ? AND active = 1 ORDER BY title').all(countryId) as OperatorRow[])
+      ? (db
+          .prepare('SELECT * FROM operators WHERE country_id = ? AND active = 1 ORDER BY title')
+          .all(countryId) as OperatorRow[])
       : [];
     if (operators.length === 0) throw new Refusal('No operators found for this country.');
     return ok('Operators loaded.', { operators: operators.map((operator) => operatorEntry(ctx, request, operator)) });

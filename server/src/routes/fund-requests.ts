@@ -46,7 +46,8 @@ export function fundRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const own = (userId: number, idText: string): FundRequestRow => {
     const row = /^[1-9]\d{0,11}$/.test(idText)
-      ? (db.prepare('SELECT * FROM fund_requests WHERE id = ? AND user_id = ?').get(Number(idText), userId) as FundRequestRow | undefined)
+      ? (db.prepare('SELECT * FROM fund_requests WHERE id = ? AND user_id = ?').get(Number(idText), userId) as
+          FundRequestRow | undefined)
       : undefined;
     if (!row) throw new Refusal('Fund request not found.');
     return row;
@@ -80,7 +81,8 @@ export function fundRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { open } = db
         .prepare('SELECT COUNT(*) AS open FROM fund_requests WHERE user_id = ? AND status = ?')
         .get(userId, EDITABLE_STATUS) as { open: number };
-      if (open >= MAX_OPEN_REQUESTS) throw new Refusal(`You already have ${open} pending fund requests. Please wait for a decision.`);
+      if (open >= MAX_OPEN_REQUESTS)
+        throw new Refusal(`You already have ${open} pending fund requests. Please wait for a decision.`);
       db.prepare(
         'INSERT INTO fund_requests (user_id, amount_cents, fund_datime, description, status, created, modified) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ).run(userId, cents, fundDatime, description, EDITABLE_STATUS, now, now);
@@ -89,7 +91,9 @@ export function fundRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
     const existing = own(userId, idText);
     // the state is re-checked in the update itself, so a decision made meanwhile is never overwritten
     const changed = db
-      .prepare('UPDATE fund_requests SET amount_cents = ?, fund_datime = ?, description = ?, modified = ? WHERE id = ? AND status = ?')
+      .prepare(
+        'UPDATE fund_requests SET amount_cents = ?, fund_datime = ?, description = ?, modified = ? WHERE id = ? AND status = ?',
+      )
       .run(cents, fundDatime, description, now, existing.id, EDITABLE_STATUS).changes;
     if (changed === 0) throw new Refusal('Only pending fund requests can be changed.');
     return ok('Your fund request has been updated.', {});

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import { COUNTRIES } from '../db/seed-catalog.js';
 import { escapeHtml } from '../http/html.js';
@@ -20,15 +20,21 @@ function initials(text: string): string {
  * (`/api/media/operator/<id>.svg`); under /api so a development proxy of /api covers them.
  */
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const send = (reply: import('fastify').FastifyReply, body: string) =>
+  const send = (reply: FastifyReply, body: string) =>
     reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(body);
 
   app.get<{ Params: { id: string } }>('/media/avatar/:id', async (request, reply) => {
     const id = Number.parseInt(request.params.id, 10);
-    const row = ctx.db.prepare('SELECT name, username FROM users WHERE id = ?').get(id) as { name: string; username: string } | undefined;
+    const row = ctx.db.prepare('SELECT name, username FROM users WHERE id = ?').get(id) as
+      { name: string; username: string } | undefined;
     if (!row) return reply.code(404).send('Not found');
     const colour = AVATAR_COLOURS[id % AVATAR_COLOURS.length];
-    return send(reply, svg(`<rect width="96" height="96" fill="${colour}"/><text x="48" y="60" font-family="sans-serif" font-size="38" fill="#fff" text-anchor="middle">${initials(row.name || row.username)}</text>`));
+    return send(
+      reply,
+      svg(
+        `<rect width="96" height="96" fill="${colour}"/><text x="48" y="60" font-family="sans-serif" font-size="38" fill="#fff" text-anchor="middle">${initials(row.name || row.username)}</text>`,
+      ),
+    );
   });
 
   app.get<{ Params: { iso: string } }>('/media/flag/:iso', async (request, reply) => {
@@ -49,8 +55,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>('/media/operator/:id', async (request, reply) => {
     const id = Number.parseInt(request.params.id, 10);
-    const row = ctx.db.prepare('SELECT title, colour FROM operators WHERE id = ?').get(id) as { title: string; colour: string } | undefined;
+    const row = ctx.db.prepare('SELECT title, colour FROM operators WHERE id = ?').get(id) as
+      { title: string; colour: string } | undefined;
     if (!row) return reply.code(404).send('Not found');
-    return send(reply, svg(`<rect width="96" height="96" rx="18" fill="${row.colour}"/><text x="48" y="60" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff" text-anchor="middle">${initials(row.title)}</text>`));
+    return send(
+      reply,
+      svg(
+        `<rect width="96" height="96" rx="18" fill="${row.colour}"/><text x="48" y="60" font-family="sans-serif" font-size="34" font-weight="bold" fill="#fff" text-anchor="middle">${initials(row.title)}</text>`,
+      ),
+    );
   });
 }

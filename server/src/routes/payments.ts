@@ -19,7 +19,11 @@ const MAX_REFILL_CENTS = 500_000;
 const html: EnvelopeConfig = { envelope: 'html' };
 
 function sendPage(reply: FastifyReply, title: string, body: string): FastifyReply {
-  return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-store').send(htmlPage(title, body));
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', PAGE_CSP)
+    .header('Cache-Control', 'no-store')
+    .send(htmlPage(title, body));
 }
 
 /** The user the page's query names (`User[user_id]`, `User[username]`), checked against the session. */
@@ -71,8 +75,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const payment = openPaymentOrder(db, order, shortfall, payType);
     const token = issueToken(ctx.secret, 'payment', payment.order_ref, 1800);
     const field = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(
-      `<p>Redirecting to the payment page&hellip;</p>
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(
+        `<p>Redirecting to the payment page&hellip;</p>
 <form name="payu_auto_form" id="payu_auto_form" method="post" action="${originOf(request)}/api/payments/gateway/">
 ${field('txnid', payment.order_ref)}
 ${field('amount', formatCents(shortfall))}
@@ -82,14 +89,15 @@ ${field('email', user.email)}
 ${field('phone', user.mobile)}
 ${field('hash', token)}
 </form>`,
-    );
+      );
   });
 
   const paymentOf = (request: FastifyRequest) => {
     const form = new FormGroup(request.body, '');
     const token = readToken(ctx.secret, 'payment', form.text('hash'));
     const payment = token ? findPaymentOrder(db, token.subject) : undefined;
-    if (!token || !payment || payment.order_ref !== form.text('txnid')) throw new Refusal('This payment link is not valid or has expired.');
+    if (!token || !payment || payment.order_ref !== form.text('txnid'))
+      throw new Refusal('This payment link is not valid or has expired.');
     return { payment, hash: form.text('hash'), decision: form.text('decision') };
   };
   const backLink = (request: FastifyRequest) => `<p><a href="${originOf(request)}/">Back to Brimvale Pay</a></p>`;
@@ -97,10 +105,17 @@ ${field('hash', token)}
   app.post('/payments/gateway/', { config: html }, async (request, reply) => {
     const { payment, hash } = paymentOf(request);
     if (payment.status !== 'PENDING') {
-      return sendPage(reply, 'Payment', `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request)}`);
+      return sendPage(
+        reply,
+        'Payment',
+        `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request)}`,
+      );
     }
     const description = `+${payment.requested_mob}`;
-    return sendPage(reply, 'Secure payment', `<div class="card"><h1>Brimvale Pay &ndash; secure payment</h1>
+    return sendPage(
+      reply,
+      'Secure payment',
+      `<div class="card"><h1>Brimvale Pay &ndash; secure payment</h1>
 <div class="row"><span>Order</span><strong>${escapeHtml(payment.order_ref)}</strong></div>
 <div class="row"><span>Top-up for</span><strong>${escapeHtml(description)}</strong></div>
 <div class="row"><span>Order total</span><strong>USD ${formatCents(payment.total_cents)}</strong></div>
@@ -112,17 +127,23 @@ ${field('hash', token)}
 <input id="card" name="card" inputmode="numeric" value="4111 1111 1111 1111" autocomplete="off">
 <button type="submit" name="decision" value="pay">Pay USD ${formatCents(payment.pay_cents)}</button>
 <button type="submit" name="decision" value="cancel" class="secondary">Cancel</button>
-</form></div>`);
+</form></div>`,
+    );
   });
 
   app.post('/payments/gateway/complete', { config: html }, async (request, reply) => {
     const { payment, decision } = paymentOf(request);
-    const result = decision === 'cancel'
-      ? cancelPaymentOrder(db, payment.order_ref)
-      : completePaymentOrder(db, payment.order_ref, ctx.rules.duplicateWindowSeconds);
+    const result =
+      decision === 'cancel'
+        ? cancelPaymentOrder(db, payment.order_ref)
+        : completePaymentOrder(db, payment.order_ref, ctx.rules.duplicateWindowSeconds);
     const done = findPaymentOrder(db, payment.order_ref);
     const cls = done?.status === 'COMPLETED' && result.includes('was successful') ? 'done' : '';
-    return sendPage(reply, 'Payment result', `<div class="card"><h1>Payment result</h1><p class="${cls}" id="payment_result">${escapeHtml(result)}</p></div>${backLink(request)}`);
+    return sendPage(
+      reply,
+      'Payment result',
+      `<div class="card"><h1>Payment result</h1><p class="${cls}" id="payment_result">${escapeHtml(result)}</p></div>${backLink(request)}`,
+    );
   });
 
   app.get('/payments/manual_refill_wallet/', { config: html }, async (request, reply) => {

@@ -60,7 +60,8 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
     else if (direction !== '') conditions.add('t.type = ?', DIRECTIONS[direction]);
     readDateRange(form, conditions, 't.created');
     const maintype = form.text('maintype');
-    if (maintype !== '' && !(MAIN_TYPES as readonly string[]).includes(maintype)) form.fail('maintype', 'Please choose a main type from the list.');
+    if (maintype !== '' && !(MAIN_TYPES as readonly string[]).includes(maintype))
+      form.fail('maintype', 'Please choose a main type from the list.');
     else if (maintype !== '') conditions.add('t.maintype = ?', maintype);
     const status = form.text('status');
     if (status !== '' && !STATUSES.includes(status)) form.fail('status', 'Please choose a status from the list.');

@@ -48,10 +48,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const mobile = form.required('mobile', 'Please enter mobile number.');
     if (name.length > 100) form.fail('name', 'The name may have at most 100 characters.');
     if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
-    if (!form.has('mobile') && !isMobile(mobile)) form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
+    if (!form.has('mobile') && !isMobile(mobile))
+      form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
     form.check();
 
-    const taken = (sql: string, ...values: string[]) => db.prepare(`${sql} AND verified = 1`).get(...values) !== undefined;
+    const taken = (sql: string, ...values: string[]) =>
+      db.prepare(`${sql} AND verified = 1`).get(...values) !== undefined;
     if (taken('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE', email)) {
       form.fail('email', 'This email address is already registered.');
     }
@@ -97,9 +99,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const outcome = checkOtp(ctx, pending, type, code);
     if (!outcome.ok) {
       const left = outcome.attemptsLeft;
-      const suffix = outcome.reason === 'wrong' && left !== undefined
-        ? left > 0 ? ` ${left} attempt${left === 1 ? '' : 's'} left.` : ' Please tap Resend to get a new OTP.'
-        : '';
+      const suffix =
+        outcome.reason === 'wrong' && left !== undefined
+          ? left > 0
+            ? ` ${left} attempt${left === 1 ? '' : 's'} left.`
+            : ' Please tap Resend to get a new OTP.'
+          : '';
       throw new Refusal(OTP_FAILURES[outcome.reason] + suffix);
     }
     const user = findUser(db, outcome.userId) as UserRow;

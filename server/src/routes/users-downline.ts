@@ -58,7 +58,9 @@ export function downlineRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!memberId || !inDownline(db, userId, memberId)) throw new Refusal('This user is not in your downline.');
     const member = findUser(db, memberId) as UserRow;
     const group = db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM user_groups WHERE id = ?').get(member.group_id);
-    const plan = db.prepare('SELECT CAST(id AS TEXT) AS id, plan_name FROM membership_plans WHERE id = ?').get(member.plan_id);
+    const plan = db
+      .prepare('SELECT CAST(id AS TEXT) AS id, plan_name FROM membership_plans WHERE id = ?')
+      .get(member.plan_id);
     const upline = member.upline_id ? findUser(db, member.upline_id) : undefined;
     return ok('User details loaded.', {
       User: {

@@ -48,6 +48,9 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(user.id);
     const token = openSession(ctx.db, user.id, ctx.rules.sessionSeconds);
     setSessionCookie(request, reply, token, ctx.rules.sessionSeconds);
-    return ok('Login successfully.', loggedInUser(ctx.db, user, (path) => absoluteUrl(request, path)));
+    return ok(
+      'Login successfully.',
+      loggedInUser(ctx.db, user, (path) => absoluteUrl(request, path)),
+    );
   });
 }

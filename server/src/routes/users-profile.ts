@@ -30,17 +30,25 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = form.required('email', 'Please enter email address.');
     const address = form.required('address', 'Please enter adress.');
     if (name.length > 100) form.fail('name', 'The name may have at most 100 characters.');
-    if (!form.has('mobile') && !isMobile(mobile)) form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
+    if (!form.has('mobile') && !isMobile(mobile))
+      form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
     if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
     if (address.length > 250) form.fail('address', 'The address may have at most 250 characters.');
     form.check();
     const usedByOther = (column: 'email' | 'mobile', value: string) =>
-      db.prepare(`SELECT 1 FROM users WHERE ${column} = ? COLLATE NOCASE AND id <> ? AND verified = 1`).get(value, userId) !== undefined;
+      db
+        .prepare(`SELECT 1 FROM users WHERE ${column} = ? COLLATE NOCASE AND id <> ? AND verified = 1`)
+        .get(value, userId) !== undefined;
     if (usedByOther('email', email)) form.fail('email', 'This email address is already used by another account.');
     if (usedByOther('mobile', mobile)) form.fail('mobile', 'This mobile number is already used by another account.');
     form.check();
     db.prepare('UPDATE users SET name = ?, mobile = ?, email = ?, address1 = ?, modified = ? WHERE id = ?').run(
-      name, mobile, email, address, timestamp(), userId,
+      name,
+      mobile,
+      email,
+      address,
+      timestamp(),
+      userId,
     );
     return ok('Profile updated successfully.', record(request, userId));
   });
@@ -48,7 +56,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/users/app_update_profile_image', async (request) => {
     // the session is checked before the file is read, so strangers cannot store anything
     const sessionUser = requireSession(ctx, request);
-    if (!request.isMultipart()) throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
+    if (!request.isMultipart())
+      throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
     let picture: Buffer | undefined;
     let requestTo = '';
     for await (const part of request.parts()) {
@@ -60,14 +69,22 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
     }
     if (requestTo !== String(sessionUser)) throw new Refusal(NOT_YOURS);
-    if (!picture || picture.length === 0) throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
+    if (!picture || picture.length === 0)
+      throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
     const ext = sniffImage(picture);
-    if (!ext) throw new Refusal('Only JPEG, PNG or GIF pictures can be uploaded.', { icon: 'Only JPEG, PNG or GIF pictures can be uploaded.' });
+    if (!ext)
+      throw new Refusal('Only JPEG, PNG or GIF pictures can be uploaded.', {
+        icon: 'Only JPEG, PNG or GIF pictures can be uploaded.',
+      });
 
     const file = `${sessionUser}-${randomBytes(8).toString('hex')}.${ext}`;
     await writeFile(join(ctx.uploadsDir, file), picture);
     const previous = (findUser(db, sessionUser) as UserRow).icon;
-    db.prepare('UPDATE users SET icon = ?, modified = ? WHERE id = ?').run(`/api/uploads/${file}`, timestamp(), sessionUser);
+    db.prepare('UPDATE users SET icon = ?, modified = ? WHERE id = ?').run(
+      `/api/uploads/${file}`,
+      timestamp(),
+      sessionUser,
+    );
     if (previous.startsWith('/api/uploads/')) {
       await unlink(join(ctx.uploadsDir, basename(previous))).catch(() => undefined);
     }
@@ -81,7 +98,8 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = form.exact('password');
     if (oldPassword === '') form.fail('old_password', 'Please enter old password.');
     if (password === '') form.fail('password', 'Please enter password.');
-    else if (password.length < MIN_PASSWORD) form.fail('password', `Password must be at least ${MIN_PASSWORD} characters long.`);
+    else if (password.length < MIN_PASSWORD)
+      form.fail('password', `Password must be at least ${MIN_PASSWORD} characters long.`);
     else if (password.length > 128) form.fail('password', 'Password may have at most 128 characters.');
     form.check();
     const user = findUser(db, userId) as UserRow;
@@ -89,9 +107,15 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new Refusal('Your old password is incorrect.', { old_password: 'Your old password is incorrect.' });
     }
     if (oldPassword === password) {
-      throw new Refusal('The new password must differ from the old one.', { password: 'The new password must differ from the old one.' });
+      throw new Refusal('The new password must differ from the old one.', {
+        password: 'The new password must differ from the old one.',
+      });
     }
-    db.prepare('UPDATE users SET password_hash = ?, modified = ? WHERE id = ?').run(await hashPassword(password), timestamp(), userId);
+    db.prepare('UPDATE users SET password_hash = ?, modified = ? WHERE id = ?').run(
+      await hashPassword(password),
+      timestamp(),
+      userId,
+    );
     // other devices logged in with the old password are logged out; this one stays
     closeOtherSessions(db, userId, sessionToken(request));
     return ok('Password changed successfully.', {});

@@ -27,7 +27,8 @@ export function statementRoutes(app: FastifyInstance, ctx: AppContext): void {
     conditions.contains('narration', form.text('narration'));
     readDateRange(form, conditions, 'created');
     const direction = form.text('consideras');
-    if (direction !== '' && direction !== 'Dr' && direction !== 'Cr') form.fail('consideras', 'Please choose Dr or Cr.');
+    if (direction !== '' && direction !== 'Dr' && direction !== 'Cr')
+      form.fail('consideras', 'Please choose Dr or Cr.');
     else if (direction !== '') conditions.add('consider_as = ?', direction);
     const page = readPage(form);
     form.check();

@@ -53,12 +53,15 @@ export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (remark.length > 250) form.fail('api_response', 'The remark may have at most 250 characters.');
     form.check();
     if (!receiverId || cents === undefined) throw new Refusal('Please check the transfer.');
-    if (receiverId === senderId) throw new Refusal('You cannot send balance to yourself.', { user_id: 'Please select another user.' });
+    if (receiverId === senderId)
+      throw new Refusal('You cannot send balance to yourself.', { user_id: 'Please select another user.' });
     const done = performTransfer(
       db,
       { senderId, receiverId, cents, mode: mode as 'Borrow' | 'Paid', remark },
       ctx.rules.duplicateWindowSeconds,
     );
-    return ok(`${formatCents(cents)} USD has been sent to ${done.receiverName}. Txn Id: ${done.txnId}`, { txn_id: done.txnId });
+    return ok(`${formatCents(cents)} USD has been sent to ${done.receiverName}. Txn Id: ${done.txnId}`, {
+      txn_id: done.txnId,
+    });
   });
 }

@@ -1,9 +1,9 @@
-import { textOf } from '../../app/records';
+import { textOf } from '../../core/records';
 import { forgetPassword } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome } from '../../api/outcome';
+import { handleOutcome } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';

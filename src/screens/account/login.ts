@@ -1,10 +1,10 @@
-import { isLoggedIn, writeRecord } from '../../app/records';
-import { PersistentKeys } from '../../app/store-keys';
-import { persistentStore } from '../../app/stores';
+import { isLoggedIn, writeRecord } from '../../core/records';
+import { PersistentKeys } from '../../core/store-keys';
+import { persistentStore } from '../../core/stores';
 import { login } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
-import { handleOutcome, toastSuccess } from '../../api/outcome';
+import { handleOutcome, toastSuccess } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';

@@ -12,7 +12,8 @@ export function applyKey(value: string, key: string, maxLength: number): string 
 export function attachKeypad(keypad: HTMLElement, maxLength: number, onChange: (value: string) => void): void {
   let value = '';
   keypad.addEventListener('click', (event) => {
-    const key = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]')?.dataset.key : undefined;
+    const key =
+      event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]')?.dataset.key : undefined;
     if (key === undefined) return;
     const next = applyKey(value, key, maxLength);
     if (next === value) return;

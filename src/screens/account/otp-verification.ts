@@ -1,9 +1,9 @@
-import { textOf } from '../../app/records';
-import { OTP_LENGTH } from '../../app/settings';
+import { textOf } from '../../core/records';
+import { OTP_LENGTH } from '../../core/settings';
 import { resendOtp, verifyOtp } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
-import { handleOutcome, toastSuccess } from '../../api/outcome';
+import { handleOutcome, toastSuccess } from '../../shell/outcome';
 import { notify } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';

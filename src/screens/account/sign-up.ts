@@ -1,8 +1,8 @@
-import { textOf } from '../../app/records';
+import { textOf } from '../../core/records';
 import { registration } from '../../api/account';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome, toastSuccess } from '../../api/outcome';
+import { handleOutcome, toastSuccess } from '../../shell/outcome';
 import { email, FormValidator, required } from '../../shell/form-validation';
 import { checkInt } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';

@@ -1,13 +1,20 @@
-import { currentUser, currentUserId, textOf, writeRecord, type LoggedInUser, type UserFields } from '../../app/records';
-import { PASSWORD_LENGTH } from '../../app/settings';
-import { PersistentKeys } from '../../app/store-keys';
-import { persistentStore } from '../../app/stores';
+import {
+  currentUser,
+  currentUserId,
+  textOf,
+  writeRecord,
+  type LoggedInUser,
+  type UserFields,
+} from '../../core/records';
+import { PASSWORD_LENGTH } from '../../core/settings';
+import { PersistentKeys } from '../../core/store-keys';
+import { persistentStore } from '../../core/stores';
 import type { ApiCall } from '../../api/api-client';
 import { changePassword, saveProfile, updateProfileImage } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome, toastSuccess } from '../../api/outcome';
+import { handleOutcome, toastSuccess } from '../../shell/outcome';
 import { email, equalTo, FormValidator, minLength, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler, ScreenPage } from '../../shell/page';
@@ -46,7 +53,12 @@ export const userProfileScreen: PageHandler = (page) => {
   editForm.addEventListener('submit', (event) => {
     event.preventDefault();
     if (!profileValidator.validate()) return;
-    const profile = { name: field(editForm, 'name'), mobile: field(editForm, 'mobile'), email: field(editForm, 'email'), address: field(editForm, 'address') };
+    const profile = {
+      name: field(editForm, 'name'),
+      mobile: field(editForm, 'mobile'),
+      email: field(editForm, 'email'),
+      address: field(editForm, 'address'),
+    };
     send(page, saveProfile(currentUserId(), profile), true);
   });
 
@@ -61,7 +73,11 @@ export const userProfileScreen: PageHandler = (page) => {
   passwordForm.addEventListener('submit', (event) => {
     event.preventDefault();
     if (!passwordValidator.validate()) return;
-    send(page, changePassword(currentUserId(), field(passwordForm, 'old_password'), field(passwordForm, 'password')), false);
+    send(
+      page,
+      changePassword(currentUserId(), field(passwordForm, 'old_password'), field(passwordForm, 'password')),
+      false,
+    );
   });
 };
 
@@ -69,7 +85,12 @@ export const userProfileScreen: PageHandler = (page) => {
 function fillFromRecord(root: HTMLElement, user: UserFields): void {
   const address = textOf(user.address1);
   if (address !== '') root.querySelector('#profile-address')!.textContent = address;
-  const prefill: Array<[string, unknown]> = [['name', user.name], ['mobile', user.mobile], ['email', user.email], ['address', user.address1]];
+  const prefill: Array<[string, unknown]> = [
+    ['name', user.name],
+    ['mobile', user.mobile],
+    ['email', user.email],
+    ['address', user.address1],
+  ];
   for (const [id, value] of prefill) {
     const text = textOf(value);
     if (text === '') continue;
@@ -114,7 +135,8 @@ function send(page: ScreenPage, call: ApiCall<unknown>, replacesRecord: boolean)
       fieldErrorsIn: page.el,
       success(reply) {
         // A success without a usable record keeps the one stored, rather than logging the user out by accident.
-        if (replacesRecord && isUserRecord(reply.data)) writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
+        if (replacesRecord && isUserRecord(reply.data))
+          writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
         toastSuccess(reply);
         void nav.replace(RESOURCE);
       },

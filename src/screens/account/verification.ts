@@ -1,5 +1,5 @@
-import { PersistentKeys } from '../../app/store-keys';
-import { persistentStore } from '../../app/stores';
+import { PersistentKeys } from '../../core/store-keys';
+import { persistentStore } from '../../core/stores';
 
 /** The type of a pending password reset; a sign-up has none. */
 export const FORGOT_TYPE = 'forgot';

@@ -1,11 +1,11 @@
-import { currentUserId, textOf } from '../../app/records';
-import { SessionKeys } from '../../app/store-keys';
-import { sessionStore } from '../../app/stores';
+import { currentUserId, textOf } from '../../core/records';
+import { SessionKeys } from '../../core/store-keys';
+import { sessionStore } from '../../core/stores';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { downlineUserDetail, type DownlineUserDetail } from '../../api/network';
 import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../api/transport-failure';
+import { showTransportFailure } from '../../shell/transport-failure';
 import { Durations, toast } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
 import { chip, element } from '../../shell/list-card';
@@ -79,7 +79,7 @@ function detailCard(detail: Detail): HTMLElement {
   const rows = element('div', 'card-content card-content-padding');
   for (const [label, kind, read] of ROWS) {
     const row = element('div', 'detail-row');
-    row.append(element('span', 'detail-label', label), valueOf(kind, textOf(read(detail) as string | number | null | undefined)));
+    row.append(element('span', 'detail-label', label), valueOf(kind, textOf(read(detail))));
     rows.append(row);
   }
   card.append(rows);

@@ -1,8 +1,8 @@
-import { currentUser, textOf } from '../../app/records';
-import { SessionKeys } from '../../app/store-keys';
-import { sessionStore } from '../../app/stores';
+import { currentUser, textOf } from '../../core/records';
+import { SessionKeys } from '../../core/store-keys';
+import { sessionStore } from '../../core/stores';
 import { downlineUsersData, type DownlineRecord } from '../../api/network';
-import { showTransportFailure } from '../../api/transport-failure';
+import { showTransportFailure } from '../../shell/transport-failure';
 import { filterPanel } from '../../shell/filter-panel';
 import { iconSvg } from '../../shell/icons';
 import { cardRow, element, listCard } from '../../shell/list-card';
@@ -48,7 +48,12 @@ export const downlineUsersScreen: PageHandler = (page) => {
     call: (offset) =>
       downlineUsersData(
         requestTo,
-        { name: panel.value('name'), firm_name: panel.value('firm_name'), email: panel.value('email'), mobile: panel.value('mobile') },
+        {
+          name: panel.value('name'),
+          firm_name: panel.value('firm_name'),
+          email: panel.value('email'),
+          mobile: panel.value('mobile'),
+        },
         offset,
       ),
     render: (record) => agentCard(record),

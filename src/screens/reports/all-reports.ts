@@ -1,5 +1,5 @@
-import { textOf } from '../../app/records';
-import { system_currency } from '../../app/settings';
+import { textOf } from '../../core/records';
+import { system_currency } from '../../core/settings';
 import { allTransactions, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
@@ -37,7 +37,10 @@ function operatorCell(row: TransactionRow): HTMLElement {
 function transactionCard(row: TransactionRow): HTMLElement {
   const rows: HTMLElement[] = [];
   if (textOf(row.MAINTYPE) === 'Recharge') {
-    rows.push(cardRow('Operator', operatorCell(row)), cardRow('Mobile No.', valueCell(textOf(row.RELOADNO), { bold: true })));
+    rows.push(
+      cardRow('Operator', operatorCell(row)),
+      cardRow('Mobile No.', valueCell(textOf(row.RELOADNO), { bold: true })),
+    );
   } else {
     const direction = directionChip(row.TYPE);
     rows.push(cardRow('Type', chip(direction.text, direction.colour)));

@@ -1,5 +1,5 @@
-import { textOf } from '../../app/records';
-import { system_currency } from '../../app/settings';
+import { textOf } from '../../core/records';
+import { system_currency } from '../../core/settings';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, listCard, valueCell } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
@@ -11,7 +11,10 @@ function rechargeCard(row: TransactionRow): HTMLElement {
     cardRow('Mobile No.', valueCell(textOf(row.RELOADNO), { bold: true })),
     cardRow('Txn Id', textOf(row.FOR_REFUND_TXNID)),
     cardRow('Date', textOf(row.INSERTEDTIME)),
-    cardRow(chip(textOf(row.STATUS), statusColour(row.STATUS)), valueCell(`${textOf(row.AMOUNT)} ${system_currency}`, { bold: true })),
+    cardRow(
+      chip(textOf(row.STATUS), statusColour(row.STATUS)),
+      valueCell(`${textOf(row.AMOUNT)} ${system_currency}`, { bold: true }),
+    ),
   );
 }
 

@@ -1,7 +1,7 @@
-import { currentUserId, textOf } from '../../app/records';
+import { currentUserId, textOf } from '../../core/records';
 import type { ApiCall } from '../../api/api-client';
 import type { ReportFilter, TransactionRow } from '../../api/reports';
-import { showTransportFailure } from '../../api/transport-failure';
+import { showTransportFailure } from '../../shell/transport-failure';
 import { filterPanel } from '../../shell/filter-panel';
 import type { ChipColour } from '../../shell/list-card';
 import type { ScreenPage } from '../../shell/page';
@@ -13,8 +13,22 @@ export const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'] as const;
 
 /** The main types the transactions report can be filtered by, in the order offered. */
 export const MAIN_TYPES = [
-  'None', 'Debitnote', 'Renewal', 'Balance', 'Recharge', 'Transfer', 'Joining', 'SystemTransfer',
-  'Payout', 'Profit', 'FlatCommission', 'UpgradePlan', 'Cashback', 'WithdrawalRequest', 'Debit', 'SpecialCredit',
+  'None',
+  'Debitnote',
+  'Renewal',
+  'Balance',
+  'Recharge',
+  'Transfer',
+  'Joining',
+  'SystemTransfer',
+  'Payout',
+  'Profit',
+  'FlatCommission',
+  'UpgradePlan',
+  'Cashback',
+  'WithdrawalRequest',
+  'Debit',
+  'SpecialCredit',
 ] as const;
 
 /** The colour of a status chip, by the status alone; unknown ones (and "Processing") are plain. */

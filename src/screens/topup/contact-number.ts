@@ -12,8 +12,7 @@ const CONTACTS_UNAVAILABLE = 'Contacts cannot be opened on this device. Please t
  */
 export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (number: string) => void): void {
   const list = new PickList<string>(page, '', take);
-  button.addEventListener('click', async (event) => {
-    event.preventDefault();
+  const pickAndTake = async (): Promise<void> => {
     const pick = await platform().contacts.pickOne();
     if (!page.el.isConnected) return;
     if (pick.kind === 'unavailable') {
@@ -28,5 +27,9 @@ export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (
     }
     list.setEntries([{ text: 'Choose Mobile', value: '' }, ...stored.map((text) => ({ text, value: text }))]);
     list.open(`${name} have ${stored.length} Number `);
+  };
+  button.addEventListener('click', (event) => {
+    event.preventDefault();
+    void pickAndTake();
   });
 }

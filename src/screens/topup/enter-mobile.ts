@@ -1,5 +1,5 @@
-import { currentUserId, textOf } from '../../app/records';
-import { COMPLETE_CNF_TEXT, PENDING_CNF_TEXT } from '../../app/settings';
+import { currentUserId, textOf } from '../../core/records';
+import { COMPLETE_CNF_TEXT, PENDING_CNF_TEXT } from '../../core/settings';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
 import { isSuccess, type ApiReply } from '../../api/reply';
@@ -74,7 +74,8 @@ export const enterMobileScreen: PageHandler = (page) => {
     operator = next;
     operatorLabel.textContent = next ? next.name : 'Select Operator';
   };
-  const numberIsValid = (length: number) => isValidNumberLength(numberOf(country.id) ?? Number.NaN, length, country.length);
+  const numberIsValid = (length: number) =>
+    isValidNumberLength(numberOf(country.id) ?? Number.NaN, length, country.length);
 
   const countryPicker = new PickList<CountryEntry | undefined>(page, 'Select Country', chooseCountry);
   const operatorPicker = new PickList<OperatorEntry | undefined>(page, 'Select Operator', chooseOperator);
@@ -94,7 +95,11 @@ export const enterMobileScreen: PageHandler = (page) => {
       const listed = outcome.reply.data?.operators;
       operatorPicker.setEntries([
         { text: 'Select Operator', value: undefined },
-        ...(Array.isArray(listed) ? listed : []).map((entry) => ({ text: textOf(entry.title), image: textOf(entry.icon), value: entry })),
+        ...(Array.isArray(listed) ? listed : []).map((entry) => ({
+          text: textOf(entry.title),
+          image: textOf(entry.icon),
+          value: entry,
+        })),
       ]);
     });
   }
@@ -192,7 +197,8 @@ export const enterMobileScreen: PageHandler = (page) => {
   // Opening: the kept or default country, number and operator; the default becomes kept values.
   setReady(false);
   void api.send(countryList(), (outcome) => {
-    if (!alive() || outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data)) return;
+    if (!alive() || outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data))
+      return;
     countryPicker.setEntries([
       { text: 'Select Country', value: undefined },
       ...outcome.reply.data.map((entry) => ({
@@ -205,7 +211,11 @@ export const enterMobileScreen: PageHandler = (page) => {
   numberInput.focus();
   if (isPositive(kept('mobilenumber'))) setValue(numberInput, kept('mobilenumber') ?? '');
   if (isPositive(kept('operator_id'))) {
-    setOperator({ id: kept('operator_id') ?? '', name: kept('operator_name') ?? '', amountType: kept('amount_type') ?? '' });
+    setOperator({
+      id: kept('operator_id') ?? '',
+      name: kept('operator_name') ?? '',
+      amountType: kept('amount_type') ?? '',
+    });
   }
   showCountry();
   keepCountry(country);

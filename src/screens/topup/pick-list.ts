@@ -10,7 +10,11 @@ export interface PickEntry<T> {
   value: T;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   el.className = className;
   if (text !== undefined) el.textContent = text;
@@ -113,7 +117,7 @@ export class PickList<T> {
     content.append(searchRow, listEl, none);
     pageEl.append(navbar, content);
     root.append(pageEl);
-    (toolkit().el as HTMLElement).append(root);
+    toolkit().el.append(root);
 
     const popup = toolkit().popup.create({
       el: root,

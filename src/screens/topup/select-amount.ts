@@ -1,5 +1,5 @@
-import { textOf } from '../../app/records';
-import { system_currency } from '../../app/settings';
+import { textOf } from '../../core/records';
+import { system_currency } from '../../core/settings';
 import { api } from '../../api/client';
 import { isSuccess } from '../../api/reply';
 import { denominationsOf, type Denomination } from '../../api/topup';

@@ -1,5 +1,5 @@
-import { currentUser, currentUserId, isLoggedIn, textOf } from '../../app/records';
-import { system_currency } from '../../app/settings';
+import { currentUser, currentUserId, isLoggedIn, textOf } from '../../core/records';
+import { system_currency } from '../../core/settings';
 import { api } from '../../api/client';
 import { isSuccess } from '../../api/reply';
 import { finalCalculation, type FinalCalculation, type TopupOrder } from '../../api/topup';
@@ -33,8 +33,13 @@ function showSummary(root: HTMLElement, keptValues: KeptOrder, figures: FinalCal
   showPicture(root, '#summary-operator-icon', k('operator_icon_url'));
   fill(root, '#summary-operator', k('operator_name'));
   fill(root, '#summary-receives', `${k('mrp')} ${k('destination_currency')}`);
-  root.querySelector<HTMLElement>('#edit-amount')!.dataset.open = k('amount_type') === 'Amount' ? 'select-amount' : 'someone-now';
-  fill(root, '#price-rate', `1 ${system_currency} = ${textOf(figures.destination_currency_rate)} ${k('destination_currency')}`);
+  root.querySelector<HTMLElement>('#edit-amount')!.dataset.open =
+    k('amount_type') === 'Amount' ? 'select-amount' : 'someone-now';
+  fill(
+    root,
+    '#price-rate',
+    `1 ${system_currency} = ${textOf(figures.destination_currency_rate)} ${k('destination_currency')}`,
+  );
   fill(root, '#price-amount', `${textOf(figures.converted_mrp_value)} ${system_currency}`);
   fill(root, '#price-fee-label', `Processing Fee (${k('country_conv_rate')}%)`);
   fill(root, '#price-fee', `${textOf(figures.converted_conversion_charge_value)} ${system_currency}`);

@@ -1,8 +1,12 @@
 import {
-  DEFAULT_COUNTRY_CODE, DEFAULT_COUNTRY_CONV_RATE, DEFAULT_COUNTRY_ID, DEFAULT_COUNTRY_MOBILE_LENGTH, DEFAULT_COUNTRY_NAME,
-} from '../../app/settings';
-import { TOPUP_KEYS, type TopupKey } from '../../app/store-keys';
-import { sessionStore } from '../../app/stores';
+  DEFAULT_COUNTRY_CODE,
+  DEFAULT_COUNTRY_CONV_RATE,
+  DEFAULT_COUNTRY_ID,
+  DEFAULT_COUNTRY_MOBILE_LENGTH,
+  DEFAULT_COUNTRY_NAME,
+} from '../../core/settings';
+import { TOPUP_KEYS, type TopupKey } from '../../core/store-keys';
+import { sessionStore } from '../../core/stores';
 import { isPositive, numberOf, type KeptOrder } from './topup-rules';
 
 /** The kept value of a top-up key, or `undefined` when the key is absent. */

@@ -1,10 +1,10 @@
-import { textOf } from '../../app/records';
+import { textOf } from '../../core/records';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { isSuccess, refusalMessage } from '../../api/reply';
 import { rechargeByWallet, refillForRecharge, type TopupOrder } from '../../api/topup';
-import { showTransportFailure } from '../../api/transport-failure';
-import { readPaymentPage } from '../../platform/payment-form';
+import { showTransportFailure } from '../../shell/transport-failure';
+import { readPaymentPage } from './payment-page';
 import { alert, Durations, toast } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
 import { platform } from '../../shell/platform';

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cleanContactNumber, entryCheckMessage, isBelowOne, isChosenDenomination, isPositive, isValidNumberLength, numberOf,
-  shortfallOf, type KeptOrder,
+  cleanContactNumber,
+  entryCheckMessage,
+  isBelowOne,
+  isChosenDenomination,
+  isPositive,
+  isValidNumberLength,
+  numberOf,
+  shortfallOf,
+  type KeptOrder,
 } from './topup-rules';
 
 describe('reading a kept or typed text as a number', () => {
@@ -70,12 +77,20 @@ describe('the entry check of the confirmation screen', () => {
     ['a complete order passes', {}, undefined],
     ['a seven-digit home number passes', { mobilenumber: '7712345' }, undefined],
     ['a six-digit home number', { mobilenumber: '771234' }, 'Please enter valid mobile number.'],
-    ['another country needs exactly its length', { country_id: '99', country_mobile_len: '10' }, 'Please enter valid mobile number.'],
+    [
+      'another country needs exactly its length',
+      { country_id: '99', country_mobile_len: '10' },
+      'Please enter valid mobile number.',
+    ],
     ['an absent number', { mobilenumber: undefined }, 'Please enter correct mobile number 1.'],
     ['an empty country name (an absent one passes)', { country_name: '' }, 'Selected country name is invalid.'],
     ['no country', { country_id: undefined }, 'Please select country First.'],
     ['a face value below 1', { mrp: '0.5' }, 'Please select/Enter amount/denomination.'],
-    ['no operator and no amount: the last failing test speaks', { operator_id: undefined, mrp: undefined }, 'Please select/Enter amount/denomination.'],
+    [
+      'no operator and no amount: the last failing test speaks',
+      { operator_id: undefined, mrp: undefined },
+      'Please select/Enter amount/denomination.',
+    ],
     ['no operator', { operator_id: '' }, 'Please select valid operator.'],
     ['a phone length below 1', { country_mobile_len: '0' }, 'Please enter valid mobile number.'],
   ])('%s', (_, overrides, message) => {
@@ -89,8 +104,12 @@ describe('the entry check of the confirmation screen', () => {
   });
 
   it('the country test is the one left when nothing after it fails', () => {
-    expect(entryCheckMessage({ ...complete, country_id: '0', mobilenumber: '12345678901' })).toBe('Please enter valid mobile number.');
-    expect(entryCheckMessage({ ...complete, country_id: '0', country_mobile_len: '11', mobilenumber: '12345678901' })).toBe('Please select country First.');
+    expect(entryCheckMessage({ ...complete, country_id: '0', mobilenumber: '12345678901' })).toBe(
+      'Please enter valid mobile number.',
+    );
+    expect(
+      entryCheckMessage({ ...complete, country_id: '0', country_mobile_len: '11', mobilenumber: '12345678901' }),
+    ).toBe('Please select country First.');
   });
 });
 

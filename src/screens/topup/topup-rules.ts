@@ -3,8 +3,8 @@
  * number is valid for its country, how a contact's number is cleaned, the confirmation screen's
  * entry check, which denomination card is the chosen one, and the shortfall of an online payment.
  */
-import { DEFAULT_COUNTRY_ID } from '../../app/settings';
-import type { TopupKey } from '../../app/store-keys';
+import { DEFAULT_COUNTRY_ID } from '../../core/settings';
+import type { TopupKey } from '../../core/store-keys';
 import { digitsOnly } from '../../shell/helpers';
 
 /** Shortest national number the home country accepts. */

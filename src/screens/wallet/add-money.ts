@@ -1,4 +1,4 @@
-import { currentUser, textOf } from '../../app/records';
+import { currentUser, textOf } from '../../core/records';
 import { refillWalletAddress } from '../../api/wallet';
 import { checkLogin } from '../../shell/helpers';
 import type { PageHandler } from '../../shell/page';

@@ -1,8 +1,8 @@
-import { currentUserId, textOf } from '../../app/records';
+import { currentUserId, textOf } from '../../core/records';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome, toastSuccess } from '../../api/outcome';
+import { handleOutcome, toastSuccess } from '../../shell/outcome';
 import { isSuccess } from '../../api/reply';
 import { balanceTransfer, transferReceivers, type TransferOrder } from '../../api/wallet';
 import { confirm } from '../../shell/feedback';

@@ -1,6 +1,6 @@
-import { currentUserId, isLoggedIn, textOf } from '../../app/records';
-import { system_currency } from '../../app/settings';
-import { showTransportFailure } from '../../api/transport-failure';
+import { currentUserId, isLoggedIn, textOf } from '../../core/records';
+import { system_currency } from '../../core/settings';
+import { showTransportFailure } from '../../shell/transport-failure';
 import { fundRequestList, type FundRequestEntry } from '../../api/wallet';
 import { filterPanel } from '../../shell/filter-panel';
 import { ucwords } from '../../shell/helpers';
@@ -34,7 +34,10 @@ function requestCard(entry: FundRequestEntry): HTMLElement {
     element('div', 'fund-remark', textOf(entry.description)),
     cardRow('Fund Date/Time', textOf(entry.fund_datime)),
     cardRow('Modified', textOf(entry.modified)),
-    cardRow(valueCell(`${textOf(entry.amount)} ${system_currency}`, { bold: true, className: 'fund-amount' }), chip(ucwords(textOf(entry.status)), state.colour)),
+    cardRow(
+      valueCell(`${textOf(entry.amount)} ${system_currency}`, { bold: true, className: 'fund-amount' }),
+      chip(ucwords(textOf(entry.status)), state.colour),
+    ),
   );
   const card = listCard(...rows);
   card.classList.add('fund-card');

@@ -1,4 +1,4 @@
-import { textOf } from '../../app/records';
+import { textOf } from '../../core/records';
 import type { ChipColour } from '../../shell/list-card';
 
 /** The one state in which the agent may still change a fund request. */

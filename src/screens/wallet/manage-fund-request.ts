@@ -1,8 +1,8 @@
-import { currentUserId, textOf } from '../../app/records';
+import { currentUserId, textOf } from '../../core/records';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome, toastSuccess } from '../../api/outcome';
+import { handleOutcome, toastSuccess } from '../../shell/outcome';
 import { fundRequestDetails, fundRequestSent, type FundRequestForm } from '../../api/wallet';
 import { FormValidator, equalTo, required } from '../../shell/form-validation';
 import { checkFloat } from '../../shell/helpers';
@@ -25,7 +25,12 @@ export function requestIdOf(param: string | undefined): string | undefined {
 export const manageFundRequestScreen: PageHandler = async (page) => {
   const form = page.el.querySelector<HTMLFormElement>('#fund-request-form')!;
   const input = (id: string) => form.querySelector<HTMLInputElement>(`#${id}`)!;
-  const [amount, confirmAmount, fundDatetime, description] = ['amount', 'confirm_amount', 'fund_datetime', 'description'].map(input);
+  const [amount, confirmAmount, fundDatetime, description] = [
+    'amount',
+    'confirm_amount',
+    'fund_datetime',
+    'description',
+  ].map(input);
   checkFloat(amount);
   checkFloat(confirmAmount);
   const validator = new FormValidator(form, {

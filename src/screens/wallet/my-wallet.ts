@@ -1,5 +1,5 @@
-import { currentUser, currentUserId, textOf } from '../../app/records';
-import { system_currency } from '../../app/settings';
+import { currentUser, currentUserId, textOf } from '../../core/records';
+import { system_currency } from '../../core/settings';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { walletBalance } from '../../api/wallet';
@@ -8,7 +8,8 @@ import type { PageHandler } from '../../shell/page';
 
 /** The shown balance: the server's value as received, or 0 when it sent none that can be shown. */
 export function balanceText(data: unknown): string {
-  const value = data && typeof data === 'object' ? (data as { effective_balance?: unknown }).effective_balance : undefined;
+  const value =
+    data && typeof data === 'object' ? (data as { effective_balance?: unknown }).effective_balance : undefined;
   const balance = typeof value === 'string' || typeof value === 'number' ? textOf(value) : '0';
   return `${system_currency} ${balance}`;
 }

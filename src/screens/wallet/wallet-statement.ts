@@ -1,5 +1,5 @@
-import { currentUserId, textOf } from '../../app/records';
-import { showTransportFailure } from '../../api/transport-failure';
+import { currentUserId, textOf } from '../../core/records';
+import { showTransportFailure } from '../../shell/transport-failure';
 import { walletStatement, type StatementEntry } from '../../api/wallet';
 import { filterPanel } from '../../shell/filter-panel';
 import { checkLogin } from '../../shell/helpers';
@@ -28,7 +28,11 @@ function entryCard(entry: StatementEntry): HTMLElement {
     chip(direction.text, direction.colour),
     element('span', 'list-card-label', 'Closing'),
     valueCell(textOf(entry.opening_balance), { bold: true }),
-    element('h3', `statement-amount statement-${direction.colour}`, direction.sign === '' ? amount : `${direction.sign} ${amount}`),
+    element(
+      'h3',
+      `statement-amount statement-${direction.colour}`,
+      direction.sign === '' ? amount : `${direction.sign} ${amount}`,
+    ),
     valueCell(textOf(entry.closing_balance), { bold: true }),
   );
   return listCard(
@@ -48,7 +52,11 @@ export const walletStatementScreen: PageHandler = (page) => {
     scroller: page.el.querySelector<HTMLElement>('.page-content')!,
     container: page.el.querySelector<HTMLElement>('#statement-list')!,
     call: (offset) =>
-      walletStatement(userId, { fromdate: panel.value('fromdate'), todate: panel.value('todate'), consideras: panel.value('trans-type') }, offset),
+      walletStatement(
+        userId,
+        { fromdate: panel.value('fromdate'), todate: panel.value('todate'), consideras: panel.value('trans-type') },
+        offset,
+      ),
     render: (entry) => entryCard(entry),
     transportFailure: (description) => showTransportFailure(description, { spaced: true }),
   });

@@ -94,8 +94,16 @@ export class ApiScript {
     if ('abort' in answer) return route.abort('connectionrefused');
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     if ('json' in answer) {
-      return route.fulfill({ status: answer.status ?? 200, contentType: 'application/json', body: JSON.stringify(answer.json) });
+      return route.fulfill({
+        status: answer.status ?? 200,
+        contentType: 'application/json',
+        body: JSON.stringify(answer.json),
+      });
     }
-    return route.fulfill({ status: answer.status ?? 200, contentType: answer.contentType ?? 'text/html', body: answer.body });
+    return route.fulfill({
+      status: answer.status ?? 200,
+      contentType: answer.contentType ?? 'text/html',
+      body: answer.body,
+    });
   }
 }

@@ -14,7 +14,11 @@ export function aUser(overrides: Record<string, unknown> = {}) {
 }
 
 export function aLoginReply(userOverrides: Record<string, unknown> = {}) {
-  return { status: 1, success: 'Login successfully.', data: { User: aUser(userOverrides), Wallet: { balance: '1500.00' } } };
+  return {
+    status: 1,
+    success: 'Login successfully.',
+    data: { User: aUser(userOverrides), Wallet: { balance: '1500.00' } },
+  };
 }
 
 export function aRefusal(message: string, fieldErrors?: Record<string, string>) {
@@ -23,7 +27,14 @@ export function aRefusal(message: string, fieldErrors?: Record<string, string>) 
 
 export const configReply = {
   status: 1,
-  data: { company_name: 'Brimvale Pay', company_address: 'Main Road 1', company_mail: 'help@example.com', company_phone: '+1 555 0100', company_lat: '15.35', company_long: '44.2' },
+  data: {
+    company_name: 'Brimvale Pay',
+    company_address: 'Main Road 1',
+    company_mail: 'help@example.com',
+    company_phone: '+1 555 0100',
+    company_lat: '15.35',
+    company_long: '44.2',
+  },
 };
 
 export const mainTypeReply = { status: 1, data: [{ id: '1', title: 'Mobile Top-Up' }] };

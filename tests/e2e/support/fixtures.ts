@@ -46,12 +46,17 @@ export async function storeLogin(page: Page, userOverrides: Record<string, unkno
  * Logs a stand-in server user in for real (the browser context gets the session cookie) and puts the
  * reply's record in the phone's store, so the client starts logged in. Returns the stored record.
  */
-export async function loginAs(page: Page, username: string, password = 'demo1234'): Promise<{ User: Record<string, unknown> }> {
+export async function loginAs(
+  page: Page,
+  username: string,
+  password = 'demo1234',
+): Promise<{ User: Record<string, unknown> }> {
   const response = await page.request.post('api/users/app_login', {
     form: { 'User[username]': username, 'User[password]': password },
   });
   const reply = (await response.json()) as { status: unknown; data: { User: Record<string, unknown> } };
-  if (reply.status !== 1 && reply.status !== '1') throw new Error(`The stand-in server refused ${username}: ${JSON.stringify(reply)}`);
+  if (reply.status !== 1 && reply.status !== '1')
+    throw new Error(`The stand-in server refused ${username}: ${JSON.stringify(reply)}`);
   await seedLogin(page, reply.data);
   return reply.data;
 }

@@ -10,23 +10,28 @@ export async function openFromTransactions(page: Page, entry: string, pageName: 
 }
 
 /** The reply of the next call to an endpoint, as parsed JSON. */
-export async function nextReply(page: Page, endpoint: string): Promise<{ data: Array<Record<string, unknown>>; params: { count: number } }> {
+export async function nextReply(
+  page: Page,
+  endpoint: string,
+): Promise<{ data: Array<Record<string, any>>; params: { count: number } }> {
   const response: Response = await page.waitForResponse((r) => r.url().includes(`/api/${endpoint}`));
   return response.json();
 }
 
 /** Scrolls the active page's list area to its very end, as a finger would. */
 export async function scrollToEnd(page: Page): Promise<void> {
-  await activePage(page).locator('.page-content').evaluate(async (el) => {
-    const scrolled = () => new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
-    // Already at the end, a finger moves up a little first: setting the same position fires no scroll.
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= 1 && el.scrollTop > 0) {
-      const moved = scrolled();
-      el.scrollTop -= 40;
-      await moved;
-    }
-    el.scrollTop = el.scrollHeight;
-  });
+  await activePage(page)
+    .locator('.page-content')
+    .evaluate(async (el) => {
+      const scrolled = () => new Promise((resolve) => el.addEventListener('scroll', resolve, { once: true }));
+      // Already at the end, a finger moves up a little first: setting the same position fires no scroll.
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= 1 && el.scrollTop > 0) {
+        const moved = scrolled();
+        el.scrollTop -= 40;
+        await moved;
+      }
+      el.scrollTop = el.scrollHeight;
+    });
 }
 
 /** The cards of the active list. */

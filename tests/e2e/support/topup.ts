@@ -23,7 +23,11 @@ export function pickList(page: Page) {
 }
 
 /** Opens a row's pop-up list and taps the entry with this text. */
-export async function choose(page: Page, rowId: 'country-select-link' | 'operator-select-link', entry: string): Promise<void> {
+export async function choose(
+  page: Page,
+  rowId: 'country-select-link' | 'operator-select-link',
+  entry: string,
+): Promise<void> {
   await activePage(page).locator(`#${rowId}`).tap();
   await pickList(page).locator('.pick-list-entries').getByText(entry, { exact: true }).tap();
   await expect(pickList(page)).toHaveCount(0);
@@ -37,13 +41,22 @@ export function banner(page: Page, text: string) {
 /** Saves a screenshot of the screen as `test-results/<name>.png` (and into `SCREENSHOT_DIR` when set, which no run clears). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   // Banners cover the title bar: close them first, as a person would to look at the screen.
-  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.notification .notification-ok').forEach((ok) => ok.click()));
+  await page.evaluate(() =>
+    document.querySelectorAll<HTMLElement>('.notification .notification-ok').forEach((ok) => ok.click()),
+  );
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('.notification')).every((banner) => banner.getBoundingClientRect().bottom <= 0));
+    Array.from(document.querySelectorAll('.notification')).every(
+      (banner) => banner.getBoundingClientRect().bottom <= 0,
+    ),
+  );
   // Pop-up lists slide in and out: wait until none is moving.
-  await page.waitForFunction(() =>
-    !document.querySelector('.popup.modal-out') &&
-    Array.from(document.querySelectorAll('.popup.modal-in')).every((popup) => popup.getBoundingClientRect().top === 0));
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('.popup.modal-out') &&
+      Array.from(document.querySelectorAll('.popup.modal-in')).every(
+        (popup) => popup.getBoundingClientRect().top === 0,
+      ),
+  );
   const picture = await page.screenshot({ path: `test-results/${name}.png` });
   const keep = process.env.SCREENSHOT_DIR;
   if (keep) await writeFile(`${keep}/${name}.png`, picture);

@@ -1,9 +1,9 @@
-import { textOf } from '../app/records';
-import { alert, Durations, toast } from '../shell/feedback';
-import { activityIndicator } from './activity-indicator';
-import type { Outcome } from './api-client';
-import { showServerFieldErrors } from './field-errors';
-import { isSuccess, refusalMessage, type ApiReply } from './reply';
+import { textOf } from '../core/records';
+import { alert, Durations, toast } from './feedback';
+import { activityIndicator } from '../api/activity-indicator';
+import type { Outcome } from '../api/api-client';
+import { showServerFieldErrors } from '../api/field-errors';
+import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
 import { showTransportFailure } from './transport-failure';
 
 /** How a screen handles the outcome of a call it sent on the user's action. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferencesBackend } from '../platform/preferences';
+import type { PreferencesBackend } from './stores';
 import { currentUser, isLoggedIn, readRecord } from './records';
 import { PersistentStore, SessionStore } from './stores';
 

@@ -1,4 +1,13 @@
-import type { PreferencesBackend } from '../platform/preferences';
+/**
+ * Key-value storage that survives restarts. Capacitor Preferences keeps it in the phone's own store;
+ * in a browser its web implementation keeps it in localStorage under "CapacitorStorage.<key>".
+ */
+export interface PreferencesBackend {
+  /** Every stored key with its text. */
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
 
 /** A text key-value store with a synchronous face. */
 export interface TextStore {

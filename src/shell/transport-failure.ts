@@ -1,4 +1,4 @@
-import { alert } from '../shell/feedback';
+import { alert } from './feedback';
 
 /**
  * The alert for a call that got no usable reply: "error" followed by the transport's description,

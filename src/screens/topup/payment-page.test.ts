@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { readPaymentPage } from './payment-form';
+import { readPaymentPage } from './payment-page';
 
 const PAGE = 'https://pay.example.com/api/payments/manual_refill_wallet_for_recharge/?User%5Buser_id%5D=7';
 
@@ -24,7 +24,11 @@ describe('reading the payment page', () => {
       form: {
         method: 'post',
         action: 'https://pay.example.com/api/payments/gateway/',
-        fields: [['txnid', 'PAY-1'], ['amount', '5.50'], ['productinfo', 'Top-up & more']],
+        fields: [
+          ['txnid', 'PAY-1'],
+          ['amount', '5.50'],
+          ['productinfo', 'Top-up & more'],
+        ],
       },
     });
   });
@@ -35,13 +39,24 @@ describe('reading the payment page', () => {
        <form name="payu_auto_form" action="https://provider.example/pay"><input name="b" value="2"></form>`,
       PAGE,
     );
-    expect(page).toEqual({ kind: 'form', form: { method: 'get', action: 'https://provider.example/pay', fields: [['b', '2']] } });
+    expect(page).toEqual({
+      kind: 'form',
+      form: { method: 'get', action: 'https://provider.example/pay', fields: [['b', '2']] },
+    });
   });
 
   it.each([
-    ['a script action', '<form name="payu_auto_form" action="javascript:alert(1)"><input name="a" value="1"></form>', ''],
+    [
+      'a script action',
+      '<form name="payu_auto_form" action="javascript:alert(1)"><input name="a" value="1"></form>',
+      '',
+    ],
     ['a data action', '<form name="payu_auto_form" action="data:text/html,hi"></form>', ''],
-    ['no form but the server\'s message', '<p class="error" role="alert">Please log in again.</p>', 'Please log in again.'],
+    [
+      "no form but the server's message",
+      '<p class="error" role="alert">Please log in again.</p>',
+      'Please log in again.',
+    ],
     ['an empty reply', '', ''],
   ])('%s gives no form', (_, html, message) => {
     expect(readPaymentPage(html, PAGE)).toEqual({ kind: 'no-form', message });

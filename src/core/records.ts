@@ -52,9 +52,7 @@ export function isLoggedIn(store: TextStore = persistentStore): boolean {
 /** The logged-in user's record, or nothing when it is missing or unreadable. */
 export function currentUser(store: TextStore = persistentStore): LoggedInUser | undefined {
   const record = readRecord<LoggedInUser>(store, PersistentKeys.loggedInUser);
-  return record && typeof record === 'object' && record.User && typeof record.User === 'object'
-    ? record
-    : undefined;
+  return record && typeof record === 'object' && record.User && typeof record.User === 'object' ? record : undefined;
 }
 
 /** The server's id of the logged-in user as text, the caller's identity in every call made for them. */
@@ -75,5 +73,7 @@ export function hasMainTypes(store: TextStore = sessionStore): boolean {
 /** A server value as the text to show or send: numbers as their decimal text, nothing as "". */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
+  // Server values are texts or numbers; anything else shows as the browser prints it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return typeof value === 'string' ? value : String(value);
 }

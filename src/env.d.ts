@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+/** The build-time settings of the client (see the README's settings table). */
+interface ImportMetaEnv {
+  readonly VITE_BASE_URL?: string;
+  readonly VITE_MAPS_API_KEY?: string;
+  readonly VITE_PUSH_APP_ID?: string;
+}
