@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { offlineShell } from './offline-shell.config';
 
 /** Puts the splash page into the start page, so it is on screen before any script has run. */
 function splashInStartPage(): Plugin {
@@ -32,9 +33,9 @@ function compactPageResources(): Plugin {
 }
 
 /** The client is served from the stand-in server's root; relative asset paths keep it movable (Capacitor serves it from its own origin). */
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [splashInStartPage(), compactPageResources()],
+  plugins: [splashInStartPage(), compactPageResources(), offlineShell(loadEnv(mode, process.cwd()).VITE_BASE_URL)],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -43,4 +44,4 @@ export default defineConfig({
   server: {
     proxy: { '/api': 'http://localhost:8080' },
   },
-});
+}));
