@@ -4,7 +4,9 @@ import { Capacitor } from '@capacitor/core';
 export interface OfflineShellOptions {
   /** True while nothing but the splash page has been on screen: a reload then loses nothing. */
   stillStarting: () => boolean;
+  /** Seams for tests: the platform, the build kind, the browser's worker container and page reload. */
   native?: boolean;
+  production?: boolean;
   serviceWorkers?: ServiceWorkerContainer | undefined;
   reload?: () => void;
 }
@@ -21,7 +23,7 @@ export interface OfflineShellOptions {
 export async function registerOfflineShell(options: OfflineShellOptions): Promise<void> {
   const native = options.native ?? Capacitor.isNativePlatform();
   const workers = options.serviceWorkers ?? (typeof navigator === 'undefined' ? undefined : navigator.serviceWorker);
-  if (native || !workers || !import.meta.env.PROD) return;
+  if (native || !workers || !(options.production ?? import.meta.env.PROD)) return;
   const reload = options.reload ?? (() => location.reload());
   let registration: ServiceWorkerRegistration;
   try {

@@ -1,3 +1,6 @@
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../server/src/index';
 import { activePage, expect, test } from './support/fixtures';
@@ -86,4 +89,43 @@ test.describe('a start without a network', () => {
       if (!stopped) await server.close();
     }
   });
+
+  test("a new build's shell takes over at the next start, never under a running client", async ({ page }) => {
+    const dir = await mkdtemp(join(tmpdir(), 'brimvale-shell-'));
+    await cp('dist', dir, { recursive: true });
+    const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: dir, demo: false, logger: false });
+    const build = () => page.locator('html').getAttribute('data-build');
+    try {
+      await visitOnline(page, server);
+      await deployNewBuild(dir, 'second');
+
+      // This start still runs the shell it was installed with; the new one installs beside it and waits.
+      await page.reload();
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null))
+        .toBe(true);
+      expect(await build()).toBeNull();
+
+      await page.reload();
+      await expect.poll(build).toBe('second');
+      await expect(page.locator('.page[data-name="splash-screen"]')).toBeVisible();
+    } finally {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 });
+
+/** Changes the start page of a built client in place and names its new revision in the worker's precache list. */
+async function deployNewBuild(dir: string, name: string): Promise<void> {
+  const startPage = join(dir, 'index.html');
+  await writeFile(
+    startPage,
+    (await readFile(startPage, 'utf8')).replace('<html lang="en"', `<html lang="en" data-build="${name}"`),
+  );
+  const worker = join(dir, 'sw.js');
+  const listed = /\{url:"index\.html",revision:"[0-9a-f]+"\}/;
+  const source = await readFile(worker, 'utf8');
+  if (!listed.test(source)) throw new Error('The worker does not list the start page');
+  await writeFile(worker, source.replace(listed, `{url:"index.html",revision:"${name}"}`));
+}
