@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { offlineShell } from './offline-shell.config';
 
 /** Puts the splash page into the start page, so it is on screen before any script has run. */
@@ -33,9 +33,9 @@ function compactPageResources(): Plugin {
 }
 
 /** The client is served from the stand-in server's root; relative asset paths keep it movable (Capacitor serves it from its own origin). */
-export default defineConfig(({ mode }) => ({
+export default defineConfig({
   base: './',
-  plugins: [splashInStartPage(), compactPageResources(), offlineShell(loadEnv(mode, process.cwd()).VITE_BASE_URL)],
+  plugins: [splashInStartPage(), compactPageResources(), offlineShell()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -44,4 +44,4 @@ export default defineConfig(({ mode }) => ({
   server: {
     proxy: { '/api': 'http://localhost:8080' },
   },
-}));
+});
