@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
-import { offlineShell } from './offline-shell.config';
+import { offlineShell } from './offline-shell.config.js';
 
 /** Puts the splash page into the start page, so it is on screen before any script has run. */
 function splashInStartPage(): Plugin {

@@ -116,6 +116,24 @@ test.describe('a start without a network', () => {
   });
 });
 
+test('the start page names a web app manifest with the name, theme colour and icons drawn from the logo', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href!, page.url());
+  const manifest = await (await page.request.get(manifestUrl.href)).json();
+  expect(manifest).toMatchObject({ name: 'Brimvale Pay', theme_color: '#0b6e4f', display: 'standalone' });
+  expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512', '512x512']);
+  for (const icon of manifest.icons as Array<{ src: string; sizes: string }>) {
+    const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+    expect(response.headers()['content-type']).toBe('image/png');
+    const png = await response.body();
+    // Width and height of a PNG sit in its header chunk.
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+  }
+});
+
 /** Changes the start page of a built client in place and names its new revision in the worker's precache list. */
 async function deployNewBuild(dir: string, name: string): Promise<void> {
   const startPage = join(dir, 'index.html');
