@@ -25,6 +25,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The offline shell's service worker would answer requests before page.route sees them; the
+    // offline test opts in.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

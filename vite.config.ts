@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { offlineShell } from './offline-shell.config.js';
 
 /** Puts the splash page into the start page, so it is on screen before any script has run. */
 function splashInStartPage(): Plugin {
@@ -34,7 +35,7 @@ function compactPageResources(): Plugin {
 /** The client is served from the stand-in server's root; relative asset paths keep it movable (Capacitor serves it from its own origin). */
 export default defineConfig({
   base: './',
-  plugins: [splashInStartPage(), compactPageResources()],
+  plugins: [splashInStartPage(), compactPageResources(), offlineShell()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -17,6 +17,7 @@ import { allReportsScreen } from '../screens/reports/all-reports';
 import { rechargeReportScreen } from '../screens/reports/recharge-report';
 import allReports from '../pages/all-reports.html?raw';
 import rechargeReport from '../pages/recharge-report.html?raw';
+import receipt from '../pages/receipt.html?raw';
 import { downlineUsersScreen } from '../screens/network/downline-users';
 import downlineUser from '../pages/downline-User.html?raw';
 import { addMoneyScreen } from '../screens/wallet/add-money';
@@ -77,6 +78,13 @@ export const PAGES: readonly PageEntry[] = [
   { resource: 'contact-us', pageName: 'contact-us', html: contactUs, handler: contactUsScreen },
   { resource: 'wallet-statement', pageName: 'wallet-statement', html: walletStatement, handler: walletStatementScreen },
   { resource: 'recharge-report', pageName: 'recharge-report', html: rechargeReport, handler: rechargeReportScreen },
+  {
+    resource: 'receipt',
+    pageName: 'receipt',
+    html: receipt,
+    // Loaded when first opened: no start-up needs it.
+    handler: (page) => import('../screens/reports/receipt').then(({ receiptScreen }) => receiptScreen(page)),
+  },
   { resource: 'all-reports', pageName: 'all-reports', html: allReports, handler: allReportsScreen },
   { resource: 'downline-User', pageName: 'downline-User', html: downlineUser, handler: downlineUsersScreen },
   { resource: 'my-wallet', pageName: 'my_wallet', html: myWallet, handler: myWalletScreen },

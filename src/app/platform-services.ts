@@ -10,6 +10,7 @@ import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
 import { CapacitorPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
+import { CapacitorShare, WebShare } from '../platform/share';
 import { MAPS_API_KEY } from '../core/settings';
 
 /** Picks the services of the platform the client runs on. */
@@ -26,6 +27,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         fileChooser: new CapacitorFileChooser(),
         push: new CapacitorPush(),
         map: new OnlineMap(MAPS_API_KEY),
+        share: new CapacitorShare(),
       }
     : {
         preferences: capacitorPreferences,
@@ -38,5 +40,6 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         fileChooser: new WebFileChooser(),
         push: new WebPush(),
         map: new OnlineMap(MAPS_API_KEY),
+        share: new WebShare(),
       };
 }

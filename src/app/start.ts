@@ -23,6 +23,7 @@ import { installPageInit } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { useToolkit } from '../shell/toolkit';
 import { fetchMainTypes } from './main-types';
+import { afterLoad, registerOfflineShell } from './offline-shell';
 import { PAGES, handlerLookup, routesOf } from './pages';
 import { pickPlatformServices } from './platform-services';
 import { APP_TITLE, PUSH_APP_ID } from '../core/settings';
@@ -83,4 +84,6 @@ export async function start(): Promise<void> {
     animate: true,
   });
   nav.attach(view);
+
+  afterLoad(() => void registerOfflineShell({ stillStarting: () => nav.activePageName() === 'splash-screen' }));
 }

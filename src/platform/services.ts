@@ -8,6 +8,7 @@ import type { PhoneDialogService } from './phone-dialog';
 import type { PhoneReadyService } from './phone-ready';
 import type { PreferencesBackend } from '../core/stores';
 import type { PushService } from './push';
+import type { ShareService } from './share';
 
 /** The phone services the client uses; start-up picks the native or the web set once. */
 export interface PlatformServices {
@@ -21,4 +22,5 @@ export interface PlatformServices {
   map: MapService;
   contacts: ContactPickerService;
   paymentForm: PaymentFormService;
+  share: ShareService;
 }

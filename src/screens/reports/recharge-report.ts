@@ -1,11 +1,40 @@
 import { textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
+import { TOPUP_KEYS } from '../../core/store-keys';
+import { sessionStore } from '../../core/stores';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
-import { cardRow, chip, listCard, valueCell } from '../../shell/list-card';
+import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
+import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
+import { RECEIPT_ROW_FIELDS } from './receipt-lines';
 import { openReport, statusColour } from './report-list';
 
+/** Opens the receipt of a row on top of the report, which stays as it was for the back arrow. */
+function openReceipt(row: TransactionRow): void {
+  const params: Record<string, string> = {};
+  for (const field of RECEIPT_ROW_FIELDS) params[field] = textOf(row[field]);
+  void nav.openOnTop('receipt', params);
+}
+
+/** Starts a new top-up for the row's number: from clean top-up keys, so in the home country. */
+function topUpAgain(row: TransactionRow): void {
+  for (const key of TOPUP_KEYS) sessionStore.remove(key);
+  void nav.open('someone-now', { number: textOf(row.RELOADNO) });
+}
+
+function action(text: string, run: () => void): HTMLButtonElement {
+  const button = element('button', 'button button-small recharge-action', text);
+  button.type = 'button';
+  button.addEventListener('click', run);
+  return button;
+}
+
 function rechargeCard(row: TransactionRow): HTMLElement {
+  const actions = element('div', 'recharge-actions');
+  actions.append(
+    action('Receipt', () => openReceipt(row)),
+    action('Top up again', () => topUpAgain(row)),
+  );
   return listCard(
     cardRow('Operator', textOf(row.OPERATOR)),
     cardRow('Mobile No.', valueCell(textOf(row.RELOADNO), { bold: true })),
@@ -15,6 +44,7 @@ function rechargeCard(row: TransactionRow): HTMLElement {
       chip(textOf(row.STATUS), statusColour(row.STATUS)),
       valueCell(`${textOf(row.AMOUNT)} ${system_currency}`, { bold: true }),
     ),
+    actions,
   );
 }
 

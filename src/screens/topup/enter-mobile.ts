@@ -245,6 +245,14 @@ export const enterMobileScreen: PageHandler = (page) => {
 
   bindContactPicker(page, find('#choose-contact'), takeNumber);
 
+  // A repeat top-up hands its number over: it goes in as one entry of the agent's, so the length
+  // check and the detection run as for typing (a number too long for the country is cut, with its banner).
+  const handedOver = page.params?.number;
+  if (handedOver) {
+    numberInput.value = handedOver;
+    numberInput.dispatchEvent(new Event('input'));
+  }
+
   const validator = new FormValidator(form, {
     country_id: [required('Sorry ! Please select country.')],
     mobilenumber: [required('Sorry ! Please enter Mobile Number.')],
