@@ -166,3 +166,38 @@ describe('hooks and blocking calls', () => {
     expect(order).toEqual(['blocking', 'async']);
   });
 });
+
+describe('a session that is gone', () => {
+  const json = (body: unknown) => () => new Response(JSON.stringify(body), { status: 200 });
+  const gone = { status: 0, error: { error: 'Your session has expired. Please login again.', session: 'gone' } };
+
+  it('goes to the one session handler, not to the screen, and the completion hook still runs', async () => {
+    const { client, events } = clientAnswering(json(gone));
+    const ended: string[] = [];
+    client.onSessionGone((message) => ended.push(message));
+    const screen = vi.fn();
+    await client.send({ endpoint: Endpoints.balance, blocking: true }, screen);
+    expect(screen).not.toHaveBeenCalled();
+    expect(ended).toEqual(['Your session has expired. Please login again.']);
+    expect(events).toEqual(['started', 'completed']);
+    await client.idle();
+  });
+
+  it.each([
+    ['a plain refusal', { status: 0, error: { error: 'No records found.' } }],
+    ['a success that happens to carry the member', { status: 1, error: { session: 'gone' } }],
+    ['another mark', { status: 0, error: { error: 'x', session: 'expired' } }],
+  ])('leaves %s to the screen', async (_case, body) => {
+    const { client } = clientAnswering(json(body));
+    const ended = vi.fn();
+    client.onSessionGone(ended);
+    const screen = vi.fn();
+    await client.send({ endpoint: Endpoints.balance }, screen);
+    expect(ended).not.toHaveBeenCalled();
+    expect(screen).toHaveBeenCalledWith({ kind: 'reply', reply: body });
+  });
+
+  it('reaches the screen as a refusal when no handler is installed', async () => {
+    expect(await outcomeOf(json(gone))).toEqual({ kind: 'reply', reply: gone });
+  });
+});
