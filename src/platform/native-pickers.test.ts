@@ -51,7 +51,7 @@ describe('gallery picker of the camera plug-in', () => {
           ],
         });
       },
-    } as CameraPluginPart;
+    };
     const picture = await new CapacitorFileChooser(camera).choosePicture();
     expect(asked).toEqual([expect.objectContaining({ mediaType: 0, allowMultipleSelection: false })]);
     expect(picture?.name).toBe('photo.png');
@@ -61,6 +61,6 @@ describe('gallery picker of the camera plug-in', () => {
 
   it('gives nothing when the gallery is closed', async () => {
     const camera = { chooseFromGallery: () => Promise.reject(new Error('User cancelled photos app')) };
-    expect(await new CapacitorFileChooser(camera as CameraPluginPart).choosePicture()).toBeUndefined();
+    expect(await new CapacitorFileChooser(camera).choosePicture()).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PushRegistration } from '../notify/push-registration';
-import { OneSignalPush, type OneSignalPart } from './push';
+import { OneSignalPush, type OneSignalPart } from '../platform/push';
 
 type Listener = (event: never) => void;
 
