@@ -36,6 +36,7 @@ describe('calls from other sites', () => {
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=None/);
     expect(cookie).toMatch(/Secure/);
+    expect(cookie).toMatch(/Partitioned/);
     expect((JSON.parse(login.body) as Envelope).status).toBe(1);
   });
 
@@ -48,6 +49,7 @@ describe('calls from other sites', () => {
       payload: LOGIN,
     });
     expect(String(login.headers['set-cookie'])).toMatch(/SameSite=Lax/);
+    expect(String(login.headers['set-cookie'])).not.toMatch(/Partitioned/);
     expect(login.headers['access-control-allow-origin']).toBeUndefined();
   });
 

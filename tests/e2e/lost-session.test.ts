@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
 
-const stored = (page: import('@playwright/test').Page) =>
+const stored = (page: Page) =>
   page.evaluate(() => [
     localStorage.getItem('CapacitorStorage.loggedIn'),
     localStorage.getItem('CapacitorStorage.loggedInUser'),

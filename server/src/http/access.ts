@@ -19,7 +19,10 @@ export function sessionToken(request: FastifyRequest): string | undefined {
  * Sets the session cookie: HttpOnly and same-site, secure when the request came over HTTPS. A login
  * from an allowed page of another site (the phone's web view, a browser build served elsewhere; the
  * CORS hook has refused every other origin) gets `SameSite=None; Secure`, or that page's later calls
- * would go without it. Browsers take `Secure` cookies from `localhost` over plain HTTP too.
+ * would go without it. Browsers take `Secure` cookies from `localhost` over plain HTTP too. It is
+ * `Partitioned` as well (kept for the calling site only): browsers that block third-party cookies,
+ * Chromium among them, still keep a partitioned one. The phone's native HTTP sends no `Origin` and
+ * gets the same-site cookie in its own cookie store.
  */
 export function setSessionCookie(
   request: FastifyRequest,
@@ -34,6 +37,7 @@ export function setSessionCookie(
     httpOnly: true,
     sameSite: crossSite ? 'none' : 'lax',
     secure: crossSite || request.protocol === 'https',
+    partitioned: crossSite,
     path: '/',
     maxAge: maxAgeSeconds,
   });
