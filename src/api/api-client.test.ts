@@ -133,6 +133,38 @@ describe('requests', () => {
     expect([...form.keys()]).toEqual(['icon', 'User[request_to]']);
     expect((form.get('icon') as File).name).toBe('me.png');
   });
+
+  it('leaves the multipart boundary to the platform, so native HTTP sends the body it declares', async () => {
+    // Capacitor's native HTTP builds the request as `new Request(address, init)`, takes the boundary
+    // from that request's Content-Type, and sends each File entry with its name and type.
+    const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
+    const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    await client.send(
+      {
+        endpoint: Endpoints.updateProfileImage,
+        body: {
+          kind: 'multipart',
+          parts: [
+            ['icon', file, 'me.png'],
+            ['User[request_to]', '7'],
+          ],
+        },
+      },
+      () => undefined,
+    );
+    const { url, init } = calls[0];
+    expect(new Headers(init.headers).has('content-type')).toBe(false);
+    const request = new Request(url, init);
+    expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    const icon = (init.body as FormData).get('icon');
+    expect(icon).toBeInstanceOf(File);
+    expect([(icon as File).name, (icon as File).type]).toEqual(['me.png', 'image/png']);
+    const received = await request.formData();
+    expect(new Uint8Array(await (received.get('icon') as File).arrayBuffer())).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    );
+    expect(received.get('User[request_to]')).toBe('7');
+  });
 });
 
 describe('hooks and blocking calls', () => {
