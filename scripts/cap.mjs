@@ -7,6 +7,11 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const args = process.argv.slice(2);
+
+// The phone serves the client from its own origin: a relative server address would point at the phone.
+if (['sync', 'copy'].includes(args[0]) && !/^https:\/\//i.test(process.env.VITE_BASE_URL ?? '')) {
+  console.warn('Warning: VITE_BASE_URL is not an absolute https:// address; the phone build cannot reach the server.');
+}
 const capBin = fileURLToPath(new URL('../node_modules/@capacitor/cli/bin/capacitor', import.meta.url));
 const major = Number(process.versions.node.split('.')[0]);
 
