@@ -1,4 +1,4 @@
-import { Contacts, type ContactsPlugin } from '@capacitor-community/contacts';
+import type { ContactsPlugin } from '@capacitor-community/contacts';
 
 /** A contact the agent picked: its display name and its phone numbers as stored. */
 export interface PickedContact {
@@ -30,17 +30,19 @@ function isUnimplemented(error: unknown): boolean {
  * a contact's numbers stays the client's own list.
  */
 export class CapacitorContactPicker implements ContactPickerService {
-  readonly #plugin: ContactsPluginPart;
+  readonly #plugin: ContactsPluginPart | undefined;
 
-  constructor(plugin: ContactsPluginPart = Contacts) {
+  /** `plugin` is for tests; the shell's own is loaded when the picker is first opened. */
+  constructor(plugin?: ContactsPluginPart) {
     this.#plugin = plugin;
   }
 
   async pickOne(): Promise<ContactPick> {
     try {
-      const permission = await this.#plugin.requestPermissions();
+      const plugin = this.#plugin ?? (await import('@capacitor-community/contacts')).Contacts;
+      const permission = await plugin.requestPermissions();
       if (permission.contacts !== 'granted' && permission.contacts !== 'limited') return { kind: 'unavailable' };
-      const { contact } = await this.#plugin.pickContact({ projection: { name: true, phones: true } });
+      const { contact } = await plugin.pickContact({ projection: { name: true, phones: true } });
       if (!contact) return { kind: 'cancelled' };
       const numbers = (contact.phones ?? []).map((phone) => phone.number ?? '').filter((number) => number !== '');
       return { kind: 'picked', contact: { name: contact.name?.display ?? '', numbers } };

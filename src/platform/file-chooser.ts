@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection, type CameraPlugin } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 
 /** A picture the user chose: its content and its file name. */
 export interface ChosenPicture {
@@ -62,16 +62,18 @@ function isUnimplemented(error: unknown): boolean {
  * plug-in falls back to the web view's own file chooser, which Capacitor hands to the system picker.
  */
 export class CapacitorFileChooser implements FileChooserService {
-  readonly #camera: CameraPluginPart;
+  readonly #camera: CameraPluginPart | undefined;
 
-  constructor(camera: CameraPluginPart = Camera) {
+  /** `camera` is for tests; the shell's own is loaded when the chooser is first opened. */
+  constructor(camera?: CameraPluginPart) {
     this.#camera = camera;
   }
 
   async choosePicture(): Promise<ChosenPicture | undefined> {
     let picked: Awaited<ReturnType<CameraPlugin['chooseFromGallery']>>;
     try {
-      picked = await this.#camera.chooseFromGallery({
+      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
+      picked = await (this.#camera ?? Camera).chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         includeMetadata: true,

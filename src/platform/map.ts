@@ -1,4 +1,3 @@
-import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 /** A place on the map in decimal degrees. */
 export interface MapPosition {
   lat: number;
@@ -43,6 +42,8 @@ export async function loadMapsApi(apiKey: string, doc: Document = document): Pro
   const loaded = () => (host.google?.maps?.Map ? (host.google.maps as MapsApi) : undefined);
   const ready = loaded();
   if (ready) return ready;
+  // The loader comes with the first map shown, not with the start of the client.
+  const { importLibrary, setOptions } = await import('@googlemaps/js-api-loader');
   if (!optionsSet) {
     setOptions({ key: apiKey, v: 'weekly' });
     optionsSet = true;
