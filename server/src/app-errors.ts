@@ -1,12 +1,19 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, refusalReply, type EnvelopeConfig, type FieldErrors } from './http/envelope.js';
+import { SessionGone } from './http/access.js';
 import { escapeHtml, htmlPage, PAGE_CSP } from './http/html.js';
 
 function envelopeOf(request: FastifyRequest): EnvelopeConfig['envelope'] {
   return (request.routeOptions.config as EnvelopeConfig | undefined)?.envelope;
 }
 
-function refuse(request: FastifyRequest, reply: FastifyReply, message: string, fields?: FieldErrors): FastifyReply {
+function refuse(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  message: string,
+  fields?: FieldErrors,
+  sessionGone = false,
+): FastifyReply {
   const envelope = envelopeOf(request);
   if (envelope === 'html') {
     return reply
@@ -15,8 +22,12 @@ function refuse(request: FastifyRequest, reply: FastifyReply, message: string, f
       .header('Content-Security-Policy', PAGE_CSP)
       .send(htmlPage('Payment', `<p class="error" role="alert">${escapeHtml(message)}</p>`));
   }
-  if (envelope === 'msg') return reply.code(200).send({ status: 0, msg: message });
-  return reply.code(200).send(refusalReply(message, fields));
+  // the `msg` routes carry the session mark in the usual refusal member beside their own `msg`
+  if (envelope === 'msg') {
+    const marked = sessionGone ? { error: refusalReply(message, undefined, true).error } : {};
+    return reply.code(200).send({ status: 0, msg: message, ...marked });
+  }
+  return reply.code(200).send(refusalReply(message, fields, sessionGone));
 }
 
 /**
@@ -26,7 +37,9 @@ function refuse(request: FastifyRequest, reply: FastifyReply, message: string, f
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
-    if (error instanceof Refusal) return refuse(request, reply, error.message, error.fields);
+    if (error instanceof Refusal) {
+      return refuse(request, reply, error.message, error.fields, error instanceof SessionGone);
+    }
     const status = error.statusCode ?? 500;
     if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
       return refuse(request, reply, 'The request is too large.');

@@ -12,6 +12,7 @@ import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
 import { openDatabase } from './db/open.js';
 import { seedIfEmpty } from './db/seed.js';
 import { Outbox } from './domain/outbox.js';
+import { allowedOrigins, installCors } from './http/cors.js';
 import { refusalReply } from './http/envelope.js';
 import { apiRoutes } from './routes/index.js';
 import { mediaRoutes } from './routes/media.js';
@@ -35,6 +36,8 @@ export interface BuildOptions {
   secret?: string;
   /** Rule overrides (tests shorten windows). */
   rules?: Partial<ServerRules>;
+  /** Further sites whose pages may call the API (CORS), beside the phone's; default from ALLOWED_ORIGINS. */
+  allowedOrigins?: string;
 }
 
 /** Options of `startServer`. */
@@ -88,6 +91,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   installErrorHandling(app);
+  // before the cookie parser, so a refused or opaque origin never reaches the session
+  installCors(app, allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS));
 
   await app.register(fastifyCookie, { secret: ctx.secret });
   await app.register(fastifyFormbody, { parser: (body) => parseQuery(body) });

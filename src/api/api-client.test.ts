@@ -133,6 +133,38 @@ describe('requests', () => {
     expect([...form.keys()]).toEqual(['icon', 'User[request_to]']);
     expect((form.get('icon') as File).name).toBe('me.png');
   });
+
+  it('leaves the multipart boundary to the platform, so native HTTP sends the body it declares', async () => {
+    // Capacitor's native HTTP builds the request as `new Request(address, init)`, takes the boundary
+    // from that request's Content-Type, and sends each File entry with its name and type.
+    const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
+    const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    await client.send(
+      {
+        endpoint: Endpoints.updateProfileImage,
+        body: {
+          kind: 'multipart',
+          parts: [
+            ['icon', file, 'me.png'],
+            ['User[request_to]', '7'],
+          ],
+        },
+      },
+      () => undefined,
+    );
+    const { url, init } = calls[0];
+    expect(new Headers(init.headers).has('content-type')).toBe(false);
+    const request = new Request(url, init);
+    expect(request.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    const icon = (init.body as FormData).get('icon');
+    expect(icon).toBeInstanceOf(File);
+    expect([(icon as File).name, (icon as File).type]).toEqual(['me.png', 'image/png']);
+    const received = await request.formData();
+    expect(new Uint8Array(await (received.get('icon') as File).arrayBuffer())).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    );
+    expect(received.get('User[request_to]')).toBe('7');
+  });
 });
 
 describe('hooks and blocking calls', () => {
@@ -164,5 +196,40 @@ describe('hooks and blocking calls', () => {
     releaseBlocking(new Response('{"status":1}'));
     await Promise.all([blocking, asynchronous]);
     expect(order).toEqual(['blocking', 'async']);
+  });
+});
+
+describe('a session that is gone', () => {
+  const json = (body: unknown) => () => new Response(JSON.stringify(body), { status: 200 });
+  const gone = { status: 0, error: { error: 'Your session has expired. Please login again.', session: 'gone' } };
+
+  it('goes to the one session handler, not to the screen, and the completion hook still runs', async () => {
+    const { client, events } = clientAnswering(json(gone));
+    const ended: string[] = [];
+    client.onSessionGone((message) => ended.push(message));
+    const screen = vi.fn();
+    await client.send({ endpoint: Endpoints.balance, blocking: true }, screen);
+    expect(screen).not.toHaveBeenCalled();
+    expect(ended).toEqual(['Your session has expired. Please login again.']);
+    expect(events).toEqual(['started', 'completed']);
+    await client.idle();
+  });
+
+  it.each([
+    ['a plain refusal', { status: 0, error: { error: 'No records found.' } }],
+    ['a success that happens to carry the member', { status: 1, error: { session: 'gone' } }],
+    ['another mark', { status: 0, error: { error: 'x', session: 'expired' } }],
+  ])('leaves %s to the screen', async (_case, body) => {
+    const { client } = clientAnswering(json(body));
+    const ended = vi.fn();
+    client.onSessionGone(ended);
+    const screen = vi.fn();
+    await client.send({ endpoint: Endpoints.balance }, screen);
+    expect(ended).not.toHaveBeenCalled();
+    expect(screen).toHaveBeenCalledWith({ kind: 'reply', reply: body });
+  });
+
+  it('reaches the screen as a refusal when no handler is installed', async () => {
+    expect(await outcomeOf(json(gone))).toEqual({ kind: 'reply', reply: gone });
   });
 });

@@ -1,6 +1,6 @@
 import { encodeForm, type Field } from './encoding';
 import type { Endpoint } from './endpoints';
-import type { ApiReply } from './reply';
+import { isSessionGone, refusalMessage, type ApiReply } from './reply';
 
 /** The body of a call: form fields in order, or multipart parts (a file among them). */
 export type CallBody =
@@ -58,6 +58,7 @@ export class ApiClient {
   readonly #baseUrl: string;
   readonly #fetch: typeof fetch;
   readonly #hooks: RequestHooks | undefined;
+  #sessionGone: ((message: string) => void) | undefined;
   #blockingCount = 0;
   #blockingEnded: Promise<void> = Promise.resolve();
   #endBlocking: () => void = () => undefined;
@@ -68,10 +69,25 @@ export class ApiClient {
     this.#hooks = options.hooks;
   }
 
+  /**
+   * Says what to do when the server refuses a call because the session is gone or expired. Such a
+   * refusal goes to this one handler in place of the call's own: the screen that sent the call does
+   * not handle it. Without a handler it reaches the screen as a plain refusal.
+   */
+  onSessionGone(handler: ((message: string) => void) | undefined): void {
+    this.#sessionGone = handler;
+  }
+
   /** Sends a JSON call; resolves once `handle` has run (and finished, if it returns a promise). */
   send<Data>(call: ApiCall<Data>, handle: (outcome: Outcome<Data>) => void | Promise<void>): Promise<void> {
     return this.#run(call, async (exchange) => {
-      await handle(exchange.kind === 'failure' ? exchange : readEnvelope<Data>(exchange.text));
+      const outcome = exchange.kind === 'failure' ? exchange : readEnvelope<Data>(exchange.text);
+      const sessionGone = this.#sessionGone;
+      if (sessionGone && outcome.kind === 'reply' && isSessionGone(outcome.reply)) {
+        sessionGone(refusalMessage(outcome.reply));
+        return;
+      }
+      await handle(outcome);
     });
   }
 

@@ -8,7 +8,7 @@ import { CapacitorPaymentForm, WebPaymentForm } from '../platform/payment-form';
 import { CapacitorPhoneDialog, WebPhoneDialog } from '../platform/phone-dialog';
 import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
-import { CapacitorPush, WebPush } from '../platform/push';
+import { OneSignalPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
 import { CapacitorShare, WebShare } from '../platform/share';
 import { MAPS_API_KEY } from '../core/settings';
@@ -25,7 +25,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         contacts: new CapacitorContactPicker(),
         paymentForm: new CapacitorPaymentForm(),
         fileChooser: new CapacitorFileChooser(),
-        push: new CapacitorPush(),
+        push: new OneSignalPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new CapacitorShare(),
       }

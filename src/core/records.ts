@@ -44,15 +44,22 @@ export function writeRecord(store: TextStore, key: string, record: unknown): voi
   store.set(key, JSON.stringify(record));
 }
 
-/** True while the persistent store holds a non-empty "loggedIn". */
+/**
+ * True while the persistent store holds a non-empty "loggedIn" and a usable user record. A record that
+ * does not parse, or names no user, reads as logged out: every call for the user would be refused, and
+ * no screen could mend it.
+ */
 export function isLoggedIn(store: TextStore = persistentStore): boolean {
-  return (store.get(PersistentKeys.loggedIn) ?? '') !== '';
+  return (store.get(PersistentKeys.loggedIn) ?? '') !== '' && currentUser(store) !== undefined;
 }
 
-/** The logged-in user's record, or nothing when it is missing or unreadable. */
+/** The logged-in user's record, or nothing when it is missing, unreadable or has no usable `User.id`. */
 export function currentUser(store: TextStore = persistentStore): LoggedInUser | undefined {
   const record = readRecord<LoggedInUser>(store, PersistentKeys.loggedInUser);
-  return record && typeof record === 'object' && record.User && typeof record.User === 'object' ? record : undefined;
+  if (!record || typeof record !== 'object' || !record.User || typeof record.User !== 'object') return undefined;
+  const id = record.User.id;
+  const usable = (typeof id === 'string' && id.trim() !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return usable ? record : undefined;
 }
 
 /** The server's id of the logged-in user as text, the caller's identity in every call made for them. */

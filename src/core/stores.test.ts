@@ -46,8 +46,25 @@ describe('records and login state', () => {
     [undefined, false],
   ])('"loggedIn" = %j counts as logged in: %s', (value, expected) => {
     const store = new SessionStore();
+    store.set('loggedInUser', JSON.stringify({ User: { id: 7 } }));
     if (value !== undefined) store.set('loggedIn', value);
     expect(isLoggedIn(store)).toBe(expected);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['unreadable', '{"User":'],
+    ['not an object', '"demo"'],
+    ['without User', '{"Wallet":{}}'],
+    ['without User.id', '{"User":{"name":"Demo"}}'],
+    ['with an empty User.id', '{"User":{"id":""}}'],
+    ['with a User.id that is no text or number', '{"User":{"id":{"n":1}}}'],
+  ])('a stored login %s reads as logged out', (_case, record) => {
+    const store = new SessionStore();
+    store.set('loggedIn', '1');
+    if (record !== undefined) store.set('loggedInUser', record);
+    expect(isLoggedIn(store)).toBe(false);
+    expect(currentUser(store)).toBeUndefined();
   });
 
   it.each(['{not json', '', 'undefined'])('unreadable JSON %j reads as no record', (text) => {

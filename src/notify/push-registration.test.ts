@@ -76,16 +76,18 @@ describe('push registration', () => {
     expect(indented).toContain('\n  "from"');
   });
 
-  it('is skipped without an application id and stays quiet when the plug-in throws', () => {
+  it('logs the ready event but skips the plug-in without an application id, and stays quiet when the plug-in throws', () => {
     const { push, calls } = recordingPush();
-    expect(runPushRegistration(push, '')).toBeUndefined();
+    const log: string[] = [];
+    expect(runPushRegistration(push, '', (line) => log.push(line))).toBeUndefined();
     expect(calls).toEqual([]);
+    expect(log).toEqual(['Received Event: deviceready']);
     const broken = {
       ...push,
       endInit: () => {
         throw new Error('no plug-in');
       },
     };
-    expect(() => runPushRegistration(broken, APP_ID)).not.toThrow();
+    expect(() => runPushRegistration(broken, APP_ID, () => undefined)).not.toThrow();
   });
 });

@@ -64,14 +64,21 @@ export function showDeviceReady(
 }
 
 /**
- * On the phone's ready event: the device-status lines say so, and the phone registers with the push
- * service when an application id is configured; an empty id (a deployment without push) skips the
- * registration altogether.
+ * On the phone's ready event: the device-status lines say so, the ready event is logged, and the
+ * phone registers with the push service when an application id is configured; an empty id (a
+ * deployment without push) skips the plug-in.
  */
-export function runPushRegistration(push: PushService, appId: string): PushRegistration | undefined {
+export function runPushRegistration(
+  push: PushService,
+  appId: string,
+  log: DiagnosticLog = consoleLog,
+): PushRegistration | undefined {
   showDeviceReady();
-  if (appId === '') return undefined;
-  const registration = new PushRegistration(push, appId);
+  if (appId === '') {
+    log(`Received Event: ${READY_EVENT}`);
+    return undefined;
+  }
+  const registration = new PushRegistration(push, appId, log);
   try {
     registration.onReady();
   } catch {

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import type { ContactsPlugin } from '@capacitor-community/contacts';
 
 /** A contact the agent picked: its display name and its phone numbers as stored. */
 export interface PickedContact {
@@ -18,33 +18,31 @@ export interface ContactPickerService {
   pickOne(): Promise<ContactPick>;
 }
 
-/**
- * The native contacts plugin as far as the client uses it (the shape of the community contacts
- * plugin). It is reached through Capacitor's plugin registry, so the client builds without it and a
- * phone build without the plugin reports the picker as unavailable.
- */
-interface NativeContactsPlugin {
-  requestPermissions(): Promise<{ contacts?: string }>;
-  pickContact(options: { projection: { name: boolean; phones: boolean } }): Promise<{
-    contact?: { name?: { display?: string | null } | null; phones?: Array<{ number?: string | null }> | null };
-  }>;
-}
-
-const NativeContacts = registerPlugin<NativeContactsPlugin>('Contacts');
+/** The part of the community contacts plug-in the picker uses. */
+export type ContactsPluginPart = Pick<ContactsPlugin, 'requestPermissions' | 'pickContact'>;
 
 function isUnimplemented(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
 }
 
-/** On a phone: the native picker of the contacts plugin. */
+/**
+ * On a phone: the system's contact picker, through `@capacitor-community/contacts`. The choice among
+ * a contact's numbers stays the client's own list.
+ */
 export class CapacitorContactPicker implements ContactPickerService {
+  readonly #plugin: ContactsPluginPart | undefined;
+
+  /** `plugin` is for tests; the shell's own is loaded when the picker is first opened. */
+  constructor(plugin?: ContactsPluginPart) {
+    this.#plugin = plugin;
+  }
+
   async pickOne(): Promise<ContactPick> {
     try {
-      const permission = await NativeContacts.requestPermissions();
-      if (permission.contacts !== undefined && permission.contacts !== 'granted' && permission.contacts !== 'limited') {
-        return { kind: 'unavailable' };
-      }
-      const { contact } = await NativeContacts.pickContact({ projection: { name: true, phones: true } });
+      const plugin = this.#plugin ?? (await import('@capacitor-community/contacts')).Contacts;
+      const permission = await plugin.requestPermissions();
+      if (permission.contacts !== 'granted' && permission.contacts !== 'limited') return { kind: 'unavailable' };
+      const { contact } = await plugin.pickContact({ projection: { name: true, phones: true } });
       if (!contact) return { kind: 'cancelled' };
       const numbers = (contact.phones ?? []).map((phone) => phone.number ?? '').filter((number) => number !== '');
       return { kind: 'picked', contact: { name: contact.name?.display ?? '', numbers } };

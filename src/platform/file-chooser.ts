@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import type { CameraPlugin } from '@capacitor/camera';
 
 /** A picture the user chose: its content and its file name. */
 export interface ChosenPicture {
@@ -50,38 +50,46 @@ export class WebFileChooser implements FileChooserService {
   }
 }
 
-/** The camera plugin as far as the client uses it: one picture from the phone's gallery. */
-interface NativeCameraPlugin {
-  getPhoto(options: {
-    source: 'PHOTOS';
-    resultType: 'uri';
-    quality: number;
-  }): Promise<{ webPath?: string; format?: string }>;
-}
-
-const NativeCamera = registerPlugin<NativeCameraPlugin>('Camera');
+/** The part of the camera plug-in the chooser uses. */
+export type CameraPluginPart = Pick<CameraPlugin, 'chooseFromGallery'>;
 
 function isUnimplemented(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
 }
 
 /**
- * On a phone: the gallery picker of the camera plugin; a shell built without it falls back to the
- * web view's own file chooser, which Capacitor hands to the system picker.
+ * On a phone: the gallery picker of `@capacitor/camera`, one picture. A shell built without the
+ * plug-in falls back to the web view's own file chooser, which Capacitor hands to the system picker.
  */
 export class CapacitorFileChooser implements FileChooserService {
+  readonly #camera: CameraPluginPart | undefined;
+
+  /** `camera` is for tests; the shell's own is loaded when the chooser is first opened. */
+  constructor(camera?: CameraPluginPart) {
+    this.#camera = camera;
+  }
+
   async choosePicture(): Promise<ChosenPicture | undefined> {
-    let photo: { webPath?: string; format?: string };
+    let picked: Awaited<ReturnType<CameraPlugin['chooseFromGallery']>>;
     try {
-      photo = await NativeCamera.getPhoto({ source: 'PHOTOS', resultType: 'uri', quality: 90 });
+      const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
+      picked = await (this.#camera ?? Camera).chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        includeMetadata: true,
+        quality: 90,
+      });
     } catch (error) {
+      // A closed gallery rejects too: only a missing plug-in means there is no gallery picker.
       return isUnimplemented(error) ? chooseWithInput(document) : undefined;
     }
-    if (!photo.webPath) return undefined;
+    const photo = picked.results[0];
+    if (!photo?.webPath) return undefined;
     try {
-      // The plugin hands back an address inside the web view; its content is the picture itself.
+      // The plug-in hands back an address inside the web view; its content is the picture itself.
       const file = await (await fetch(photo.webPath)).blob();
-      return { file, name: `photo.${photo.format ?? 'jpeg'}` };
+      const format = (photo.metadata?.format ?? '').toLowerCase();
+      return { file, name: `photo.${format === 'jpg' || format === '' ? 'jpeg' : format}` };
     } catch {
       return undefined;
     }

@@ -65,7 +65,9 @@ describe('contact map', () => {
     await new OnlineMap('k3y').show(container(), PLACE);
     expect(loads).toHaveLength(2);
     document.head.append = append;
-    expect(loads[0]).toMatch(/^https:\/\/maps\.googleapis\.com\/maps\/api\/js\?key=k3y&/);
+    const address = new URL(loads[0]);
+    expect(`${address.origin}${address.pathname}`).toBe('https://maps.googleapis.com/maps/api/js');
+    expect(address.searchParams.get('key')).toBe('k3y');
   });
 
   it('draws the map at zoom 14 with a dropped marker and only the zoom and pan controls', async () => {

@@ -19,9 +19,7 @@ interface MapsApi {
   ZoomControlStyle?: { SMALL: unknown };
 }
 
-const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
 const LOAD_TIMEOUT_MS = 10_000;
-const CALLBACK = '__brimvaleMapsReady';
 
 // A light, monochrome look: greys only, labels kept.
 const LIGHT_MONOCHROME = [
@@ -31,46 +29,37 @@ const LIGHT_MONOCHROME = [
   { featureType: 'poi', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
 ];
 
-let loading: Promise<MapsApi> | undefined;
+let optionsSet = false;
 
 /**
- * Loads the map service's JS API once per run. A failed or hanging load (no network) rejects, and
- * the next attempt starts afresh.
+ * Loads the map service's JS API through Google's own loader (`@googlemaps/js-api-loader`), whose
+ * options can be set once per run. A failed load rejects and the next attempt loads afresh; a load
+ * that hangs (no network) is given up after a while, so the stand-in stays.
  */
-export function loadMapsApi(apiKey: string, doc: Document = document): Promise<MapsApi> {
-  if (loading) return loading;
-  const attempt = new Promise<MapsApi>((resolve, reject) => {
-    const host = doc.defaultView as (Window & { google?: { maps?: MapsApi }; [CALLBACK]?: () => void }) | null;
-    if (!host) {
-      reject(new Error('no window'));
-      return;
-    }
-    if (host.google?.maps) {
-      resolve(host.google.maps);
-      return;
-    }
-    const script = doc.createElement('script');
-    const timer = setTimeout(() => fail(), LOAD_TIMEOUT_MS);
-    const fail = () => {
-      clearTimeout(timer);
-      script.remove();
-      reject(new Error('The map service could not be loaded'));
-    };
-    host[CALLBACK] = () => {
-      clearTimeout(timer);
-      if (host.google?.maps) resolve(host.google.maps);
-      else fail();
-    };
-    script.src = `${MAPS_SCRIPT}?key=${encodeURIComponent(apiKey)}&callback=${CALLBACK}&loading=async&v=weekly`;
-    script.async = true;
-    script.addEventListener('error', fail);
-    doc.head.append(script);
+export async function loadMapsApi(apiKey: string, doc: Document = document): Promise<MapsApi> {
+  const host = doc.defaultView as (Window & { google?: { maps?: Partial<MapsApi> } }) | null;
+  if (!host) throw new Error('no window');
+  const loaded = () => (host.google?.maps?.Map ? (host.google.maps as MapsApi) : undefined);
+  const ready = loaded();
+  if (ready) return ready;
+  // The loader comes with the first map shown, not with the start of the client.
+  const { importLibrary, setOptions } = await import('@googlemaps/js-api-loader');
+  if (!optionsSet) {
+    setOptions({ key: apiKey, v: 'weekly' });
+    optionsSet = true;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('The map service could not be loaded')), LOAD_TIMEOUT_MS);
   });
-  loading = attempt;
-  attempt.catch(() => {
-    loading = undefined;
-  });
-  return attempt;
+  try {
+    await Promise.race([Promise.all([importLibrary('maps'), importLibrary('marker')]), timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+  const maps = loaded();
+  if (!maps) throw new Error('The map service could not be loaded');
+  return maps;
 }
 
 /** Formats a coordinate pair for people: "15.3547, 44.2066". */

@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { NotificationClickEvent, NotificationWillDisplayEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 /** How a notification that arrives while the client is in front is displayed. */
 export type InFocusDisplay = 'inAppAlert' | 'notification' | 'none';
@@ -33,48 +33,67 @@ export interface PushService {
   addPermissionObserver(observer: PushListener): void;
 }
 
-/** The native push plug-in as the client reaches it through Capacitor's plugin registry. */
-interface NativePushPlugin {
-  initialize(options: {
-    appId: string;
-    inFocusDisplaying: InFocusDisplay;
-    iosSettings: IosPushSettings;
-  }): Promise<void>;
-  addListener(
-    event:
-      | 'notificationReceived'
-      | 'notificationOpened'
-      | 'emailSubscriptionChanged'
-      | 'subscriptionChanged'
-      | 'permissionChanged',
-    listener: PushListener,
-  ): Promise<PluginListenerHandle>;
+/** The parts of OneSignal's Cordova plug-in (`onesignal-cordova-plugin` 5) that the registration uses. */
+export interface OneSignalPart {
+  initialize: OneSignalPlugin['initialize'];
+  Notifications: Pick<
+    OneSignalPlugin['Notifications'],
+    'addEventListener' | 'removeEventListener' | 'requestPermission'
+  >;
+  User: { pushSubscription: Pick<OneSignalPlugin['User']['pushSubscription'], 'addEventListener'> };
 }
 
-const NativePush = registerPlugin<NativePushPlugin>('OneSignal');
+/** Where the plug-in is found: Cordova plug-ins load into the web view and register on `window.plugins`. */
+export type OneSignalLocator = () => OneSignalPart | undefined;
+
+const fromCordova: OneSignalLocator = () => (typeof window === 'undefined' ? undefined : window.plugins?.OneSignal);
+
+type WillDisplay = (event: NotificationWillDisplayEvent) => void;
+type Click = (event: NotificationClickEvent) => void;
 
 /**
- * On a phone: the steps between begin and end are collected and handed to the plug-in in one
- * initialisation; handlers and observers become plug-in listeners. Failures stay quiet: the client
- * does not wait for the push service and shows nothing about it.
+ * On a phone: OneSignal's Cordova plug-in, which the Capacitor shell runs. Its version 5 knows one
+ * `initialize(appId)` and event listeners, so the registration's steps map onto it as follows:
+ * begin → `initialize`; the two handlers → the `foregroundWillDisplay` and `click` listeners (a repeated
+ * registration replaces them, so nothing is logged twice); the in-focus display → let the plug-in show
+ * the notification (it has no in-app alert any more; "none" prevents the display); the iOS automatic
+ * prompt → `requestPermission` at the end only when asked for, as version 5 never prompts by itself; the
+ * in-app launch address and the e-mail subscription observer have no counterpart and do nothing; the
+ * push subscription and permission observers → `pushSubscription` `change` and `permissionChange`.
+ * Nothing is shown or awaited: a missing plug-in or a failure leaves the client as it is.
  */
-export class CapacitorPush implements PushService {
-  #appId = '';
+export class OneSignalPush implements PushService {
+  readonly #locate: OneSignalLocator;
   #display: InFocusDisplay = 'notification';
-  #ios: IosPushSettings = { autoPrompt: true, inAppLaunchUrl: false };
-  #pending: Array<[Parameters<NativePushPlugin['addListener']>[0], PushListener]> = [];
+  #autoPrompt = false;
+  #received: WillDisplay | undefined;
+  #opened: Click | undefined;
+
+  constructor(locate: OneSignalLocator = fromCordova) {
+    this.#locate = locate;
+  }
 
   beginInit(appId: string): void {
-    this.#appId = appId;
-    this.#pending = [];
+    this.#locate()?.initialize(appId);
   }
 
   onNotificationReceived(listener: PushListener): void {
-    this.#pending.push(['notificationReceived', listener]);
+    const notifications = this.#locate()?.Notifications;
+    if (!notifications) return;
+    if (this.#received) notifications.removeEventListener('foregroundWillDisplay', this.#received);
+    this.#received = (event) => {
+      if (this.#display === 'none') event.preventDefault();
+      listener(event.getNotification() as unknown as PushEvent);
+    };
+    notifications.addEventListener('foregroundWillDisplay', this.#received);
   }
 
   onNotificationOpened(listener: PushListener): void {
-    this.#pending.push(['notificationOpened', listener]);
+    const notifications = this.#locate()?.Notifications;
+    if (!notifications) return;
+    if (this.#opened) notifications.removeEventListener('click', this.#opened);
+    this.#opened = (event) => listener({ notification: event.notification, result: event.result });
+    notifications.addEventListener('click', this.#opened);
   }
 
   setInFocusDisplay(display: InFocusDisplay): void {
@@ -82,32 +101,27 @@ export class CapacitorPush implements PushService {
   }
 
   setIosSettings(settings: IosPushSettings): void {
-    this.#ios = { ...settings };
+    this.#autoPrompt = settings.autoPrompt;
   }
 
   endInit(): void {
-    const handlers = this.#pending;
-    this.#pending = [];
-    for (const [event, listener] of handlers) this.#listen(event, listener);
-    NativePush.initialize({ appId: this.#appId, inFocusDisplaying: this.#display, iosSettings: this.#ios }).catch(
-      () => undefined,
-    );
+    if (!this.#autoPrompt) return;
+    this.#locate()
+      ?.Notifications.requestPermission(false)
+      .catch(() => undefined);
   }
 
-  addEmailSubscriptionObserver(observer: PushListener): void {
-    this.#listen('emailSubscriptionChanged', observer);
+  addEmailSubscriptionObserver(): void {
+    // Version 5 of the plug-in has no e-mail subscription and no observer of one.
   }
 
   addSubscriptionObserver(observer: PushListener): void {
-    this.#listen('subscriptionChanged', observer);
+    this.#locate()?.User.pushSubscription.addEventListener('change', (change) => observer({ ...change }));
   }
 
   addPermissionObserver(observer: PushListener): void {
-    this.#listen('permissionChanged', observer);
-  }
-
-  #listen(event: Parameters<NativePushPlugin['addListener']>[0], listener: PushListener): void {
-    NativePush.addListener(event, listener).catch(() => undefined);
+    // The plug-in reports the new permission as a bare boolean; the log line wants an object.
+    this.#locate()?.Notifications.addEventListener('permissionChange', (permission) => observer({ permission }));
   }
 }
 

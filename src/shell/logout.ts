@@ -1,20 +1,41 @@
+import { api } from '../api/client';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
 import { Durations, confirm, toast } from './feedback';
 import { nav } from './navigator';
 
+/** Forgets the user, says `message` and shows the login page in place of the active one. */
+function endSession(message: string): Promise<void> {
+  persistentStore.remove(PersistentKeys.loggedIn);
+  persistentStore.remove(PersistentKeys.loggedInUser);
+  toast(message, Durations.actionToast);
+  return nav.replace('login');
+}
+
 /** Asks, forgets the user, says so and shows the login page in place of the active one. */
 export function logout(): void {
-  confirm('Are you sure you want to logout?', () => {
-    persistentStore.remove(PersistentKeys.loggedIn);
-    persistentStore.remove(PersistentKeys.loggedInUser);
-    toast('Logout successfully.', Durations.actionToast);
-    void nav.replace('login');
+  confirm('Are you sure you want to logout?', () => void endSession('Logout successfully.'));
+}
+
+let endingLostSession = false;
+
+/**
+ * The server no longer knows the session: the user is logged out as by logout, with the server's
+ * message. Calls sent together are refused together; the first refusal ends the session, the others
+ * arrive while the login page is opening and add nothing. The navigation is not awaited, as the
+ * refusal may belong to a blocking call that the navigation would wait for.
+ */
+function onSessionGone(message: string): void {
+  if (endingLostSession) return;
+  endingLostSession = true;
+  void endSession(message).finally(() => {
+    endingLostSession = false;
   });
 }
 
-/** Any element with the id `logout`, on any page, starts the logout. */
+/** Any element with the id `logout`, on any page, starts the logout; a lost session ends the same way. */
 export function installLogout(root: Document = document): void {
+  api.onSessionGone(onSessionGone);
   root.addEventListener('click', (event) => {
     const target = event.target instanceof Element ? event.target.closest('#logout') : null;
     if (!target) return;

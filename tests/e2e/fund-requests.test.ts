@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, historyDepth, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
+import type { ApiScript } from './support/api-script';
 import { aRefusal } from './support/builders';
 
 type Entry = { id: string; status: string; description: string; fund_datime: string; modified: string; amount: string };
@@ -18,6 +19,15 @@ async function openFundRequests(page: Page): Promise<{ data: Entry[]; params: { 
   await expect(activePage(page)).toHaveAttribute('data-name', 'fund-request');
   // A list request that got no answer has no reply to read.
   return (await reply).json();
+}
+
+/**
+ * A made-up login has no session at the server, which would end it at the wallet's balance enquiry:
+ * the balance is scripted for the screens that only pass through the wallet.
+ */
+async function storeLoginWithWallet(page: Page, api: ApiScript): Promise<void> {
+  await api.answer('users/app_ajax_balance', { json: { status: 1, data: { effective_balance: '10.00' } } });
+  await storeLogin(page);
 }
 
 async function openFundRequestsWithoutReply(page: Page): Promise<void> {
@@ -209,7 +219,7 @@ test.describe('fund requests', () => {
         params: { count: 1 },
       },
     });
-    await storeLogin(page);
+    await storeLoginWithWallet(page, api);
     await startPastSplash(page);
     await openFundRequests(page);
     await expect(cards(page).nth(0).locator('.chip')).toHaveText('In Review');
@@ -225,7 +235,7 @@ test.describe('fund requests', () => {
     api,
   }) => {
     await api.answer(LIST, { json: aRefusal('No records found.') });
-    await storeLogin(page);
+    await storeLoginWithWallet(page, api);
     await startPastSplash(page);
     await openFundRequests(page);
     await expect(page.locator('.toast')).toHaveText('No records found.');
@@ -244,7 +254,7 @@ test.describe('fund requests', () => {
 
   test('the filter panel reloads page 1 with the chosen date; Reset empties it', async ({ page, api }) => {
     await api.answer(LIST, { json: { status: 1, data: [anEntry()], params: { count: 1 } } });
-    await storeLogin(page);
+    await storeLoginWithWallet(page, api);
     await startPastSplash(page);
     await openFundRequests(page);
     await activePage(page).locator('.filter-fab .filter-open').tap();
@@ -282,7 +292,7 @@ test.describe('fund requests', () => {
     await api.answer(LIST, { json: { status: 1, data: [anEntry({ id: '77' })], params: { count: 1 } } });
     await api.answer(DETAILS, { json: aRefusal('Fund request not found.') });
     await api.answer(SENT, { json: aRefusal('Please check the request.', { amount: 'Please enter a valid amount.' }) });
-    await storeLogin(page);
+    await storeLoginWithWallet(page, api);
     await startPastSplash(page);
     await openFundRequests(page);
     await cards(page).first().getByText('Edit', { exact: true }).tap();
@@ -317,7 +327,7 @@ test.describe('fund requests', () => {
   test('a save without an answer shows the transport alert and keeps the form', async ({ page, api }) => {
     await api.answer(LIST, { json: { status: 1, data: [], params: { count: 0 } } });
     await api.answer(SENT, { abort: true });
-    await storeLogin(page);
+    await storeLoginWithWallet(page, api);
     await startPastSplash(page);
     await openFundRequests(page);
     await activePage(page).getByRole('link', { name: 'Add New Fund Request' }).tap();

@@ -1,6 +1,6 @@
 import { expect, startPastSplash, test } from './support/fixtures';
 
-test('once the phone is ready the start page says so; without a push application id nothing registers or logs', async ({
+test('once the phone is ready the start page says so; without a push application id only the ready event is logged', async ({
   page,
 }) => {
   const logged: string[] = [];
@@ -9,5 +9,7 @@ test('once the phone is ready the start page says so; without a push application
   await expect(page.locator('#deviceready .listening')).toBeHidden();
   await expect(page.locator('#deviceready .received')).not.toHaveAttribute('hidden');
   await expect(page.locator('#deviceready .received')).toHaveText('Device is Ready');
-  expect(logged.filter((line) => line.startsWith('Received Event'))).toEqual([]);
+  await expect
+    .poll(() => logged.filter((line) => line.startsWith('Received Event')))
+    .toEqual(['Received Event: deviceready']);
 });

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { sessionUserId } from '../domain/sessions.js';
 import { Refusal } from './envelope.js';
+import { originOf } from './urls.js';
 
 /** Name of the HttpOnly session cookie. */
 export const SESSION_COOKIE = 'bv_session';
@@ -14,18 +15,29 @@ export function sessionToken(request: FastifyRequest): string | undefined {
   return unsigned.valid && unsigned.value ? unsigned.value : undefined;
 }
 
-/** Sets the session cookie: HttpOnly, same-site, secure when the request came over HTTPS. */
+/**
+ * Sets the session cookie: HttpOnly and same-site, secure when the request came over HTTPS. A login
+ * from an allowed page of another site (the phone's web view, a browser build served elsewhere; the
+ * CORS hook has refused every other origin) gets `SameSite=None; Secure`, or that page's later calls
+ * would go without it. Browsers take `Secure` cookies from `localhost` over plain HTTP too. It is
+ * `Partitioned` as well (kept for the calling site only): browsers that block third-party cookies,
+ * Chromium among them, still keep a partitioned one. The phone's native HTTP sends no `Origin` and
+ * gets the same-site cookie in its own cookie store.
+ */
 export function setSessionCookie(
   request: FastifyRequest,
   reply: FastifyReply,
   token: string,
   maxAgeSeconds: number,
 ): void {
+  const origin = request.headers.origin;
+  const crossSite = origin !== undefined && origin !== 'null' && origin !== originOf(request);
   reply.setCookie(SESSION_COOKIE, token, {
     signed: true,
     httpOnly: true,
-    sameSite: 'lax',
-    secure: request.protocol === 'https',
+    sameSite: crossSite ? 'none' : 'lax',
+    secure: crossSite || request.protocol === 'https',
+    partitioned: crossSite,
     path: '/',
     maxAge: maxAgeSeconds,
   });
@@ -36,11 +48,22 @@ export const LOGIN_AGAIN = 'Your session has expired. Please login again.';
 /** Refusal of a call that names a user other than the session's. */
 export const NOT_YOURS = 'You are not allowed to act for this user.';
 
+/**
+ * The refusal of a call that needs a session and has none, or an expired one. Its envelope carries
+ * `error.session: "gone"` besides the message, so the client can log the user out at once.
+ */
+export class SessionGone extends Refusal {
+  constructor() {
+    super(LOGIN_AGAIN);
+    this.name = 'SessionGone';
+  }
+}
+
 /** The logged-in user's id; refuses a request without a live session. */
 export function requireSession(ctx: AppContext, request: FastifyRequest): number {
   const token = sessionToken(request);
   const userId = token ? sessionUserId(ctx.db, token) : undefined;
-  if (userId === undefined) throw new Refusal(LOGIN_AGAIN);
+  if (userId === undefined) throw new SessionGone();
   return userId;
 }
 

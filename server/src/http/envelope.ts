@@ -27,17 +27,21 @@ export function ok<T>(success: string, data: T): SuccessReply<T> {
   return { status: 1, success, data };
 }
 
-/** The refusal envelope. */
+/**
+ * The refusal envelope. `session: "gone"` marks a call refused because its session is missing or
+ * expired; the real server does not send it, and a client that does not know it sees a plain refusal.
+ */
 export interface RefusalReply {
   status: 0;
-  error: { error: string; data?: FieldErrors };
+  error: { error: string; data?: FieldErrors; session?: 'gone' };
 }
 
 /** Builds a refusal envelope. */
-export function refusalReply(message: string, fields?: FieldErrors): RefusalReply {
-  return fields && Object.keys(fields).length > 0
-    ? { status: 0, error: { error: message, data: fields } }
-    : { status: 0, error: { error: message } };
+export function refusalReply(message: string, fields?: FieldErrors, sessionGone = false): RefusalReply {
+  const error: RefusalReply['error'] = { error: message };
+  if (fields && Object.keys(fields).length > 0) error.data = fields;
+  if (sessionGone) error.session = 'gone';
+  return { status: 0, error };
 }
 
 /** Route config flag: the route answers with `msg` in place of `success` and `error`. */

@@ -1,0 +1,5 @@
+package com.brimvale.pay;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

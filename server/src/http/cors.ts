@@ -1,0 +1,58 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { refusalReply } from './envelope.js';
+import { originOf } from './urls.js';
+
+/** The origins of the phone shell's web view: Android (`https://localhost`) and iOS (`capacitor://localhost`). */
+export const PHONE_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const;
+
+/** The refusal of a call from a site that is not allowed to use the API. */
+export const FOREIGN_ORIGIN = 'This site is not allowed to use the service.';
+
+/** The phone's origins plus those of a comma-separated setting (`ALLOWED_ORIGINS`). */
+export function allowedOrigins(setting: string | undefined): Set<string> {
+  const listed = (setting ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  return new Set([...PHONE_ORIGINS, ...listed]);
+}
+
+/** True when the request comes from a page of another site that is allowed to call the API. */
+export function isAllowedCrossOrigin(request: FastifyRequest, allowed: ReadonlySet<string>): boolean {
+  const origin = request.headers.origin;
+  return typeof origin === 'string' && origin !== originOf(request) && allowed.has(origin);
+}
+
+/**
+ * CORS with credentials for exactly the allowed origins. A call from any other site is refused
+ * before it reaches a route, so a foreign page can neither read replies nor make the server act with
+ * the session cookie (which is `SameSite=None` for the phone's origins). A request from an opaque
+ * origin ("null": a sandboxed frame, such as the refill page's own form) is served without its
+ * cookie: what it may do rests on the signed token it carries, never on the session.
+ * Requests without an `Origin` (native HTTP of the phone shell, navigations) are served as they are.
+ */
+export function installCors(app: FastifyInstance, allowed: ReadonlySet<string>): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin === undefined || origin === originOf(request)) return;
+    if (origin === 'null') {
+      delete request.headers.cookie;
+      request.cookies = {};
+      return;
+    }
+    if (!allowed.has(origin)) {
+      return reply.code(403).send(refusalReply(FOREIGN_ORIGIN));
+    }
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Access-Control-Allow-Credentials', 'true');
+    reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, POST')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+}

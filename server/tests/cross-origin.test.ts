@@ -1,0 +1,135 @@
+import qs from 'qs';
+import { describe, expect, it } from 'vitest';
+import { testServer, type Envelope } from './helpers.js';
+
+const LOGIN = qs.stringify({ User: { username: 'demo', password: 'demo1234' } });
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+describe('calls from other sites', () => {
+  it.each([
+    ['the Android web view', 'https://localhost'],
+    ['the iOS web view', 'capacitor://localhost'],
+    ['a listed origin', 'http://localhost:5173'],
+  ])('grants %s CORS with credentials, answers its preflight and gives it a cross-site cookie', async (_c, origin) => {
+    const server = await testServer({ allowedOrigins: 'http://localhost:5173, https://pay.example.com/' });
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/users/app_login',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-credentials': 'true',
+      'access-control-allow-methods': expect.stringContaining('POST'),
+      'access-control-allow-headers': expect.stringMatching(/content-type/i),
+    });
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_login',
+      headers: { ...FORM, origin },
+      payload: LOGIN,
+    });
+    expect(login.headers['access-control-allow-origin']).toBe(origin);
+    expect(login.headers.vary).toMatch(/Origin/);
+    const cookie = String(login.headers['set-cookie']);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=None/);
+    expect(cookie).toMatch(/Secure/);
+    expect(cookie).toMatch(/Partitioned/);
+    expect((JSON.parse(login.body) as Envelope).status).toBe(1);
+  });
+
+  it('keeps the same-origin cookie SameSite=Lax and grants nothing to its own pages', async () => {
+    const server = await testServer();
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_login',
+      headers: { ...FORM, host: 'localhost:80', origin: 'http://localhost:80' },
+      payload: LOGIN,
+    });
+    expect(String(login.headers['set-cookie'])).toMatch(/SameSite=Lax/);
+    expect(String(login.headers['set-cookie'])).not.toMatch(/Partitioned/);
+    expect(login.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('refuses every other origin: no grant, no preflight, and the call is not carried out', async () => {
+    const server = await testServer({ allowedOrigins: 'http://localhost:5173' });
+    const origin = 'http://evil.example';
+    const preflight = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/users/app_login',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.statusCode).toBe(403);
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    const login = await server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_login',
+      headers: { ...FORM, origin },
+      payload: LOGIN,
+    });
+    expect(login.statusCode).toBe(403);
+    expect(login.headers['access-control-allow-origin']).toBeUndefined();
+    expect(login.headers['set-cookie']).toBeUndefined();
+    // a session taken elsewhere does not let a foreign page act with it either
+    const demo = await server.login('demo');
+    const balance = await server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_ajax_balance',
+      headers: { ...FORM, origin, cookie: demo.cookie },
+      payload: qs.stringify({ User: { request_to: demo.id } }),
+    });
+    expect(balance.statusCode).toBe(403);
+  });
+
+  it('serves an opaque origin (a sandboxed frame) without the session cookie', async () => {
+    const server = await testServer();
+    const demo = await server.login('demo');
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_ajax_balance',
+      headers: { ...FORM, origin: 'null', cookie: demo.cookie },
+      payload: qs.stringify({ User: { request_to: demo.id } }),
+    });
+    expect(JSON.parse(reply.body)).toMatchObject({ status: 0, error: { session: 'gone' } });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('a session that is gone', () => {
+  it('is marked in the refusal of every call that needs it, the msg envelope included', async () => {
+    const server = await testServer();
+    const { id } = await server.login('demo');
+    const calls: Array<[string, Record<string, unknown>]> = [
+      ['users/app_ajax_balance', { User: { request_to: id } }],
+      ['wallet_statements/app_get_wallet_statement/', { WalletStatement: { user_id: id, offset: 1 } }],
+      ['transactions/android_recharge_bywallet/', { Transaction: { user_id: id } }],
+    ];
+    for (const [path, fields] of calls) {
+      expect(await server.post(path, fields), path).toMatchObject({
+        status: 0,
+        error: { error: 'Your session has expired. Please login again.', session: 'gone' },
+      });
+    }
+    expect(await server.post(calls[2][0], calls[2][1])).toMatchObject({
+      msg: 'Your session has expired. Please login again.',
+    });
+  });
+
+  it('is marked when the session has expired, and not for other refusals', async () => {
+    // a lifetime already past: the session exists but has expired when it is next used
+    const server = await testServer({ rules: { sessionSeconds: -1 } });
+    const { cookie, id } = await server.login('demo');
+    expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, cookie)).toMatchObject({
+      error: { session: 'gone' },
+    });
+    const live = await testServer();
+    const demo = await live.login('demo');
+    const agent = await live.login('agent1');
+    const notYours = await live.post('users/app_ajax_balance', { User: { request_to: agent.id } }, demo.cookie);
+    expect(notYours.error).toEqual({ error: 'You are not allowed to act for this user.' });
+    const wrong = await live.post('users/app_login', { User: { username: 'demo', password: 'nope' } });
+    expect(wrong.error).not.toHaveProperty('session');
+  });
+});
