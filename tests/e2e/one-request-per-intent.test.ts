@@ -291,7 +291,7 @@ test.describe('nothing outlives its page', () => {
       await expect(page.locator('.dialog')).toHaveCount(0);
       // Even an answer given to the question of a page that has gone does nothing.
       await ok?.evaluate((el: HTMLElement) => el.click());
-      await page.clock.runFor(1000);
+      await page.waitForTimeout(1000);
       await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
       expect(api.to('transactions/app_balance_transfer/')).toHaveLength(0);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn'))).toBe('1');
@@ -338,7 +338,8 @@ test.describe('nothing outlives its page', () => {
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
     await expect(page.locator('.toast').filter({ hasText: 'Login successfully.' })).toBeVisible();
-    await page.clock.runFor(1000);
+    // Nothing to wait for when nothing happens: a page opened by the reply would be in by now.
+    await page.waitForTimeout(1500);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
   });
 });
