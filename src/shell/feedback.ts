@@ -73,6 +73,7 @@ export function confirm(
   owner = pageOnScreen(),
 ): Promise<void> {
   return new Promise((resolve) => {
+    let confirmed = false;
     let answered: Promise<unknown> = Promise.resolve();
     const dialog = toolkit().dialog.create({
       title: escapeHtml(title),
@@ -83,7 +84,9 @@ export function confirm(
           text: 'OK',
           strong: true,
           onClick: () => {
-            if (owner && !isPresent(owner)) return;
+            // One answer per question: a second tap on OK while the dialog slides out does nothing.
+            if (confirmed || (owner && !isPresent(owner))) return;
+            confirmed = true;
             answered = Promise.resolve(onConfirm());
           },
         },

@@ -261,7 +261,7 @@ test.describe('nothing outlives its page', () => {
   const confirmations = [
     {
       question: 'Are you sure you want to transfer this money?',
-      async ask(page: Page) {
+      ask: async (page: Page) => {
         await openFromTransactions(page, 'Send Money', 'balance-transfer');
         await expect(field(page, 'user_id').locator('option')).not.toHaveCount(1);
         await field(page, 'user_id').selectOption({ index: 1 });
@@ -271,7 +271,7 @@ test.describe('nothing outlives its page', () => {
     },
     {
       question: 'Are you sure you want to logout?',
-      async ask(page: Page) {
+      ask: async (page: Page) => {
         await activePage(page).getByText('More', { exact: true }).tap();
         await activePage(page).getByText('Logout').tap();
       },
