@@ -29,11 +29,18 @@ const closing = new WeakMap<OwnedDialog, () => void>();
 
 /**
  * Opens a dialog that belongs to `owner` (by default the page on screen): it closes, unanswered, when
- * that page leaves, and it does not open at all for a page that has already gone. False then.
+ * that page leaves, and it does not open at all for a page that has already gone (false then).
+ * `settle` ends the caller's wait when the page leaves, also for a dialog still queued behind another,
+ * which the toolkit drops without a "closed" event.
  */
-function openOwned(dialog: OwnedDialog, owner: PageRef | undefined): boolean {
+function openOwned(dialog: OwnedDialog, owner: PageRef | undefined, settle: () => void): boolean {
   if (owner && !isPresent(owner)) return false;
-  const cancel = owner ? onLeave(owner, () => dialog.close(false)) : () => undefined;
+  const cancel = owner
+    ? onLeave(owner, () => {
+        dialog.close(false);
+        settle();
+      })
+    : () => undefined;
   dialog.open();
   closing.set(dialog, cancel);
   return true;
@@ -57,7 +64,7 @@ export function alert(text: string, title: string = APP_TITLE, owner = pageOnScr
         },
       },
     });
-    if (!openOwned(dialog, owner)) resolve();
+    if (!openOwned(dialog, owner, resolve)) resolve();
   });
 }
 
@@ -102,7 +109,7 @@ export function confirm(
         },
       },
     });
-    if (!openOwned(dialog, owner)) resolve();
+    if (!openOwned(dialog, owner, () => resolve())) resolve();
   });
 }
 
