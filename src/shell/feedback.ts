@@ -113,21 +113,30 @@ export function confirm(
   });
 }
 
+/** Longer than a banner's slide-out: by then a closed banner has left the document. */
+const BANNER_GONE_MS = 1000;
+
 /** A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". */
 export function notify(message: string, holdMs: number, closeText = 'OK'): void {
   const app = toolkit();
+  let removed = false;
+  // Removed by hand: destroying the banner inside its own "closed" event stops the toolkit before it
+  // takes the element out of the document, and a banner closed by the next one before its slide-in
+  // was drawn gets no "closed" event at all.
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    notification.el.remove();
+    app.notification.destroy(notification);
+  };
   const notification = app.notification.create({
     title: escapeHtml(APP_TITLE),
     text: escapeHtml(message),
     closeTimeout: holdMs,
     closeOnClick: false,
     on: {
-      // Removed by hand: destroying the banner inside its own "closed" event stops the toolkit
-      // before it takes the element out of the document.
-      closed: () => {
-        notification.el.remove();
-        app.notification.destroy(notification);
-      },
+      close: () => window.setTimeout(remove, BANNER_GONE_MS),
+      closed: remove,
     },
   });
   // The toolkit's close control is an icon only; the banner's caption is a button of our own.
