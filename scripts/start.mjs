@@ -12,6 +12,8 @@ function run(args) {
 if (!existsSync('node_modules/.package-lock.json')) run(['ci']);
 run(['run', 'build']);
 
-const server = spawn(npm, ['run', '--silent', 'server'], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// The server runs in one process of its own (tsx as a loader, not through npm and the tsx runner,
+// which do not all pass a signal on), so stopping this script stops the server with it.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

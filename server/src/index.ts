@@ -59,6 +59,16 @@ export interface RunningServer {
 
 const DEV_SECRET = 'brimvale-stand-in-development-secret';
 
+/** The signing secret: the option, else BRIMVALE_SECRET, else the development default; an empty text is none. */
+function signingSecret(options: BuildOptions): string {
+  return options.secret || process.env.BRIMVALE_SECRET || DEV_SECRET;
+}
+
+/** True for an address only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
 function parseQuery(text: string): Record<string, unknown> {
   return qs.parse(text, { depth: 2, parameterLimit: 200, arrayLimit: 0, allowPrototypes: false });
 }
@@ -76,7 +86,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
     db,
     outbox: new Outbox(options.demo ?? false),
     rules: { ...DEFAULT_RULES, ...options.rules },
-    secret: options.secret ?? process.env.BRIMVALE_SECRET ?? DEV_SECRET,
+    secret: signingSecret(options),
     uploadsDir,
   };
 
@@ -130,8 +140,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
 
 /** Builds the app and listens; `port: 0` picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { app, testApi } = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  // The development secret is published with the code: whoever knows it can sign session cookies
+  // and payment tokens, so it may only serve this machine.
+  if (!isLoopbackHost(host) && signingSecret(options) === DEV_SECRET) {
+    throw new Error(
+      `Refusing to serve on ${host} with the development signing secret: set BRIMVALE_SECRET to a long random text of your own, or serve on 127.0.0.1.`,
+    );
+  }
+  const { app, testApi } = await buildServer(options);
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);

@@ -1,12 +1,15 @@
 import { resolve } from 'node:path';
 import { startServer } from './index.js';
 
-/** `npm run server`: the demo server on PORT (8080), client from dist/ at /, API at /api/. */
+/**
+ * `npm run server`: the demo server on PORT (8080), client from dist/ at /, API at /api/. It serves
+ * this machine only (HOST 127.0.0.1) unless HOST and BRIMVALE_SECRET are both set.
+ */
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..', '..');
   const server = await startServer({
     port: Number(process.env.PORT ?? 8080),
-    host: process.env.HOST ?? '0.0.0.0',
+    host: process.env.HOST || '127.0.0.1',
     dbFile: process.env.DB_FILE ?? resolve(root, 'server', 'data', 'brimvale.sqlite'),
     staticDir: resolve(root, 'dist'),
     demo: true,

@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { testServer } from './helpers.js';
+import { startServer } from '../src/index.js';
+import { testServer, type TestServer } from './helpers.js';
 
 describe('login and session', () => {
   it('answers the LoggedInUser and sets an HttpOnly session cookie', async () => {
@@ -94,6 +95,67 @@ describe('login and session', () => {
     expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, forged)).toMatchObject({
       status: 0,
     });
+  });
+});
+
+describe('failed-login lock', () => {
+  const attempt = (server: TestServer, password: string) =>
+    server.post('users/app_login', { User: { username: 'demo', password } });
+  const burst = (server: TestServer, wrong: number) =>
+    Promise.all(Array.from({ length: wrong }, (_, index) => attempt(server, `wrong-${index}`)));
+
+  it.each([
+    [9, 'logs in', 1],
+    [10, 'is locked out', 0],
+    [200, 'is locked out', 0],
+  ])('after %i parallel wrong passwords the right one %s', async (wrong, _outcome, status) => {
+    const server = await testServer();
+    const refusals = await burst(server, wrong);
+    expect(refusals.every((reply) => reply.status === 0)).toBe(true);
+    const right = await attempt(server, 'demo1234');
+    expect(right.status).toBe(status);
+    if (status === 0) expect(right.error?.error).toMatch(/^Too many failed logins\. Please try again in 5 minutes\.$/);
+  });
+
+  it('checks at most ten guesses of a burst, so a right password sent among them cannot get past the lock', async () => {
+    const server = await testServer();
+    const replies = await Promise.all([
+      ...Array.from({ length: 199 }, (_, index) => attempt(server, `wrong-${index}`)),
+      attempt(server, 'demo1234'),
+    ]);
+    expect(replies.filter((reply) => reply.error?.error === 'Invalid username or password.')).toHaveLength(10);
+    expect(replies.at(-1)?.status).toBe(0);
+  });
+
+  it('counts from zero again after a successful login', async () => {
+    const server = await testServer();
+    await burst(server, 9);
+    expect((await attempt(server, 'demo1234')).status).toBe(1);
+    await burst(server, 9);
+    expect((await attempt(server, 'demo1234')).status).toBe(1);
+  });
+});
+
+describe('serving beyond this machine', () => {
+  it.each([
+    ['0.0.0.0', undefined, 'refuses'],
+    ['0.0.0.0', '', 'refuses'],
+    ['127.0.0.1', undefined, 'serves'],
+    ['0.0.0.0', 'a-secret-of-this-deployment', 'serves'],
+  ])('on %s with secret %j it %s', async (host, secret, outcome) => {
+    const saved = process.env.BRIMVALE_SECRET;
+    delete process.env.BRIMVALE_SECRET;
+    try {
+      const start = startServer({ host, port: 0, secret });
+      if (outcome === 'refuses') {
+        await expect(start).rejects.toThrow(/BRIMVALE_SECRET/);
+        return;
+      }
+      const server = await start;
+      await server.close();
+    } finally {
+      if (saved !== undefined) process.env.BRIMVALE_SECRET = saved;
+    }
   });
 });
 

@@ -109,6 +109,28 @@ describe('profile', () => {
     expect(reply.body.status).toBe(0);
   });
 
+  it.each([
+    ['inside the picture', 4096],
+    ['inside a part header', 30],
+  ])('refuses a multipart body cut short %s and keeps the old picture', async (_where, keep) => {
+    const server = await testServer();
+    const { cookie, id } = await server.login('demo');
+    const body = multipart([
+      { name: 'User[request_to]', value: id },
+      { name: 'icon', value: PNG, filename: 'me.png', type: 'image/png' },
+    ]);
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_update_profile_image',
+      headers: { cookie, 'content-type': body.contentType },
+      payload: body.payload.subarray(0, keep),
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: 0, error: { error: expect.stringMatching(/whole/) } });
+    const record = await server.post('users/app_login', { User: { username: 'demo', password: 'demo1234' } });
+    expect(record.data.User.icon).not.toMatch(/\/api\/uploads\//);
+  });
+
   it('refuses an upload for another user', async () => {
     const server = await testServer();
     const { cookie } = await server.login('demo');

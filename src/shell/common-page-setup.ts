@@ -44,6 +44,11 @@ function applyLoggedInLook(page: ScreenPage): void {
     const value = textOf(user?.[field]);
     if (value !== '') each<HTMLElement>(root, `.${mark}`, (el) => (el.textContent = value));
   }
+}
+
+/** A user whose record lacks mobile or e-mail is sent to the profile page, with the reminder. */
+function remindOfProfile(): void {
+  const user = currentUser()?.User;
   if (textOf(user?.mobile) === '' || textOf(user?.email) === '') {
     toast(PROFILE_REMINDER, Durations.profileReminder);
     void nav.open(PROFILE_RESOURCE);
@@ -58,10 +63,14 @@ function applyLoggedOutLook(page: ScreenPage): void {
 
 /** What every page gets after its own handler: configuration, date inputs and the logged-in look. */
 export async function commonPageSetup(page: ScreenPage): Promise<void> {
+  // The look is the page's first paint: applied before the (possibly slow) configuration fetch, so
+  // no page ever shows the entries of both the logged-in and the logged-out user.
+  const loggedIn = isLoggedIn();
+  if (loggedIn) applyLoggedInLook(page);
+  else applyLoggedOutLook(page);
   await fetchConfiguration();
   each<HTMLInputElement>(page.el, 'input.from_date, input.to_date', (input) => attachDateCalendar(page, input));
   each<HTMLInputElement>(page.el, 'input.datepicker', (input) => attachDateTimePicker(page, input));
   each<HTMLInputElement>(page.el, 'input#trans-type', (input) => attachTransTypePicker(page, input));
-  if (isLoggedIn()) applyLoggedInLook(page);
-  else applyLoggedOutLook(page);
+  if (loggedIn) remindOfProfile();
 }

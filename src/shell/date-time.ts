@@ -32,9 +32,32 @@ export function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 
-/** The day to select after a change: never past the month's last day. */
+/** A selection's day, never past the last day of its month. */
 export function clampDay(selection: DateTimeSelection): number {
   return Math.min(selection.day, daysInMonth(selection.year, selection.month));
+}
+
+/**
+ * The day the picker shows as its columns turn. The day the user chose is kept apart from the day
+ * shown: a month passed on the way (February, while the month column scrolls from January to April)
+ * shortens the day shown, never the day chosen, so the day ends clamped to the month finally
+ * selected only.
+ */
+export class DayClamp {
+  #chosen: number;
+  #shown: number;
+
+  constructor(day: number) {
+    this.#chosen = day;
+    this.#shown = day;
+  }
+
+  /** The day to show for a selection; a day other than the one last shown was chosen by the user. */
+  next(selection: DateTimeSelection): number {
+    if (selection.day !== this.#shown) this.#chosen = selection.day;
+    this.#shown = clampDay({ ...selection, day: this.#chosen });
+    return this.#shown;
+  }
 }
 
 /** The picker's opening selection: now. */

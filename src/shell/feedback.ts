@@ -1,5 +1,6 @@
 import { APP_TITLE } from '../core/settings';
 import { escapeHtml } from './html';
+import { isPresent, onLeave, pageOnScreen, type PageRef } from './page-presence';
 import { toolkit } from './toolkit';
 
 /** Durations the screens share, in milliseconds. */
@@ -17,42 +18,126 @@ export function toast(text: string, durationMs: number): void {
     .open();
 }
 
-/** A modal dialog with one button; resolves when it is closed. */
-export function alert(text: string, title: string = APP_TITLE): Promise<void> {
-  return new Promise((resolve) => {
-    toolkit()
-      .dialog.create({
-        title: escapeHtml(title),
-        text: escapeHtml(text),
-        buttons: [{ text: 'OK', strong: true }],
-        destroyOnClose: true,
-        on: { closed: () => resolve() },
+/** A dialog the toolkit draws, as far as ownership needs it. */
+interface OwnedDialog {
+  open(): unknown;
+  close(animate?: boolean): unknown;
+}
+
+/** What stops a dialog's owner from closing it once it has closed by itself. */
+const closing = new WeakMap<OwnedDialog, () => void>();
+
+/**
+ * Opens a dialog that belongs to `owner` (by default the page on screen): it closes, unanswered, when
+ * that page leaves, and it does not open at all for a page that has already gone (false then).
+ * `settle` ends the caller's wait when the page leaves, also for a dialog still queued behind another,
+ * which the toolkit drops without a "closed" event.
+ */
+function openOwned(dialog: OwnedDialog, owner: PageRef | undefined, settle: () => void): boolean {
+  if (owner && !isPresent(owner)) return false;
+  const cancel = owner
+    ? onLeave(owner, () => {
+        dialog.close(false);
+        settle();
       })
-      .open();
+    : () => undefined;
+  dialog.open();
+  closing.set(dialog, cancel);
+  return true;
+}
+
+/**
+ * A modal dialog with one button; resolves when it is closed. It belongs to `owner` (the page on
+ * screen unless named) and closes when that page leaves.
+ */
+export function alert(text: string, title: string = APP_TITLE, owner = pageOnScreen()): Promise<void> {
+  return new Promise((resolve) => {
+    const dialog = toolkit().dialog.create({
+      title: escapeHtml(title),
+      text: escapeHtml(text),
+      buttons: [{ text: 'OK', strong: true }],
+      destroyOnClose: true,
+      on: {
+        closed: () => {
+          closing.get(dialog)?.();
+          resolve();
+        },
+      },
+    });
+    if (!openOwned(dialog, owner, resolve)) resolve();
   });
 }
 
-/** A modal question with Cancel and OK; `onConfirm` runs only on OK. */
-export function confirm(question: string, onConfirm: () => void, title: string = APP_TITLE): void {
-  toolkit()
-    .dialog.create({
+/**
+ * A modal question with Cancel and OK; `onConfirm` runs only on OK, and only while the page the
+ * question belongs to (the page on screen unless named) is still there: leaving that page closes the
+ * question unanswered. Resolves once the question is closed and what `onConfirm` returned has settled.
+ */
+export function confirm(
+  question: string,
+  onConfirm: () => unknown,
+  title: string = APP_TITLE,
+  owner = pageOnScreen(),
+): Promise<void> {
+  return new Promise((resolve) => {
+    let confirmed = false;
+    let answered: Promise<unknown> = Promise.resolve();
+    const dialog = toolkit().dialog.create({
       title: escapeHtml(title),
       text: escapeHtml(question),
-      buttons: [{ text: 'Cancel' }, { text: 'OK', strong: true, onClick: () => onConfirm() }],
+      buttons: [
+        { text: 'Cancel' },
+        {
+          text: 'OK',
+          strong: true,
+          onClick: () => {
+            // One answer per question: a second tap on OK while the dialog slides out does nothing.
+            if (confirmed || (owner && !isPresent(owner))) return;
+            confirmed = true;
+            answered = Promise.resolve(onConfirm());
+          },
+        },
+      ],
       destroyOnClose: true,
-    })
-    .open();
+      on: {
+        closed: () => {
+          closing.get(dialog)?.();
+          void answered.then(
+            () => resolve(),
+            () => resolve(),
+          );
+        },
+      },
+    });
+    if (!openOwned(dialog, owner, () => resolve())) resolve();
+  });
 }
+
+/** Longer than a banner's slide-out: by then a closed banner has left the document. */
+const BANNER_GONE_MS = 1000;
 
 /** A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". */
 export function notify(message: string, holdMs: number, closeText = 'OK'): void {
   const app = toolkit();
+  let removed = false;
+  // Removed by hand: destroying the banner inside its own "closed" event stops the toolkit before it
+  // takes the element out of the document, and a banner closed by the next one before its slide-in
+  // was drawn gets no "closed" event at all.
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    notification.el.remove();
+    app.notification.destroy(notification);
+  };
   const notification = app.notification.create({
     title: escapeHtml(APP_TITLE),
     text: escapeHtml(message),
     closeTimeout: holdMs,
     closeOnClick: false,
-    on: { closed: () => app.notification.destroy(notification) },
+    on: {
+      close: () => window.setTimeout(remove, BANNER_GONE_MS),
+      closed: remove,
+    },
   });
   // The toolkit's close control is an icon only; the banner's caption is a button of our own.
   const ok = document.createElement('button');

@@ -3,6 +3,7 @@ import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
 import { Durations, confirm, toast } from './feedback';
 import { nav } from './navigator';
+import { pageOnScreen, type PageRef } from './page-presence';
 
 /** Forgets the user, says `message` and shows the login page in place of the active one. */
 function endSession(message: string): Promise<void> {
@@ -12,9 +13,12 @@ function endSession(message: string): Promise<void> {
   return nav.replace('login');
 }
 
-/** Asks, forgets the user, says so and shows the login page in place of the active one. */
-export function logout(): void {
-  confirm('Are you sure you want to logout?', () => void endSession('Logout successfully.'));
+/**
+ * Asks, forgets the user, says so and shows the login page in place of the active one. The question
+ * belongs to `owner` (the page it was asked from): leaving that page closes it unanswered.
+ */
+export function logout(owner: PageRef | undefined = pageOnScreen()): void {
+  void confirm('Are you sure you want to logout?', () => void endSession('Logout successfully.'), undefined, owner);
 }
 
 let endingLostSession = false;
@@ -40,6 +44,7 @@ export function installLogout(root: Document = document): void {
     const target = event.target instanceof Element ? event.target.closest('#logout') : null;
     if (!target) return;
     event.preventDefault();
-    logout();
+    const pageEl = target.closest<HTMLElement>('.page');
+    logout(pageEl ? { el: pageEl } : undefined);
   });
 }

@@ -1,7 +1,18 @@
 import type { Router, View } from 'framework7/types';
+import { isPresent, markLeft, markShown, type PageRef } from './page-presence';
 
 /** A page resource: the name of the HTML resource a page is built from (`new-topup`, `login`). */
 export type Resource = string;
+
+/** Who asks for a navigation. */
+export interface NavigationOptions {
+  /**
+   * The page on whose behalf it happens (a reply to its call): from the request on that page is on its
+   * way out, and the navigation is dropped unless that page is still the one on screen when it runs, so
+   * a late reply of a page that has gone opens nothing.
+   */
+  from?: PageRef;
+}
 
 /**
  * The one module that drives the toolkit's router. Navigation asked for while a page change is still
@@ -41,11 +52,16 @@ export class Navigator {
    * Builds the resource's page anew and pushes it; does nothing when the active page came from it.
    * `params` become the page's address parameters (`ScreenPage.params`).
    */
-  open(resource: Resource, params?: Readonly<Record<string, string>>): Promise<void> {
-    return this.#enqueue(() => {
-      if (this.activeResource() === resource) return;
-      this.#router().navigate(urlOf(resource, params));
-    }, resource);
+  open(resource: Resource, params?: Readonly<Record<string, string>>, options?: NavigationOptions): Promise<void> {
+    return this.#enqueue(
+      () => {
+        if (this.activeResource() === resource) return false;
+        this.#router().navigate(urlOf(resource, params));
+        return true;
+      },
+      resource,
+      options?.from,
+    );
   }
 
   /**
@@ -79,10 +95,15 @@ export class Navigator {
   }
 
   /** Builds the resource's page anew in place of the active page; the history does not grow. */
-  replace(resource: Resource): Promise<void> {
-    return this.#enqueue(() => {
-      this.#router().navigate(urlOf(resource), { reloadCurrent: true, animate: false });
-    }, resource);
+  replace(resource: Resource, options?: NavigationOptions): Promise<void> {
+    return this.#enqueue(
+      () => {
+        this.#router().navigate(urlOf(resource), { reloadCurrent: true, animate: false });
+        return true;
+      },
+      resource,
+      options?.from,
+    );
   }
 
   /** Returns to the previous page of the history. */
@@ -117,15 +138,22 @@ export class Navigator {
     return this.#router().history.length;
   }
 
-  #enqueue(action: () => void, resource?: Resource): Promise<void> {
+  #enqueue(action: () => boolean | void, resource?: Resource, from?: PageRef): Promise<void> {
+    if (from && !isPresent(from)) return Promise.resolve();
     if (resource !== undefined && !this.#known.has(resource)) {
       this.#unavailable(resource);
       return Promise.resolve();
     }
+    if (from) markLeft(from);
     const run = this.#queue
       .then(() => this.#threadFree())
       .then(() => this.#whenFree())
-      .then(action);
+      .then(() => {
+        const current = (this.#router() as unknown as RouterInternals).currentPageEl;
+        if (from && current !== from.el) return;
+        // A page whose navigation changed nothing stays the one on screen.
+        if (action() === false && from) markShown(from);
+      });
     this.#queue = run.catch(() => undefined);
     return run;
   }

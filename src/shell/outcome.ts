@@ -4,10 +4,16 @@ import { activityIndicator } from '../api/activity-indicator';
 import type { Outcome } from '../api/api-client';
 import { showServerFieldErrors } from '../api/field-errors';
 import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
+import { isPresent, type PageRef } from './page-presence';
 import { showTransportFailure } from './transport-failure';
 
 /** How a screen handles the outcome of a call it sent on the user's action. */
 export interface OutcomeHandling<Data> {
+  /**
+   * The page that sent the call. Its alerts are not shown once it has gone; its navigation goes
+   * through `nav` with `{ from: page }`, which drops it then too. Toasts and stores are unaffected.
+   */
+  page: PageRef;
   /** Runs on a reply with status 1. */
   success(reply: ApiReply<Data>): void;
   /** How the refusal's `error.error` is shown: a toast of 3000 ms (the default) or an alert titled "Error". */
@@ -29,7 +35,7 @@ export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: 
   return (outcome) => {
     activityIndicator.hide();
     if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description, { spaced: handling.spacedFailure });
+      void showTransportFailure(outcome.description, { spaced: handling.spacedFailure, owner: handling.page });
       return;
     }
     const reply = outcome.reply;
@@ -37,7 +43,7 @@ export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: 
       handling.success(reply);
       return;
     }
-    if (handling.refusalAs === 'alert') void alert(refusalMessage(reply), 'Error');
+    if (handling.refusalAs === 'alert') void alert(refusalMessage(reply), 'Error', handling.page);
     else toast(refusalMessage(reply), Durations.actionToast);
     if (handling.fieldErrorsIn) showServerFieldErrors(handling.fieldErrorsIn, reply.error?.data);
     handling.refused?.(reply);
@@ -48,4 +54,57 @@ export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: 
 export function toastSuccess(reply: ApiReply): void {
   const message = textOf(reply.success);
   if (message !== '') toast(message, Durations.actionToast);
+}
+
+/**
+ * One submission per intent. A form, or any control that sends a call, submits through its guard:
+ * while what a submission started is pending (a question, a file chooser, a call until its outcome
+ * has been handled) every further submission is ignored, whatever its source (a tap, the keyboard's
+ * Enter/Go key, a second confirmation). A page that has left takes no submission at all.
+ */
+export class SubmitGuard {
+  readonly #page: PageRef;
+  #pending = false;
+
+  constructor(page: PageRef) {
+    this.#page = page;
+  }
+
+  /** True while a submission is pending. */
+  get pending(): boolean {
+    return this.#pending;
+  }
+
+  /**
+   * Runs `submit` unless a submission is pending or the page has gone. A promise returned by `submit`
+   * holds the guard until it settles, and takes the keyboard's focus away meanwhile, so the Enter key
+   * has nothing to submit while the busy indicator covers the screen. `submit` returns nothing when it
+   * sent nothing (a failed check).
+   */
+  run(submit: () => Promise<unknown> | void): void {
+    if (this.#pending || !isPresent(this.#page)) return;
+    const held = submit();
+    if (!held) return;
+    this.#pending = true;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    const release = () => {
+      this.#pending = false;
+    };
+    held.then(release, release);
+  }
+
+  /** Sends every submit of `form` (a tap on its button, Enter/Go in a field) through the guard. */
+  bind(form: HTMLFormElement, submit: () => Promise<unknown> | void): this {
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      this.run(submit);
+    });
+    return this;
+  }
+}
+
+/** A guard for `form` of `page`: its submits reach `submit` one at a time (see `SubmitGuard`). */
+export function submitOnce(page: PageRef, form: HTMLFormElement, submit: () => Promise<unknown> | void): SubmitGuard {
+  return new SubmitGuard(page).bind(form, submit);
 }

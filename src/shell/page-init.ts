@@ -2,6 +2,7 @@ import type Framework7 from 'framework7/lite';
 import { commonPageSetup } from './common-page-setup';
 import type { PageHandler, ScreenPage } from './page';
 import { pageHelpers } from './page-helpers';
+import { markLeft, markShown } from './page-presence';
 
 /** Finds a screen's handler by page name. */
 export type HandlerLookup = (pageName: string) => PageHandler | undefined;
@@ -44,13 +45,18 @@ export function installPageInit(app: Framework7, handlerOf: HandlerLookup): void
     'pageInit',
     (page: { el: HTMLElement; name: string; route?: { query?: Record<string, string | undefined> } }) => {
       const el = page.el;
+      markShown(page);
       el.dataset.initialising = 'true';
       const params: Record<string, string> = {};
       for (const [key, value] of Object.entries(page.route?.query ?? {})) if (value !== undefined) params[key] = value;
       void initialisePage(screenPage(el, page.name, params), handlerOf).finally(() => delete el.dataset.initialising);
     },
   );
+  // A page is present from its initialisation until it leaves the screen (page-presence.ts).
+  app.on('pageBeforeIn', (page: { el: HTMLElement }) => markShown(page));
+  app.on('pageBeforeOut', (page: { el: HTMLElement }) => markLeft(page));
   app.on('pageBeforeRemove', (page: { el: HTMLElement }) => {
+    markLeft(page);
     for (const cleanup of cleanups.get(page.el) ?? []) cleanup();
     cleanups.delete(page.el);
   });

@@ -3,7 +3,7 @@ import {
   FIRST_YEAR,
   LAST_YEAR,
   MONTH_NAMES,
-  clampDay,
+  DayClamp,
   formatDate,
   formatDateTime,
   range,
@@ -77,6 +77,7 @@ export function attachDateTimePicker(
   const show = () => {
     if (open) return;
     const start = selectionAt(now());
+    const days = new DayClamp(start.day);
     const picker = toolkit().picker.create({
       openIn: SHEET,
       rotateEffect: false,
@@ -101,7 +102,7 @@ export function attachDateTimePicker(
       on: {
         change(changed: Picker.Picker, values: unknown) {
           const selection = readSelection(values as unknown[]);
-          const day = clampDay(selection);
+          const day = days.next(selection);
           if (day !== selection.day) changed.cols[1].setValue(String(day));
           write(input, formatDateTime({ ...selection, day }));
         },

@@ -1,4 +1,4 @@
-import { activePage, expect, startPastSplash, test } from './support/fixtures';
+import { activePage, expect, startPastSplash, storeLogin, test } from './support/fixtures';
 import { configReply } from './support/builders';
 
 test.describe('start-up', () => {
@@ -19,6 +19,23 @@ test.describe('start-up', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
     await expect.poll(() => api.to('homes/app_get_configs').length).toBe(configFetches + 1);
     expect(api.to('homes/app_get_configs')[0].fields).toEqual([['User[way]', 'ANDRO']]);
+  });
+
+  test('the logged-in look is on the page while its configuration fetch is still waiting for a slow reply', async ({
+    page,
+    api,
+  }) => {
+    await storeLogin(page);
+    // The fetches of the splash and the walkthrough fail, so the home page asks again, and its reply is slow.
+    await api.answer('homes/app_get_configs', { abort: true }, { abort: true }, { json: configReply, delayMs: 2000 });
+    await startPastSplash(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await expect(page.locator('.preloader-modal')).toBeVisible();
+    const tabs = activePage(page).locator('.tabbar .tab-link:visible');
+    // Read at once, while the reply is still out: a retrying check would wait for the fetch to end.
+    expect(await tabs.allTextContents()).toEqual(['Home', 'Profile', 'Transactions', 'More']);
+    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(tabs).toHaveText(['Home', 'Profile', 'Transactions', 'More']);
   });
 
   test('after a good configuration reply no later page fetches it again', async ({ page, api }) => {

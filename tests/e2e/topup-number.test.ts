@@ -39,6 +39,19 @@ test.describe('the number and the operator', () => {
     await screenshot(page, 'topup-number-too-long');
   });
 
+  test('the number field has the focus on opening; banners that closed leave the document', async ({ page }) => {
+    await openEnterMobile(page);
+    const number = activePage(page).locator('#mobilenumber');
+    await expect(number).toBeFocused();
+    await typeNumber(page, '711234567');
+    // Six digits too many: six banners, each closing by itself.
+    await number.pressSequentially('123456');
+    await expect(number).toHaveValue('711234567');
+    await expect(banner(page, 'Mobile number must be 9 digit long.').last()).toBeVisible();
+    await page.clock.runFor(6000);
+    await expect(page.locator('.notification')).toHaveCount(0);
+  });
+
   test('a refused detection clears the operator without a message; the operator is then chosen from the list', async ({
     page,
     api,

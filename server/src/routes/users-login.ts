@@ -24,28 +24,38 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
     const now = Date.now();
-    if (user && user.locked_until > now) {
-      const minutes = Math.ceil((user.locked_until - now) / 60000);
+    // Each attempt takes one of the allowed tries in one update before the (slow) hash check, so
+    // parallel attempts neither overwrite each other's count nor get past a lock set meanwhile.
+    const attempt = user
+      ? (ctx.db
+          .prepare(
+            `UPDATE users SET failed_logins = failed_logins + 1
+             WHERE id = ? AND locked_until <= ? AND failed_logins < ? RETURNING failed_logins`,
+          )
+          .get(user.id, now, MAX_FAILED_LOGINS) as { failed_logins: number } | undefined)
+      : undefined;
+    if (user && !attempt) {
+      // The lock is set when the tenth try has failed; until then the tries are all taken.
+      const minutes = user.locked_until > now ? Math.ceil((user.locked_until - now) / 60000) : LOCK_MINUTES;
       throw new Refusal(`Too many failed logins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
     }
     const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
     if (!user || !matches) {
-      if (user) {
-        const failed = user.failed_logins + 1;
-        const lockedUntil = failed >= MAX_FAILED_LOGINS ? now + LOCK_MINUTES * 60000 : 0;
+      if (user && attempt && attempt.failed_logins >= MAX_FAILED_LOGINS) {
         ctx.db
-          .prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?')
-          .run(lockedUntil ? 0 : failed, lockedUntil, user.id);
+          .prepare('UPDATE users SET failed_logins = 0, locked_until = ? WHERE id = ?')
+          .run(Date.now() + LOCK_MINUTES * 60000, user.id);
       }
       throw new Refusal('Invalid username or password.', {
         username: 'Please check your username.',
         password: 'Please check your password.',
       });
     }
+    // The right password clears the failed tries, whatever else stops this login.
+    ctx.db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(user.id);
     if (!user.verified) throw new Refusal('Your account is not verified yet. Please complete the OTP verification.');
     if (user.status === 1) throw new Refusal('Your account is in-active. Please contact your upline.');
 
-    ctx.db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(user.id);
     const token = openSession(ctx.db, user.id, ctx.rules.sessionSeconds);
     setSessionCookie(request, reply, token, ctx.rules.sessionSeconds);
     return ok(

@@ -60,13 +60,23 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
     let picture: Buffer | undefined;
     let requestTo = '';
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        if (part.fieldname === 'icon') picture = data;
-      } else if (part.fieldname === 'User[request_to]' || part.fieldname === 'request_to') {
-        requestTo = String(part.value).trim();
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          if (part.fieldname === 'icon') picture = data;
+        } else if (part.fieldname === 'User[request_to]' || part.fieldname === 'request_to') {
+          requestTo = String(part.value).trim();
+        }
       }
+    } catch (error) {
+      // Limits come with a status of their own; the parser's own errors (a body cut short, a broken
+      // part header) have none and are the sender's fault, not the server's.
+      const status = error instanceof Error ? (error as Error & { statusCode?: unknown }).statusCode : undefined;
+      if (typeof status === 'number') throw error;
+      throw new Refusal('The picture did not arrive whole. Please try again.', {
+        icon: 'The picture did not arrive whole. Please try again.',
+      });
     }
     if (requestTo !== String(sessionUser)) throw new Refusal(NOT_YOURS);
     if (!picture || picture.length === 0)

@@ -3,7 +3,7 @@ import { forgetPassword } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome } from '../../shell/outcome';
+import { handleOutcome, submitOnce } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
@@ -15,20 +15,20 @@ export const forgotPasswordScreen: PageHandler = (page) => {
   const account = form.querySelector<HTMLInputElement>('#email')!;
   const validator = new FormValidator(form, { email: [required('Please enter your email, username or mobile')] });
 
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
+  submitOnce(page, form, () => {
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
     activityIndicator.show();
     // Sent as typed: a number with its country code is the server's to judge.
-    void api.send(
+    return api.send(
       forgetPassword(account.value),
       handleOutcome({
+        page,
         spacedFailure: true,
         // The reply's success text and field errors are not shown here.
         success(reply) {
           startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), FORGOT_TYPE);
-          void nav.open('otp-verification');
+          void nav.open('otp-verification', undefined, { from: page });
         },
       }),
     );

@@ -4,7 +4,7 @@ import { persistentStore } from '../../core/stores';
 import { login } from '../../api/account';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
-import { handleOutcome, toastSuccess } from '../../shell/outcome';
+import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
@@ -23,19 +23,19 @@ export const loginScreen: PageHandler = (page) => {
     password: [required('Please enter password.')],
   });
 
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
+  submitOnce(page, form, () => {
     if (!validator.validate()) return;
     activityIndicator.show();
-    void api.send(
+    return api.send(
       login(username.value, password.value),
       handleOutcome({
+        page,
         fieldErrorsIn: page.el,
         success(reply) {
           persistentStore.set(PersistentKeys.loggedIn, '1');
           writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
           toastSuccess(reply);
-          void nav.open('new-topup');
+          void nav.open('new-topup', undefined, { from: page });
         },
       }),
     );

@@ -7,11 +7,18 @@ export function applyKey(value: string, key: string, maxLength: number): string 
 
 /**
  * The on-screen numeric keypad of the verification screen: digit keys and a delete key, no decimal
- * point. `onChange` runs after every press that changed the value.
+ * point. `onChange` runs after every press that changed the value; presses made while `accepts`
+ * says no (a code being checked) change nothing.
  */
-export function attachKeypad(keypad: HTMLElement, maxLength: number, onChange: (value: string) => void): void {
+export function attachKeypad(
+  keypad: HTMLElement,
+  maxLength: number,
+  onChange: (value: string) => void,
+  accepts: () => boolean = () => true,
+): void {
   let value = '';
   keypad.addEventListener('click', (event) => {
+    if (!accepts()) return;
     const key =
       event.target instanceof Element ? event.target.closest<HTMLElement>('[data-key]')?.dataset.key : undefined;
     if (key === undefined) return;

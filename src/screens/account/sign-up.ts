@@ -2,7 +2,7 @@ import { textOf } from '../../core/records';
 import { registration } from '../../api/account';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome, toastSuccess } from '../../shell/outcome';
+import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { email, FormValidator, required } from '../../shell/form-validation';
 import { checkInt } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
@@ -20,19 +20,19 @@ export const signUpScreen: PageHandler = (page) => {
     mobile: [required('Please enter mobile number.')],
   });
 
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
+  submitOnce(page, form, () => {
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
-    void api.send(
+    return api.send(
       registration(input('name').value, input('email').value, input('mobile').value),
       handleOutcome({
+        page,
         refusalAs: 'alert',
         fieldErrorsIn: page.el,
         success(reply) {
           toastSuccess(reply);
           startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), undefined);
-          void nav.open('otp-verification');
+          void nav.open('otp-verification', undefined, { from: page });
         },
       }),
     );

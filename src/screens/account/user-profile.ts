@@ -14,17 +14,22 @@ import { changePassword, saveProfile, updateProfileImage } from '../../api/accou
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome, toastSuccess } from '../../shell/outcome';
+import { handleOutcome, SubmitGuard, toastSuccess } from '../../shell/outcome';
 import { email, equalTo, FormValidator, minLength, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler, ScreenPage } from '../../shell/page';
+import { isPresent } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
 
 const RESOURCE = 'user-profile';
 
-/** The profile screen: the stored record, its edit form, the photo upload and the password change. */
+/**
+ * The profile screen: the stored record, its edit form, the photo upload and the password change.
+ * One of the three is under way at a time, the file chooser included.
+ */
 export const userProfileScreen: PageHandler = (page) => {
   const root = page.el;
+  const guard = new SubmitGuard(page);
   const editForm = root.querySelector<HTMLFormElement>('#edit-profile')!;
   const passwordForm = root.querySelector<HTMLFormElement>('#change-password')!;
   const view = root.querySelector<HTMLElement>('#profile-view')!;
@@ -41,7 +46,7 @@ export const userProfileScreen: PageHandler = (page) => {
     view.hidden = true;
     editForm.hidden = false;
   });
-  root.querySelector('#profile-camera')!.addEventListener('click', () => void choosePhoto(page));
+  root.querySelector('#profile-camera')!.addEventListener('click', () => guard.run(() => choosePhoto(page)));
 
   const field = (form: HTMLFormElement, id: string) => form.querySelector<HTMLInputElement>(`#${id}`)!.value;
   const profileValidator = new FormValidator(editForm, {
@@ -50,8 +55,7 @@ export const userProfileScreen: PageHandler = (page) => {
     email: [required('Please enter email address.'), email('Please enter a valid email address.')],
     address: [required('Please enter adress.')],
   });
-  editForm.addEventListener('submit', (event) => {
-    event.preventDefault();
+  guard.bind(editForm, () => {
     if (!profileValidator.validate()) return;
     const profile = {
       name: field(editForm, 'name'),
@@ -59,7 +63,7 @@ export const userProfileScreen: PageHandler = (page) => {
       email: field(editForm, 'email'),
       address: field(editForm, 'address'),
     };
-    send(page, saveProfile(currentUserId(), profile), true);
+    return send(page, saveProfile(currentUserId(), profile), true);
   });
 
   const passwordValidator = new FormValidator(passwordForm, {
@@ -70,10 +74,9 @@ export const userProfileScreen: PageHandler = (page) => {
     ],
     confirm_password: [required('Please enter confirm password.'), equalTo('password', 'The password do not match.')],
   });
-  passwordForm.addEventListener('submit', (event) => {
-    event.preventDefault();
+  guard.bind(passwordForm, () => {
     if (!passwordValidator.validate()) return;
-    send(
+    return send(
       page,
       changePassword(currentUserId(), field(passwordForm, 'old_password'), field(passwordForm, 'password')),
       false,
@@ -118,27 +121,29 @@ function showTab(root: HTMLElement, tabId: string): void {
 
 async function choosePhoto(page: ScreenPage): Promise<void> {
   const picture = await platform().fileChooser.choosePicture();
-  if (!picture) return;
-  send(page, updateProfileImage(currentUserId(), picture.file, picture.name), true);
+  // A picture chosen after the screen has gone is not sent.
+  if (!picture || !isPresent(page)) return;
+  await send(page, updateProfileImage(currentUserId(), picture.file, picture.name), true);
 }
 
 /**
  * Sends one of the screen's three calls. On success the screen is rebuilt from the store; a call
  * that answers with a new record (`replacesRecord`) stores it whole first.
  */
-function send(page: ScreenPage, call: ApiCall<unknown>, replacesRecord: boolean): void {
+function send(page: ScreenPage, call: ApiCall<unknown>, replacesRecord: boolean): Promise<void> {
   clearFieldErrors(page.el);
   activityIndicator.show();
-  void api.send(
+  return api.send(
     call,
     handleOutcome({
+      page,
       fieldErrorsIn: page.el,
       success(reply) {
         // A success without a usable record keeps the one stored, rather than logging the user out by accident.
         if (replacesRecord && isUserRecord(reply.data))
           writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
         toastSuccess(reply);
-        void nav.replace(RESOURCE);
+        void nav.replace(RESOURCE, { from: page });
       },
     }),
   );

@@ -1,5 +1,6 @@
 import { Durations, toast } from '../../shell/feedback';
 import type { ScreenPage } from '../../shell/page';
+import { isPresent } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
 import { PickList } from './pick-list';
 
@@ -14,7 +15,7 @@ export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (
   const list = new PickList<string>(page, '', take);
   const pickAndTake = async (): Promise<void> => {
     const pick = await platform().contacts.pickOne();
-    if (!page.el.isConnected) return;
+    if (!isPresent(page)) return;
     if (pick.kind === 'unavailable') {
       toast(CONTACTS_UNAVAILABLE, Durations.actionToast);
       return;

@@ -54,7 +54,6 @@ export const enterMobileScreen: PageHandler = (page) => {
   let operator: Operator | undefined;
 
   const alive = () => el.isConnected;
-  const isActive = () => alive() && nav.activePageName() === page.name;
   const showRow = (row: HTMLElement, shown: boolean) => (row.hidden = !shown);
   const setValue = (input: HTMLInputElement, value: string) => {
     input.value = value;
@@ -151,7 +150,7 @@ export const enterMobileScreen: PageHandler = (page) => {
         countryIcon: textOf(found.countryicon),
       });
       if (detected.amountType === 'Amount') {
-        if (isActive()) void nav.replace('select-amount');
+        void nav.replace('select-amount', { from: page });
       } else {
         showRow(amountRow, true);
       }
@@ -208,7 +207,6 @@ export const enterMobileScreen: PageHandler = (page) => {
       })),
     ]);
   });
-  numberInput.focus();
   if (isPositive(kept('mobilenumber'))) setValue(numberInput, kept('mobilenumber') ?? '');
   if (isPositive(kept('operator_id'))) {
     setOperator({
@@ -221,6 +219,9 @@ export const enterMobileScreen: PageHandler = (page) => {
   keepCountry(country);
   showRow(numberRow, true);
   showRow(operatorRow, true);
+  // Focused once its row shows: a hidden input takes no focus. The page is still sliding in, so the
+  // view must not scroll to it.
+  numberInput.focus({ preventScroll: true });
   if (kept('amount_type') === 'Range') {
     showRow(amountRow, true);
     if (isPositive(kept('mrp'))) setValue(amountInput, kept('mrp') ?? '');

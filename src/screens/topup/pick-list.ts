@@ -1,6 +1,7 @@
 import type { Popup } from 'framework7/types';
 import { iconSvg } from '../../shell/icons';
 import type { ScreenPage } from '../../shell/page';
+import { isPresent, onLeave } from '../../shell/page-presence';
 import { toolkit } from '../../shell/toolkit';
 
 /** One entry of a pick list: its text, optionally the address of a picture shown beside it, and what choosing it gives. */
@@ -28,19 +29,20 @@ function element<K extends keyof HTMLElementTagNameMap>(
  * with their texts as text, so server texts never become markup.
  */
 export class PickList<T> {
+  readonly #page: ScreenPage;
   readonly #title: string;
   readonly #onChoose: (value: T) => void;
   #entries: ReadonlyArray<PickEntry<T>> = [];
   #current = -1;
   #popup: Popup.Popup | undefined;
   #root: HTMLElement | undefined;
+  #stopWatching: () => void = () => undefined;
 
   constructor(page: ScreenPage, title: string, onChoose: (value: T) => void) {
+    this.#page = page;
     this.#title = title;
     this.#onChoose = onChoose;
     page.onRemove(() => this.#dispose());
-    // A list belongs to its screen: leaving the screen (the phone's back button opens another page) closes it.
-    page.el.addEventListener('page:beforeout', () => this.#dispose());
   }
 
   /** Replaces the entries; none is the current one afterwards. */
@@ -52,6 +54,10 @@ export class PickList<T> {
   /** Opens the list, titled `title` when given. */
   open(title = this.#title): void {
     this.#dispose();
+    // A list belongs to its screen: it does not open for a screen that has gone, and leaving the
+    // screen (the phone's back button opens another page) closes it.
+    if (!isPresent(this.#page)) return;
+    this.#stopWatching = onLeave(this.#page, () => this.#dispose());
     const root = element('div', 'popup pick-list');
     const pageEl = element('div', 'page page-with-subnavbar');
     const navbar = element('div', 'navbar');
@@ -138,6 +144,7 @@ export class PickList<T> {
 
   /** Removes a list still on screen or still sliding out, so that only one exists at a time. */
   #dispose(): void {
+    this.#stopWatching();
     const popup = this.#popup;
     this.#popup = undefined;
     popup?.close(false);

@@ -7,6 +7,8 @@ import { walletBalance } from '../../api/wallet';
 import { Durations, notify, toast } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
+import { SubmitGuard } from '../../shell/outcome';
+import { isPresent } from '../../shell/page-presence';
 import type { PageHandler } from '../../shell/page';
 import { keptOrder } from './topup-keys';
 import { payFromWallet, payShortfall } from './topup-payment';
@@ -64,6 +66,8 @@ export const topupConfirmScreen: PageHandler = (page) => {
   }
   const k = (key: keyof KeptOrder) => keptValues[key] ?? '';
   const confirmButton = el.querySelector<HTMLButtonElement>('#confirm-topup')!;
+  // One press at a time: a press is pending until its payment's outcome has been handled.
+  const guard = new SubmitGuard(page);
 
   void api.send(finalCalculation(k('destination_currency'), k('country_conv_rate'), k('mrp')), (outcome) => {
     if (outcome.kind === 'failure') return;
@@ -83,7 +87,7 @@ export const topupConfirmScreen: PageHandler = (page) => {
       exchangeRate: textOf(figures.destination_currency_rate),
     };
     showSummary(el, keptValues, figures);
-    confirmButton.addEventListener('click', () => void confirm(order));
+    confirmButton.addEventListener('click', () => guard.run(() => confirm(order)));
   });
 
   async function confirm(order: TopupOrder): Promise<void> {
@@ -107,7 +111,10 @@ export const topupConfirmScreen: PageHandler = (page) => {
       }
     });
     const enable = () => (confirmButton.disabled = false);
-    if (Number(balance) >= total) payFromWallet(order, enable);
-    else payShortfall(textOf(currentUser()?.User.username), order, shortfallOf(order.total, balance), enable);
+    // Left while the balance was looked up: nothing is paid.
+    if (!isPresent(page)) return;
+    if (Number(balance) >= total) await payFromWallet(page, order, enable);
+    else
+      await payShortfall(page, textOf(currentUser()?.User.username), order, shortfallOf(order.total, balance), enable);
   }
 };

@@ -7,28 +7,30 @@ import { showTransportFailure } from '../../shell/transport-failure';
 import { readPaymentPage } from './payment-page';
 import { alert, Durations, toast } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
+import { isPresent, type PageRef } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
 
 const NO_PAYMENT_PAGE = 'The payment page could not be opened. Please try again.';
 
 /**
  * Pays the order from the wallet. A success ends on the home page with the server's message; a
- * refusal or a failure gives the button back (`enable`) for another try.
+ * refusal or a failure gives the button back (`enable`) for another try. Resolves once the outcome
+ * is handled. A reply that comes after `page` has gone shows its toast only.
  */
-export function payFromWallet(order: TopupOrder, enable: () => void): void {
+export function payFromWallet(page: PageRef, order: TopupOrder, enable: () => void): Promise<void> {
   activityIndicator.show();
-  void api.send(rechargeByWallet(order), (outcome) => {
+  return api.send(rechargeByWallet(order), (outcome) => {
     activityIndicator.hide();
     if (outcome.kind === 'failure') {
       enable();
-      void showTransportFailure(outcome.description);
+      void showTransportFailure(outcome.description, { owner: page });
       return;
     }
     const reply = outcome.reply;
     const message = textOf(reply.msg);
     if (isSuccess(reply)) {
       if (message !== '') toast(message, Durations.actionToast);
-      void nav.replace('new-topup');
+      void nav.replace('new-topup', { from: page });
       return;
     }
     enable();
@@ -40,23 +42,31 @@ export function payFromWallet(order: TopupOrder, enable: () => void): void {
  * Hands the shortfall to the online payment: the server answers with the provider's form, which
  * is submitted so the agent goes on on the provider's pages; the button stays disabled then. A page
  * without that form shows the server's message and gives the button back; a transport failure
- * leaves it disabled (the agent can still edit or cancel).
+ * leaves it disabled (the agent can still edit or cancel). A reply that comes after `page` has gone
+ * does nothing: the agent has left the order, so no provider page takes over.
  */
-export function payShortfall(username: string, order: TopupOrder, shortfall: string, enable: () => void): void {
+export function payShortfall(
+  page: PageRef,
+  username: string,
+  order: TopupOrder,
+  shortfall: string,
+  enable: () => void,
+): Promise<void> {
   activityIndicator.show();
   const call = refillForRecharge(username, order, shortfall);
-  void api.sendForPage(call, (outcome) => {
+  return api.sendForPage(call, (outcome) => {
     activityIndicator.hide();
+    if (!isPresent(page)) return;
     if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description);
+      void showTransportFailure(outcome.description, { owner: page });
       return;
     }
-    const page = readPaymentPage(outcome.html, api.addressOf(call));
-    if (page.kind === 'form') {
-      platform().paymentForm.submit(page.form);
+    const reply = readPaymentPage(outcome.html, api.addressOf(call));
+    if (reply.kind === 'form') {
+      platform().paymentForm.submit(reply.form);
       return;
     }
     enable();
-    void alert(page.message !== '' ? page.message : NO_PAYMENT_PAGE);
+    void alert(reply.message !== '' ? reply.message : NO_PAYMENT_PAGE, undefined, page);
   });
 }

@@ -2,7 +2,7 @@ import { currentUserId, textOf } from '../../core/records';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome, toastSuccess } from '../../shell/outcome';
+import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { isSuccess } from '../../api/reply';
 import { balanceTransfer, transferReceivers, type TransferOrder } from '../../api/wallet';
 import { confirm } from '../../shell/feedback';
@@ -56,19 +56,21 @@ export const balanceTransferScreen: PageHandler = (page) => {
   const send = (order: TransferOrder) => {
     activityIndicator.show();
     // A refused transfer shows the message only: the form's inputs keep no server complaints.
-    void api.send(
+    return api.send(
       balanceTransfer(currentUserId(), order),
       handleOutcome({
+        page,
         success(reply) {
           toastSuccess(reply);
-          void nav.replace('new-topup');
+          void nav.replace('new-topup', { from: page });
         },
       }),
     );
   };
 
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
+  // One question at a time, and one transfer per confirmation: the form takes no submit until the
+  // question is answered and the transfer's outcome handled.
+  submitOnce(page, form, () => {
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
     // The values are taken before the question, so what is confirmed is what is sent.
@@ -78,6 +80,6 @@ export const balanceTransferScreen: PageHandler = (page) => {
       paymentMode: form.querySelector<HTMLInputElement>('input[name="payment_mode"]:checked')?.value ?? '',
       remark: remark.value,
     };
-    confirm(CONFIRM_QUESTION, () => send(order));
+    return confirm(CONFIRM_QUESTION, () => send(order), undefined, page);
   });
 };

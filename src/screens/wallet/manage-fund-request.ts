@@ -2,7 +2,7 @@ import { currentUserId, textOf } from '../../core/records';
 import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { clearFieldErrors } from '../../api/field-errors';
-import { handleOutcome, toastSuccess } from '../../shell/outcome';
+import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { fundRequestDetails, fundRequestSent, type FundRequestForm } from '../../api/wallet';
 import { FormValidator, equalTo, required } from '../../shell/form-validation';
 import { checkFloat } from '../../shell/helpers';
@@ -49,8 +49,7 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
     toolkit().input.checkEmptyState(field);
   };
 
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
+  submitOnce(page, form, () => {
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
     const request: FundRequestForm = {
@@ -60,13 +59,14 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
       description: description.value,
     };
     activityIndicator.show();
-    void api.send(
+    return api.send(
       fundRequestSent(currentUserId(), request),
       handleOutcome({
+        page,
         fieldErrorsIn: page.el,
         success(reply) {
           toastSuccess(reply);
-          void nav.replace(LIST_RESOURCE);
+          void nav.replace(LIST_RESOURCE, { from: page });
         },
       }),
     );
