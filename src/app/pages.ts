@@ -249,7 +249,9 @@ export class PageTable {
       if ('html' in entry) return { path, content: this.#contents.get(entry.resource) as string };
       return {
         path,
-        async: ({ resolve, reject }) => {
+        async: (route) => {
+          const resolve = route.resolve as (built: { content: string }) => void;
+          const reject = route.reject as () => void;
           const content = this.#contents.get(entry.resource);
           // A kept module resolves at once, so a page opened again is built in the same task as the tap.
           if (typeof content === 'string') {

@@ -61,10 +61,8 @@ const PICKER_INPUTS = 'input.from_date, input.to_date, input.datepicker, input#t
 
 /** The calendars and pickers of a page's marked inputs; their module is fetched with the first such page. */
 async function attachPickers(page: ScreenPage): Promise<void> {
-  let pickers: typeof import('./pickers');
-  try {
-    pickers = await import('./pickers');
-  } catch {
+  const pickers = await import('./pickers').catch(() => undefined);
+  if (!pickers) {
     void showTransportFailure(FailureDescriptions.noAnswer);
     return;
   }
