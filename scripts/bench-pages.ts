@@ -157,7 +157,7 @@ async function run(page: Page, step: Step): Promise<Timing | undefined> {
     if (!step.untimed) await step.tap(page).tap();
     await settled(page, step.expect);
   } catch (error) {
-    throw new Error(`Step "${step.label}" did not reach ${step.expect}: ${String(error)}`);
+    throw new Error(`Step "${step.label}" did not reach ${step.expect}`, { cause: error });
   }
   if (step.untimed) return undefined;
   await page.waitForFunction(() => window.bench.paint !== undefined);

@@ -15,7 +15,8 @@ export interface Bench {
 }
 
 export async function openBench(): Promise<Bench> {
-  const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: 'dist' });
+  // DIST points the benchmark at another build (an earlier commit's, for a before/after).
+  const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: process.env.DIST ?? 'dist' });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   return {
     server,

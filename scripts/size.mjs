@@ -90,7 +90,12 @@ const bare = measure(join(bareDir, 'dist'));
 const ratio = (a, b) => (a / b).toFixed(2);
 const rows = [
   ['JS gzipped, start-up', `${kB(ours.startJs)} kB`, `${kB(bare.startJs)} kB`, ratio(ours.startJs, bare.startJs)],
-  [`JS gzipped, all ${ours.chunks} chunks`, `${kB(ours.allJs)} kB`, `${kB(bare.allJs)} kB`, ratio(ours.allJs, bare.allJs)],
+  [
+    `JS gzipped, all ${ours.chunks} chunks`,
+    `${kB(ours.allJs)} kB`,
+    `${kB(bare.allJs)} kB`,
+    ratio(ours.allJs, bare.allJs),
+  ],
   ['CSS gzipped', `${kB(ours.css)} kB`, `${kB(bare.css)} kB`, ratio(ours.css, bare.css)],
 ];
 console.log(`Bare toolkit: framework7/lite with ${components.join(', ')}; same LESS set-up and target.\n`);
