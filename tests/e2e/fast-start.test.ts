@@ -110,7 +110,10 @@ test.describe('a fast start', () => {
     for (const attempt of [1, 2]) {
       await page.getByText('International Topup').tap();
       await expect(alert).toContainText('error: the server could not be reached. Check the connection and try again.');
-      if (attempt === 1) await page.screenshot({ path: 'test-results/screen-chunk-failed.png' });
+      if (attempt === 1) {
+        await expect(alert).toHaveCSS('opacity', '1');
+        await page.screenshot({ path: 'test-results/screen-chunk-failed.png' });
+      }
       await alert.getByText('OK').tap();
       await expect(alert).toBeHidden();
       await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
