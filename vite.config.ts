@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineShell } from './offline-shell.config.js';
+import { MD_COLOR_SCHEME, THEME_COLORS } from './src/app/theme';
 
 /** Puts the splash page into the start page, so it is on screen before any script has run. */
 function splashInStartPage(): Plugin {
@@ -32,14 +33,57 @@ function compactPageResources(): Plugin {
   };
 }
 
+type SchemeOf = (hex: string, scheme: string) => { light: Record<string, string>; dark: Record<string, string> };
+
+/**
+ * The toolkit computes material colour schemes with a large colour-science module at start (hundreds
+ * of milliseconds on a cheap phone). Here it runs at build time for the client's few colours, and the
+ * bundle gets their results in place of the module; a colour added without being listed fails loudly.
+ */
+export function themeAtBuildTime(colors: Record<string, string>, scheme: string): Plugin {
+  const virtualId = '\0theme-colors';
+  return {
+    name: 'theme-at-build-time',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './material-colors.js' && importer && /[\\/]framework7[\\/]shared[\\/]/.test(importer))
+        return virtualId;
+      return null;
+    },
+    async load(id) {
+      if (id !== virtualId) return null;
+      const moduleUrl = new URL('./node_modules/framework7/shared/material-colors.js', import.meta.url).href;
+      const { materialColors } = (await import(moduleUrl)) as { materialColors: SchemeOf };
+      const table = Object.fromEntries(
+        Object.values(colors).map((hex) => [`${hex}-${scheme}`, materialColors(hex, scheme)]),
+      );
+      return [
+        `const table = ${JSON.stringify(table)};`,
+        `export const materialColors = (hex = '', scheme = 'default') => {`,
+        '  const found = table[`${hex}-${scheme}`];',
+        "  if (!found) throw new Error(`The colour ${hex} (${scheme}) is not in the build's theme: add it to src/app/theme.ts`);",
+        '  return { light: { ...found.light }, dark: { ...found.dark } };',
+        '};',
+      ].join('\n');
+    },
+  };
+}
+
 /** The client is served from the stand-in server's root; relative asset paths keep it movable (Capacitor serves it from its own origin). */
 export default defineConfig({
   base: './',
-  plugins: [splashInStartPage(), compactPageResources(), offlineShell()],
+  plugins: [
+    splashInStartPage(),
+    compactPageResources(),
+    themeAtBuildTime(THEME_COLORS, MD_COLOR_SCHEME),
+    offlineShell(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // Read by the check that the first download holds only the start path.
+    manifest: true,
   },
   server: {
     proxy: { '/api': 'http://localhost:8080' },

@@ -1,60 +1,221 @@
-// Page-build benchmark: how long the client takes to build and initialise each screen in Chromium at
-// a phone's size, apart from any network wait (the configuration is fetched once, before measuring).
-// Run: npm run build && npm run bench
-import { chromium, devices } from '@playwright/test';
-import { findChromium } from '../tests/e2e/chromium';
-import { startServer } from '../server/src/index';
+// Screen benchmark: for every screen opened by a tap, the time from the tap to the first paint after
+// the page's transition has ended, and the Event Timing duration of the tap (input handling up to
+// the next paint), in Chromium at a phone's size, at each CPU slowdown of CPU_RATES, against the
+// stand-in server. Round 1 opens each screen for the first time (its chunk is fetched inside the
+// tap); later rounds open screens already loaded.
+// Run: npm run build && npm run bench   (ROUNDS=5, CPU_RATES=1,4)
+import type { Locator, Page } from '@playwright/test';
+import { CPU_RATES, logInAs, median, ms, openBench, phonePage } from './bench-support';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 20);
-const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4); // a cheap phone is several times slower than this machine
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
 
-const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: 'dist' });
-const browser = await chromium.launch({ executablePath: findChromium() });
-const context = await browser.newContext({ ...devices['Pixel 7'] });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/** One tap: what is tapped, the page name it leads to and the resource that page comes from. */
+interface Step {
+  label: string;
+  expect: string;
+  tap: (page: Page) => Locator;
+  /** Not timed: brings the client to where the next step can be tapped. */
+  untimed?: boolean;
+  before?: (page: Page) => Promise<void>;
+}
 
-await page.addInitScript(() => {
-  localStorage.setItem('CapacitorStorage.loggedIn', '1');
-  localStorage.setItem(
-    'CapacitorStorage.loggedInUser',
-    JSON.stringify({
-      User: { id: '1', name: 'Bench', username: 'bench', email: 'b@example.com', mobile: '967771234567' },
-    }),
-  );
+const current = (page: Page) => page.locator('.view-main > .page-current');
+const open = (resource: string, pageName = resource): Step => ({
+  label: resource === pageName ? resource : `${resource} (${pageName})`,
+  expect: pageName,
+  tap: (page) => current(page).locator(`[data-open="${resource}"]`).first(),
 });
-await page.goto(server.url);
-await page.locator('.page-current[data-name="homepage"]').waitFor({ timeout: 20_000 });
+const back = (pageName: string, label = `back to ${pageName}`): Step => ({
+  label,
+  expect: pageName,
+  tap: (page) => current(page).locator('.back').first(),
+});
 
-const journey: Array<[string, string]> = [
-  ['.page-current [data-open="more"]', 'more'],
-  ['.page-current [data-open="about-us"]', 'about-us'],
-  ['.page-current [data-open="new-topup"], .page-current .back', 'more'],
-  ['.page-current [data-open="trans"]', 'more'],
-  ['.page-current [data-open="new-topup"]', 'homepage'],
+const LOGGED_OUT: Step[] = [
+  open('login'),
+  open('sign-up', 'signup'),
+  back('login'),
+  open('forgot-password'),
+  {
+    label: 'otp-verification (after Proceed to Reset)',
+    expect: 'otp-verification',
+    before: (page) => current(page).locator('#email').fill('demo'),
+    tap: (page) => current(page).getByText('Proceed to Reset'),
+  },
 ];
-await page.evaluate(() => performance.clearMeasures());
-for (let round = 0; round < ROUNDS; round += 1) {
-  for (const [selector, name] of journey) {
-    await page.locator(selector).first().click();
-    await page.locator(`.view-main > .page-current[data-name="${name}"]:not([data-initialising])`).waitFor();
+
+const viaHub = (resource: string, pageName = resource, inner: Step[] = []): Step[] => [
+  open(resource, pageName),
+  ...inner,
+  back('more', 'back to trans (more)'),
+];
+
+const LOGGED_IN: Step[] = [
+  open('someone-now', 'entermobile'),
+  {
+    label: 'select-amount (after the number)',
+    expect: 'select-amount',
+    untimed: true,
+    before: (page) => current(page).locator('#mobilenumber').pressSequentially('771234567'),
+    tap: (page) => current(page).locator('#mobilenumber'),
+  },
+  open('amount_info', 'info'),
+  back('select-amount'),
+  {
+    label: 'topup_confirmation (topup-confirm)',
+    expect: 'topup-confirm',
+    tap: (page) => current(page).locator('.denomination-card').first(),
+  },
+  open('new-topup', 'homepage'),
+  open('trans', 'more'),
+  ...viaHub('my-wallet', 'my_wallet'),
+  ...viaHub('wallet-statement'),
+  ...viaHub('add-money'),
+  ...viaHub('balance-transfer'),
+  ...viaHub('fund-request', 'fund-request', [
+    {
+      label: 'manage-fund-request',
+      expect: 'manage-fund-request',
+      tap: (page) => current(page).locator('#fund-request-add'),
+    },
+    back('fund-request'),
+  ]),
+  ...viaHub('recharge-report'),
+  ...viaHub('all-reports'),
+  ...viaHub('downline-User', 'downline-User', [
+    {
+      label: 'downline-User-details',
+      expect: 'downline-User-details',
+      tap: (page) => current(page).locator('.downline-view').first(),
+    },
+    back('downline-User'),
+  ]),
+  open('more'),
+  open('about-us'),
+  back('more', 'back to more'),
+  open('terms'),
+  back('more', 'back to more'),
+  open('privacy-policy'),
+  back('more', 'back to more'),
+  open('contact-us'),
+  back('more', 'back to more'),
+  open('user-profile'),
+  back('more', 'back to more'),
+  open('new-topup', 'homepage'),
+];
+
+declare global {
+  interface Window {
+    bench: { expect: string; start?: number; paint?: number; events: Array<{ start: number; duration: number }> };
   }
 }
-const measures = await page.evaluate(() =>
-  performance.getEntriesByType('measure').map((entry) => ({ name: entry.name, duration: entry.duration })),
-);
-const byPage = new Map<string, number[]>();
-for (const { name, duration } of measures) byPage.set(name, [...(byPage.get(name) ?? []), duration]);
 
-console.log(`Page build and initialisation, ${ROUNDS} rounds, CPU slowed ${CPU_SLOWDOWN}x (one frame = 16.7 ms):`);
-for (const [name, durations] of byPage) {
-  durations.sort((a, b) => a - b);
-  const median = durations[Math.floor(durations.length / 2)];
-  const p95 = durations[Math.floor(durations.length * 0.95)];
-  console.log(
-    `  ${name.replace('page-init:', '').padEnd(16)} median ${median.toFixed(2)} ms  p95 ${p95.toFixed(2)} ms  (${durations.length} builds)`,
-  );
+/**
+ * Records the tap's start, the Event Timing entries and the first paint after the awaited page is in.
+ * Kept as text: the page runs it as written, without the helpers the TypeScript runner adds.
+ */
+const COLLECTOR = `
+  window.bench = { expect: '', events: [] };
+  for (const type of ['touchstart', 'pointerdown'])
+    document.addEventListener(type, (event) => {
+      if (window.bench.start === undefined) window.bench.start = event.timeStamp;
+    }, { capture: true, passive: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.interactionId) window.bench.events.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+`;
+
+async function hookPageEvents(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const app = (
+      document.getElementById('app') as HTMLElement & { f7: { on(e: string, h: (p: { name: string }) => void): void } }
+    ).f7;
+    app.on('pageAfterIn', (built) => {
+      if (built.name !== window.bench.expect || window.bench.paint !== undefined) return;
+      requestAnimationFrame(() => setTimeout(() => (window.bench.paint = performance.now())));
+    });
+  });
 }
-await browser.close();
-await server.close();
+
+async function settled(page: Page, pageName: string): Promise<void> {
+  await page
+    .locator(`.view-main:not(.router-transition) > .page-current[data-name="${pageName}"]:not([data-initialising])`)
+    .waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in, .popup.modal-in, .preloader-modal'));
+}
+
+type Timing = { tapToPaint: number; input: number };
+
+async function run(page: Page, step: Step): Promise<Timing | undefined> {
+  await step.before?.(page);
+  await page.evaluate(
+    (name) => Object.assign(window.bench, { expect: name, start: undefined, paint: undefined, events: [] }),
+    step.expect,
+  );
+  try {
+    if (!step.untimed) await step.tap(page).tap();
+    await settled(page, step.expect);
+  } catch (error) {
+    throw new Error(`Step "${step.label}" did not reach ${step.expect}`, { cause: error });
+  }
+  if (step.untimed) return undefined;
+  await page.waitForFunction(() => window.bench.paint !== undefined);
+  // Event Timing entries are delivered after the paint that ends them.
+  await page.waitForTimeout(250);
+  return page.evaluate(() => {
+    const { start = NaN, paint = NaN, events } = window.bench;
+    const own = events.filter((entry) => entry.start >= start - 1);
+    return { tapToPaint: paint - start, input: Math.max(0, ...own.map((entry) => entry.duration)) };
+  });
+}
+
+async function journey(rate: number, loggedIn: boolean, steps: Step[], results: Map<string, Timing[]>) {
+  const { context, page } = await phonePage(bench, rate);
+  await page.addInitScript(COLLECTOR);
+  if (loggedIn) await logInAs(page);
+  await page.goto('');
+  const first = loggedIn ? 'homepage' : 'walkthrough';
+  await page.locator(`.page-current[data-name="${first}"]`).waitFor({ timeout: 60_000 });
+  await settled(page, first);
+  await hookPageEvents(page);
+  for (let round = 1; round <= (loggedIn ? ROUNDS : 1); round += 1) {
+    for (const step of steps) {
+      const timing = await run(page, step);
+      if (!timing) continue;
+      const key = `${step.label}|${round === 1 ? 'first' : 'again'}`;
+      results.set(key, [...(results.get(key) ?? []), timing]);
+    }
+  }
+  await context.close();
+}
+
+const bench = await openBench();
+console.log(`Tap to the first paint after the transition, and the tap's Event Timing duration (input handling).`);
+console.log(
+  `Round 1 opens each screen for the first time; rounds 2-${ROUNDS} again (median). Values under 16 ms show as 0.`,
+);
+for (const rate of CPU_RATES) {
+  const results = new Map<string, Timing[]>();
+  await journey(rate, false, LOGGED_OUT, results);
+  await journey(rate, true, LOGGED_IN, results);
+  const labels = [...new Set([...results.keys()].map((key) => key.split('|')[0]))];
+  console.log(`\nCPU ${rate}x\n`);
+  console.log(
+    '| screen (resource, page) | first: tap → paint | first: input | again: tap → paint | again: input (median / worst) |',
+  );
+  console.log('|---|---|---|---|---|');
+  let worstInput = 0;
+  for (const label of labels) {
+    const first = results.get(`${label}|first`) ?? [];
+    const again = results.get(`${label}|again`) ?? [];
+    const inputs = [...first, ...again].map((timing) => timing.input);
+    worstInput = Math.max(worstInput, ...inputs);
+    console.log(
+      `| ${label} | ${ms(median(first.map((t) => t.tapToPaint)))} | ${ms(median(first.map((t) => t.input)))} | ` +
+        `${ms(median(again.map((t) => t.tapToPaint)))} | ${ms(median(again.map((t) => t.input)))} / ${ms(Math.max(...again.map((t) => t.input)))} |`,
+    );
+  }
+  console.log(`\nWorst input handling of any tap at ${rate}x: ${ms(worstInput)}`);
+}
+await bench.close();

@@ -1,6 +1,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -73,6 +75,16 @@ function parseQuery(text: string): Record<string, unknown> {
   return qs.parse(text, { depth: 2, parameterLimit: 200, arrayLimit: 0, allowPrototypes: false });
 }
 
+/**
+ * The build's hashed files (`assets/index-BfkOFpHA.js`) never change under their name and are kept
+ * for a year; everything else (the start page, pictures) is checked again on every load.
+ */
+export function cacheControlOf(pathInBuild: string): string {
+  return /^assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css)$/.test(pathInBuild)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 /** Builds the app (database migrated and seeded) without listening; use `app.inject()` in tests. */
 export async function buildServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; testApi: TestApi }> {
   const dbFile = options.dbFile ?? ':memory:';
@@ -104,6 +116,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
   // before the cookie parser, so a refused or opaque origin never reaches the session
   installCors(app, allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS));
 
+  // Replies and the client's files go out compressed; brotli at a middle quality costs a few
+  // milliseconds per file and keeps nearly all of the saving.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(fastifyCookie, { secret: ctx.secret });
   await app.register(fastifyFormbody, { parser: (body) => parseQuery(body) });
   await app.register(fastifyMultipart, {
@@ -121,7 +139,16 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
   });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? resolve(options.staticDir) : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('Cache-Control', cacheControlOf(relative(staticDir, path)));
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply

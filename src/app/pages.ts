@@ -1,122 +1,305 @@
+import type { Router } from 'framework7/types';
+import login from '../pages/login.html?raw';
+import newTopup from '../pages/new-topup.html?raw';
+import splash from '../pages/splash-screen.html?raw';
+import walkthrough from '../pages/walkthrough.html?raw';
 import { loginScreen } from '../screens/account/login';
-import { forgotPasswordScreen } from '../screens/account/forgot-password';
-import { otpVerificationScreen } from '../screens/account/otp-verification';
-import { signUpScreen } from '../screens/account/sign-up';
-import { userProfileScreen } from '../screens/account/user-profile';
-import { contactUsScreen } from '../notify/contact-us';
-import contactUs from '../pages/contact-us.html?raw';
-import forgotPassword from '../pages/forgot-password.html?raw';
-import otpVerification from '../pages/otp-verification.html?raw';
-import signUp from '../pages/sign-up.html?raw';
 import { homeScreen } from '../shell/home';
 import type { PageHandler } from '../shell/page';
 import { walkthroughScreen } from '../shell/walkthrough';
-import { walletStatementScreen } from '../screens/wallet/wallet-statement';
-import walletStatement from '../pages/wallet-statement.html?raw';
-import { allReportsScreen } from '../screens/reports/all-reports';
-import { rechargeReportScreen } from '../screens/reports/recharge-report';
-import allReports from '../pages/all-reports.html?raw';
-import rechargeReport from '../pages/recharge-report.html?raw';
-import receipt from '../pages/receipt.html?raw';
-import { downlineUsersScreen } from '../screens/network/downline-users';
-import downlineUser from '../pages/downline-User.html?raw';
-import { addMoneyScreen } from '../screens/wallet/add-money';
-import { balanceTransferScreen } from '../screens/wallet/balance-transfer';
-import { myWalletScreen } from '../screens/wallet/my-wallet';
-import { fundRequestScreen } from '../screens/wallet/fund-request';
-import { manageFundRequestScreen } from '../screens/wallet/manage-fund-request';
-import { downlineUserDetailsScreen } from '../screens/network/downline-user-details';
-import addMoney from '../pages/add-money.html?raw';
-import balanceTransfer from '../pages/balance-transfer.html?raw';
-import myWallet from '../pages/my-wallet.html?raw';
-import fundRequest from '../pages/fund-request.html?raw';
-import manageFundRequest from '../pages/manage-fund-request.html?raw';
-import downlineUserDetails from '../pages/downline-User-details.html?raw';
-import aboutUs from '../pages/about-us.html?raw';
-import login from '../pages/login.html?raw';
-import more from '../pages/more.html?raw';
-import newTopup from '../pages/new-topup.html?raw';
-import privacyPolicy from '../pages/privacy-policy.html?raw';
-import splash from '../pages/splash-screen.html?raw';
-import terms from '../pages/terms.html?raw';
-import trans from '../pages/trans.html?raw';
-import userProfile from '../pages/user-profile.html?raw';
-import walkthrough from '../pages/walkthrough.html?raw';
-import { enterMobileScreen } from '../screens/topup/enter-mobile';
-import { selectAmountScreen } from '../screens/topup/select-amount';
-import { topupConfirmScreen } from '../screens/topup/topup-confirm';
-import amountInfo from '../pages/amount_info.html?raw';
-import selectAmount from '../pages/select-amount.html?raw';
-import someoneNow from '../pages/someone-now.html?raw';
-import topupConfirmation from '../pages/topup_confirmation.html?raw';
 import { expandResource } from './resources';
 import { splashScreen } from './splash';
 
-/** One page resource: the page it holds and that page's handler, if it has one. */
-export interface PageEntry {
-  resource: string;
-  pageName: string;
+/** What a page resource brings: its markup and, for most, its page's handler. */
+export interface PageContent {
   html: string;
   handler?: PageHandler;
 }
+
+/**
+ * One page resource and the page it holds. The start path (splash, walkthrough, login, home) is in
+ * the first download; every other screen and its resource are loaded when first opened.
+ */
+export type PageEntry = { resource: string; pageName: string } & (PageContent | { load: () => Promise<PageContent> });
+
+type HtmlModule = Promise<{ default: string }>;
+
+/**
+ * A screen loaded on first use: its resource and its handler's module, fetched side by side with
+ * what else its page needs at once (the calendars and pickers of its date inputs).
+ */
+function loaded(html: HtmlModule, handler?: Promise<PageHandler>, alongside?: Promise<unknown>): Promise<PageContent> {
+  return Promise.all([html, handler, alongside]).then(([module, pageHandler]) => ({
+    html: module.default,
+    handler: pageHandler,
+  }));
+}
+
+const pickers = () => import('../shell/pickers');
 
 /** The one table of page resources → page names → handlers. */
 export const PAGES: readonly PageEntry[] = [
   { resource: 'splash-screen', pageName: 'splash-screen', html: splash, handler: splashScreen },
   { resource: 'walkthrough', pageName: 'walkthrough', html: walkthrough, handler: walkthroughScreen },
   { resource: 'new-topup', pageName: 'homepage', html: newTopup, handler: homeScreen },
-  { resource: 'trans', pageName: 'more', html: trans },
-  { resource: 'more', pageName: 'more', html: more },
   { resource: 'login', pageName: 'login', html: login, handler: loginScreen },
-  { resource: 'about-us', pageName: 'about-us', html: aboutUs },
-  { resource: 'terms', pageName: 'terms', html: terms },
-  { resource: 'privacy-policy', pageName: 'privacy-policy', html: privacyPolicy },
-  { resource: 'user-profile', pageName: 'user-profile', html: userProfile, handler: userProfileScreen },
-  { resource: 'sign-up', pageName: 'signup', html: signUp, handler: signUpScreen },
-  { resource: 'otp-verification', pageName: 'otp-verification', html: otpVerification, handler: otpVerificationScreen },
-  { resource: 'forgot-password', pageName: 'forgot-password', html: forgotPassword, handler: forgotPasswordScreen },
-  { resource: 'contact-us', pageName: 'contact-us', html: contactUs, handler: contactUsScreen },
-  { resource: 'wallet-statement', pageName: 'wallet-statement', html: walletStatement, handler: walletStatementScreen },
-  { resource: 'recharge-report', pageName: 'recharge-report', html: rechargeReport, handler: rechargeReportScreen },
+  { resource: 'trans', pageName: 'more', load: () => loaded(import('../pages/trans.html?raw')) },
+  { resource: 'more', pageName: 'more', load: () => loaded(import('../pages/more.html?raw')) },
+  { resource: 'about-us', pageName: 'about-us', load: () => loaded(import('../pages/about-us.html?raw')) },
+  { resource: 'terms', pageName: 'terms', load: () => loaded(import('../pages/terms.html?raw')) },
+  {
+    resource: 'privacy-policy',
+    pageName: 'privacy-policy',
+    load: () => loaded(import('../pages/privacy-policy.html?raw')),
+  },
+  {
+    resource: 'user-profile',
+    pageName: 'user-profile',
+    load: () =>
+      loaded(
+        import('../pages/user-profile.html?raw'),
+        import('../screens/account/user-profile').then((m) => m.userProfileScreen),
+      ),
+  },
+  {
+    resource: 'sign-up',
+    pageName: 'signup',
+    load: () =>
+      loaded(
+        import('../pages/sign-up.html?raw'),
+        import('../screens/account/sign-up').then((m) => m.signUpScreen),
+      ),
+  },
+  {
+    resource: 'otp-verification',
+    pageName: 'otp-verification',
+    load: () =>
+      loaded(
+        import('../pages/otp-verification.html?raw'),
+        import('../screens/account/otp-verification').then((m) => m.otpVerificationScreen),
+      ),
+  },
+  {
+    resource: 'forgot-password',
+    pageName: 'forgot-password',
+    load: () =>
+      loaded(
+        import('../pages/forgot-password.html?raw'),
+        import('../screens/account/forgot-password').then((m) => m.forgotPasswordScreen),
+      ),
+  },
+  {
+    resource: 'contact-us',
+    pageName: 'contact-us',
+    load: () =>
+      loaded(
+        import('../pages/contact-us.html?raw'),
+        import('../notify/contact-us').then((m) => m.contactUsScreen),
+      ),
+  },
+  {
+    resource: 'wallet-statement',
+    pageName: 'wallet-statement',
+    load: () =>
+      loaded(
+        import('../pages/wallet-statement.html?raw'),
+        import('../screens/wallet/wallet-statement').then((m) => m.walletStatementScreen),
+        pickers(),
+      ),
+  },
+  {
+    resource: 'recharge-report',
+    pageName: 'recharge-report',
+    load: () =>
+      loaded(
+        import('../pages/recharge-report.html?raw'),
+        import('../screens/reports/recharge-report').then((m) => m.rechargeReportScreen),
+      ),
+  },
   {
     resource: 'receipt',
     pageName: 'receipt',
-    html: receipt,
-    // Loaded when first opened: no start-up needs it.
-    handler: (page) => import('../screens/reports/receipt').then(({ receiptScreen }) => receiptScreen(page)),
+    load: () =>
+      loaded(
+        import('../pages/receipt.html?raw'),
+        import('../screens/reports/receipt').then((m) => m.receiptScreen),
+      ),
   },
-  { resource: 'all-reports', pageName: 'all-reports', html: allReports, handler: allReportsScreen },
-  { resource: 'downline-User', pageName: 'downline-User', html: downlineUser, handler: downlineUsersScreen },
-  { resource: 'my-wallet', pageName: 'my_wallet', html: myWallet, handler: myWalletScreen },
-  { resource: 'add-money', pageName: 'add-money', html: addMoney, handler: addMoneyScreen },
-  { resource: 'balance-transfer', pageName: 'balance-transfer', html: balanceTransfer, handler: balanceTransferScreen },
-  { resource: 'fund-request', pageName: 'fund-request', html: fundRequest, handler: fundRequestScreen },
+  {
+    resource: 'all-reports',
+    pageName: 'all-reports',
+    load: () =>
+      loaded(
+        import('../pages/all-reports.html?raw'),
+        import('../screens/reports/all-reports').then((m) => m.allReportsScreen),
+      ),
+  },
+  {
+    resource: 'downline-User',
+    pageName: 'downline-User',
+    load: () =>
+      loaded(
+        import('../pages/downline-User.html?raw'),
+        import('../screens/network/downline-users').then((m) => m.downlineUsersScreen),
+      ),
+  },
+  {
+    resource: 'my-wallet',
+    pageName: 'my_wallet',
+    load: () =>
+      loaded(
+        import('../pages/my-wallet.html?raw'),
+        import('../screens/wallet/my-wallet').then((m) => m.myWalletScreen),
+      ),
+  },
+  {
+    resource: 'add-money',
+    pageName: 'add-money',
+    load: () =>
+      loaded(
+        import('../pages/add-money.html?raw'),
+        import('../screens/wallet/add-money').then((m) => m.addMoneyScreen),
+      ),
+  },
+  {
+    resource: 'balance-transfer',
+    pageName: 'balance-transfer',
+    load: () =>
+      loaded(
+        import('../pages/balance-transfer.html?raw'),
+        import('../screens/wallet/balance-transfer').then((m) => m.balanceTransferScreen),
+      ),
+  },
+  {
+    resource: 'fund-request',
+    pageName: 'fund-request',
+    load: () =>
+      loaded(
+        import('../pages/fund-request.html?raw'),
+        import('../screens/wallet/fund-request').then((m) => m.fundRequestScreen),
+        pickers(),
+      ),
+  },
   {
     resource: 'manage-fund-request',
     pageName: 'manage-fund-request',
-    html: manageFundRequest,
-    handler: manageFundRequestScreen,
+    load: () =>
+      loaded(
+        import('../pages/manage-fund-request.html?raw'),
+        import('../screens/wallet/manage-fund-request').then((m) => m.manageFundRequestScreen),
+        pickers(),
+      ),
   },
   {
     resource: 'downline-User-details',
     pageName: 'downline-User-details',
-    html: downlineUserDetails,
-    handler: downlineUserDetailsScreen,
+    load: () =>
+      loaded(
+        import('../pages/downline-User-details.html?raw'),
+        import('../screens/network/downline-user-details').then((m) => m.downlineUserDetailsScreen),
+      ),
   },
-  { resource: 'someone-now', pageName: 'entermobile', html: someoneNow, handler: enterMobileScreen },
-  { resource: 'select-amount', pageName: 'select-amount', html: selectAmount, handler: selectAmountScreen },
-  { resource: 'amount_info', pageName: 'info', html: amountInfo },
-  { resource: 'topup_confirmation', pageName: 'topup-confirm', html: topupConfirmation, handler: topupConfirmScreen },
+  {
+    resource: 'someone-now',
+    pageName: 'entermobile',
+    load: () =>
+      loaded(
+        import('../pages/someone-now.html?raw'),
+        import('../screens/topup/enter-mobile').then((m) => m.enterMobileScreen),
+      ),
+  },
+  {
+    resource: 'select-amount',
+    pageName: 'select-amount',
+    load: () =>
+      loaded(
+        import('../pages/select-amount.html?raw'),
+        import('../screens/topup/select-amount').then((m) => m.selectAmountScreen),
+      ),
+  },
+  { resource: 'amount_info', pageName: 'info', load: () => loaded(import('../pages/amount_info.html?raw')) },
+  {
+    resource: 'topup_confirmation',
+    pageName: 'topup-confirm',
+    load: () =>
+      loaded(
+        import('../pages/topup_confirmation.html?raw'),
+        import('../screens/topup/topup-confirm').then((m) => m.topupConfirmScreen),
+      ),
+  },
 ];
 
-/** The toolkit's routes, one per resource, each built anew from its expanded markup. */
-export function routesOf(pages: readonly PageEntry[]): Array<{ path: string; content: string }> {
-  return pages.map((entry) => ({ path: `/${entry.resource}/`, content: expandResource(entry.html) }));
-}
+/**
+ * The page table as the toolkit and the page initialisation use it. A screen's module is fetched
+ * when its page is first opened and kept for the run; one that cannot be fetched leaves the user on
+ * the page they were on, with `onLoadFailure` told, and is fetched again on the next try.
+ */
+export class PageTable {
+  readonly #entries: readonly PageEntry[];
+  readonly #onLoadFailure: (error: unknown) => void;
+  readonly #handlers = new Map<string, PageHandler>();
+  readonly #contents = new Map<string, string | Promise<string>>();
 
-/** Handlers by page name; the two resources of page `more` have none. */
-export function handlerLookup(pages: readonly PageEntry[]): (pageName: string) => PageHandler | undefined {
-  const byName = new Map<string, PageHandler>();
-  for (const entry of pages) if (entry.handler) byName.set(entry.pageName, entry.handler);
-  return (pageName) => byName.get(pageName);
+  constructor(entries: readonly PageEntry[], onLoadFailure: (error: unknown) => void) {
+    this.#entries = entries;
+    this.#onLoadFailure = onLoadFailure;
+    for (const entry of entries) if ('html' in entry) this.#keep(entry.resource, entry.pageName, entry);
+  }
+
+  /** Every resource of the table. */
+  resources(): string[] {
+    return this.#entries.map((entry) => entry.resource);
+  }
+
+  /** The toolkit's routes, one per resource. */
+  routes(): Router.RouteParameters[] {
+    return this.#entries.map((entry): Router.RouteParameters => {
+      const path = `/${entry.resource}/`;
+      if ('html' in entry) return { path, content: this.#contents.get(entry.resource) as string };
+      return {
+        path,
+        async: (route) => {
+          const resolve = route.resolve as (built: { content: string }) => void;
+          const reject = route.reject as () => void;
+          const content = this.#contents.get(entry.resource);
+          // A kept module resolves at once, so a page opened again is built in the same task as the tap.
+          if (typeof content === 'string') {
+            resolve({ content });
+            return;
+          }
+          this.#load(entry.resource, entry.pageName, entry.load).then(
+            (html) => resolve({ content: html }),
+            (error: unknown) => {
+              reject();
+              this.#onLoadFailure(error);
+            },
+          );
+        },
+      };
+    });
+  }
+
+  /** The handler of a page name, once its screen is loaded; the two resources of page `more` have none. */
+  handlerOf = (pageName: string): PageHandler | undefined => this.#handlers.get(pageName);
+
+  #load(resource: string, pageName: string, load: () => Promise<PageContent>): Promise<string> {
+    const pending = this.#contents.get(resource);
+    if (pending !== undefined) return Promise.resolve(pending);
+    const loading = load().then(
+      (content) => this.#keep(resource, pageName, content),
+      (error: unknown) => {
+        this.#contents.delete(resource);
+        throw error;
+      },
+    );
+    this.#contents.set(resource, loading);
+    return loading;
+  }
+
+  #keep(resource: string, pageName: string, content: PageContent): string {
+    const expanded = expandResource(content.html);
+    this.#contents.set(resource, expanded);
+    if (content.handler) this.#handlers.set(pageName, content.handler);
+    return expanded;
+  }
 }

@@ -1,10 +1,8 @@
 import Framework7 from 'framework7/lite';
-import Calendar from 'framework7/components/calendar';
 import Chip from 'framework7/components/chip';
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
-import Picker from 'framework7/components/picker';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Radio from 'framework7/components/radio';
@@ -24,12 +22,16 @@ import { providePlatform } from '../shell/platform';
 import { useToolkit } from '../shell/toolkit';
 import { fetchMainTypes } from './main-types';
 import { afterLoad, registerOfflineShell } from './offline-shell';
-import { PAGES, handlerLookup, routesOf } from './pages';
+import { PAGES, PageTable } from './pages';
 import { pickPlatformServices } from './platform-services';
 import { APP_TITLE, PUSH_APP_ID } from '../core/settings';
 import { persistentStore } from '../core/stores';
+import { showTransportFailure } from '../shell/transport-failure';
+import { FailureDescriptions } from '../api/api-client';
+import { THEME_COLORS } from './theme';
 
-Framework7.use([Calendar, Chip, Dialog, Input, Notification, Picker, Popup, Preloader, Radio, Sheet, Toast, Tooltip]);
+// Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
+Framework7.use([Chip, Dialog, Input, Notification, Popup, Preloader, Radio, Sheet, Toast, Tooltip]);
 
 const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 
@@ -41,18 +43,24 @@ export async function start(): Promise<void> {
 
   await persistentStore.load(platform.preferences);
 
+  // A screen that cannot be fetched (no network) ends in the alert of a call without an answer.
+  const pages = new PageTable(PAGES, () => void showTransportFailure(FailureDescriptions.noAnswer));
+
   const app = new Framework7({
     el: '#app',
     name: APP_TITLE,
     theme: 'md',
     init: false,
-    routes: routesOf(PAGES),
+    routes: pages.routes(),
     dialog: { title: APP_TITLE, buttonOk: 'OK' },
     // A tap anywhere on a navigation bar scrolls to the top (shell/links.ts), the title included.
     navbar: { scrollTopOnTitleClick: false, mdCenterTitle: true },
     touch: { tapHold: false },
-    colors: { primary: '#0b6e4f' },
+    colors: THEME_COLORS,
   });
+  // The toolkit adds its fifteen default colours to ours, and each costs a colour scheme at start.
+  const colors = app.colors as Record<string, string>;
+  for (const name of Object.keys(colors)) if (!(name in THEME_COLORS)) delete colors[name];
   // Mounting the toolkit draws nothing yet (the view is created last), but dialogs and the busy
   // indicator need it mounted before the first request.
   app.init();
@@ -64,7 +72,7 @@ export async function start(): Promise<void> {
 
   await fetchMainTypes();
 
-  installPageInit(app, handlerLookup(PAGES));
+  installPageInit(app, pages.handlerOf);
 
   void phoneReady.then(() => {
     // Push registration runs first; the back button is routed after it.
@@ -73,7 +81,7 @@ export async function start(): Promise<void> {
   });
 
   nav.configure({
-    resources: PAGES.map((entry) => entry.resource),
+    resources: pages.resources(),
     onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
     threadFree: () => api.idle(),
   });

@@ -4,7 +4,8 @@ import { fetchConfiguration } from './configuration';
 import { Durations, toast } from './feedback';
 import { nav } from './navigator';
 import type { ScreenPage } from './page';
-import { attachDateCalendar, attachDateTimePicker, attachTransTypePicker } from './pickers';
+import { showTransportFailure } from './transport-failure';
+import { FailureDescriptions } from '../api/api-client';
 
 export const PROFILE_REMINDER = 'Please complete your profile first.';
 const PROFILE_RESOURCE = 'user-profile';
@@ -61,6 +62,20 @@ function applyLoggedOutLook(page: ScreenPage): void {
   each<HTMLImageElement>(page.el, 'img.profile_photo', (img) => (img.src = default_profile_image));
 }
 
+const PICKER_INPUTS = 'input.from_date, input.to_date, input.datepicker, input#trans-type';
+
+/** The calendars and pickers of a page's marked inputs; their module is fetched with the first such page. */
+async function attachPickers(page: ScreenPage): Promise<void> {
+  const pickers = await import('./pickers').catch(() => undefined);
+  if (!pickers) {
+    void showTransportFailure(FailureDescriptions.noAnswer);
+    return;
+  }
+  each<HTMLInputElement>(page.el, 'input.from_date, input.to_date', (input) => pickers.attachDateCalendar(page, input));
+  each<HTMLInputElement>(page.el, 'input.datepicker', (input) => pickers.attachDateTimePicker(page, input));
+  each<HTMLInputElement>(page.el, 'input#trans-type', (input) => pickers.attachTransTypePicker(page, input));
+}
+
 /** What every page gets after its own handler: configuration, date inputs and the logged-in look. */
 export async function commonPageSetup(page: ScreenPage): Promise<void> {
   // The look is the page's first paint: applied before the (possibly slow) configuration fetch, so
@@ -69,8 +84,6 @@ export async function commonPageSetup(page: ScreenPage): Promise<void> {
   if (loggedIn) applyLoggedInLook(page);
   else applyLoggedOutLook(page);
   await fetchConfiguration();
-  each<HTMLInputElement>(page.el, 'input.from_date, input.to_date', (input) => attachDateCalendar(page, input));
-  each<HTMLInputElement>(page.el, 'input.datepicker', (input) => attachDateTimePicker(page, input));
-  each<HTMLInputElement>(page.el, 'input#trans-type', (input) => attachTransTypePicker(page, input));
+  if (page.el.querySelector(PICKER_INPUTS)) await attachPickers(page);
   if (loggedIn) remindOfProfile();
 }

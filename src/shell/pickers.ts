@@ -1,4 +1,6 @@
-import type { Picker } from 'framework7/types';
+import Calendar from 'framework7/components/calendar';
+import Picker from 'framework7/components/picker';
+import type { Picker as PickerTypes } from 'framework7/types';
 import {
   FIRST_YEAR,
   LAST_YEAR,
@@ -18,10 +20,26 @@ const SHEET = 'sheet';
 
 const texts = (numbers: number[]) => numbers.map(String);
 
+/**
+ * The calendar and the picker are not in the first download: this module comes with the pages that
+ * have date or choice inputs, and installs the two components the first time one is attached (a
+ * component object installs at once).
+ */
+let installed = false;
+function pickerToolkit() {
+  const app = toolkit();
+  if (!installed) {
+    installed = true;
+    void app.loadModule(Calendar);
+    void app.loadModule(Picker);
+  }
+  return app;
+}
+
 /** A calendar on a list filter's date input, writing yyyy-mm-dd. */
 export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): void {
   input.readOnly = true;
-  const calendar = toolkit().calendar.create({
+  const calendar = pickerToolkit().calendar.create({
     openIn: SHEET,
     inputEl: input,
     closeOnSelect: true,
@@ -45,7 +63,7 @@ export function attachTransTypePicker(page: ScreenPage, input: HTMLInputElement)
 /** A one-column picker of fixed choices on a list filter's input (a status, a main type). */
 export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, values: readonly string[]): void {
   input.readOnly = true;
-  const picker = toolkit().picker.create({
+  const picker = pickerToolkit().picker.create({
     openIn: SHEET,
     inputEl: input,
     rotateEffect: false,
@@ -73,12 +91,12 @@ export function attachDateTimePicker(
   now: () => Date = () => new Date(),
 ): void {
   input.readOnly = true;
-  let open: Picker.Picker | undefined;
+  let open: PickerTypes.Picker | undefined;
   const show = () => {
     if (open) return;
     const start = selectionAt(now());
     const days = new DayClamp(start.day);
-    const picker = toolkit().picker.create({
+    const picker = pickerToolkit().picker.create({
       openIn: SHEET,
       rotateEffect: false,
       toolbarCloseText: 'Done',
@@ -100,7 +118,7 @@ export function attachDateTimePicker(
         { values: range(0, 59).map((minute) => String(minute).padStart(2, '0')) },
       ],
       on: {
-        change(changed: Picker.Picker, values: unknown) {
+        change(changed: PickerTypes.Picker, values: unknown) {
           const selection = readSelection(values as unknown[]);
           const day = days.next(selection);
           if (day !== selection.day) changed.cols[1].setValue(String(day));

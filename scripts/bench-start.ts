@@ -1,0 +1,81 @@
+// Start-up benchmark: a first start of the client in Chromium at a phone's size (empty cache, nobody
+// logged in), RUNS times at each CPU slowdown of CPU_RATES: first paint, first contentful paint,
+// the long tasks (over 50 ms) until the walkthrough, and the time until the walkthrough is painted
+// after its transition and takes taps. That last figure holds the splash's own timers (1,000 ms,
+// 125 animation frames, then 3,000 ms), so it also shows the time beyond the timers.
+// Run: npm run build && npm run bench:start   (RUNS=5, CPU_RATES=1,4)
+import { CPU_RATES, median, ms, openBench, phonePage } from './bench-support';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const SPLASH_TIMERS_MS = 1000 + (125 * 1000) / 60 + 3000;
+
+/** Kept as text: the page runs it as written, without the helpers the TypeScript runner adds. */
+const COLLECTOR = `
+  window.startBench = { longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.startBench.longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = new MutationObserver(() => {
+    const app = document.getElementById('app') && document.getElementById('app').f7;
+    if (!app) return;
+    watch.disconnect();
+    app.on('pageAfterIn', (page) => {
+      if (page.name !== 'walkthrough') return;
+      requestAnimationFrame(() => setTimeout(() => (window.startBench.walkthrough = performance.now())));
+    });
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.getElementById('app'), { attributes: true, attributeFilter: ['class'] }),
+  );
+`;
+
+interface StartRun {
+  firstPaint: number;
+  firstContentfulPaint: number;
+  longTasks: number[];
+  walkthrough: number;
+}
+
+declare global {
+  interface Window {
+    startBench: { longTasks: number[]; walkthrough?: number };
+  }
+}
+
+const bench = await openBench();
+console.log(`First start, ${RUNS} runs per CPU slowdown (medians; long tasks: the longest of each run).\n`);
+console.log(
+  '| CPU | first paint | first contentful paint | longest start-up task | tasks over 50 ms | walkthrough interactive | beyond the splash timers |',
+);
+console.log('|---|---|---|---|---|---|---|');
+for (const rate of CPU_RATES) {
+  const runs: StartRun[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const { context, page } = await phonePage(bench, rate);
+    await page.addInitScript(COLLECTOR);
+    await page.goto('');
+    await page.waitForFunction(() => window.startBench.walkthrough !== undefined, null, { timeout: 60_000 });
+    runs.push(
+      await page.evaluate(() => {
+        const [firstPaint, firstContentfulPaint] = ['first-paint', 'first-contentful-paint'].map(
+          (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+        );
+        return {
+          firstPaint,
+          firstContentfulPaint,
+          longTasks: window.startBench.longTasks,
+          walkthrough: window.startBench.walkthrough!,
+        };
+      }),
+    );
+    await context.close();
+  }
+  const longest = runs.map((run) => Math.max(0, ...run.longTasks));
+  const walkthrough = median(runs.map((run) => run.walkthrough));
+  console.log(
+    `| ${rate}x | ${ms(median(runs.map((run) => run.firstPaint)))} | ${ms(median(runs.map((run) => run.firstContentfulPaint)))} | ` +
+      `${ms(median(longest))} (worst ${ms(Math.max(...longest))}) | ${median(runs.map((run) => run.longTasks.length))} | ` +
+      `${ms(walkthrough)} | ${ms(walkthrough - SPLASH_TIMERS_MS)} |`,
+  );
+}
+await bench.close();

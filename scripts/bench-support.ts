@@ -1,0 +1,59 @@
+// Shared by the benchmarks: the stand-in server on a free port, Chromium at a phone's size with its
+// CPU slowed through the DevTools protocol, and a few statistics. Benchmarks, not tests: they
+// print figures and assert nothing.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { findChromium } from '../tests/e2e/chromium';
+import { startServer, type RunningServer } from '../server/src/index';
+
+/** CPU slowdowns to run at: `CPU_RATES=1,4` (the default); 4 stands for a cheap phone. */
+export const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
+
+export interface Bench {
+  server: RunningServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+export async function openBench(): Promise<Bench> {
+  // DIST points the benchmark at another build (an earlier commit's, for a before/after).
+  const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: process.env.DIST ?? 'dist' });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  return {
+    server,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** A fresh phone-sized context (empty cache and storage) with one page, its CPU slowed `rate` times. */
+export async function phonePage(bench: Bench, rate: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await bench.browser.newContext({ ...devices['Pixel 7'], baseURL: bench.server.url });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+/** Logs a demo user of the stand-in server in and puts the record in the phone's store before start. */
+export async function logInAs(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
+  const response = await page.request.post('api/users/app_login', {
+    form: { 'User[username]': username, 'User[password]': password },
+  });
+  const reply = (await response.json()) as { data: unknown };
+  await page.addInitScript((record) => {
+    localStorage.setItem('CapacitorStorage.loggedIn', '1');
+    localStorage.setItem('CapacitorStorage.loggedInUser', record);
+  }, JSON.stringify(reply.data));
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value).toLocaleString('en')} ms` : '–');
