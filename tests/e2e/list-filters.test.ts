@@ -19,7 +19,7 @@ async function openList(page: Page, entry: string, pageName: string) {
   await openFromTransactions(page, entry, pageName);
 }
 
-const openFilter = (page: Page) => openFilterWith(page, activePage(page).locator('.fab .filter-open'));
+const openFilter = (page: Page) => openFilterWith(page, activePage(page).locator('.filter-open:visible').first());
 
 /** A page of 20 recharges whose transaction ids name the page they came in. */
 function rechargePage(name: string) {
@@ -83,10 +83,8 @@ test.describe('choice pickers after Reset', () => {
     test(`${entry}: ${value} chosen again after Reset is written and sent`, async ({ page, api }) => {
       await openList(page, entry, pageName);
       await expect.poll(() => api.to(endpoint).length).toBe(1);
-      const sentValue = (index: number) =>
-        api
-          .to(endpoint)
-          [index].fields.find(([name]) => name.endsWith(input === 'trans-type' ? '[consideras]' : `[${input}]`))?.[1];
+      const field = input === 'trans-type' ? '[consideras]' : `[${input}]`;
+      const sentValue = (index: number) => api.to(endpoint)[index].fields.find(([name]) => name.endsWith(field))?.[1];
 
       await openFilter(page);
       await pick(page, input, value);
