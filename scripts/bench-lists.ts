@@ -74,6 +74,7 @@ const SCRIPT_EVENTS = new Set([
   'XHRReadyStateChange',
   'XHRLoad',
 ]);
+const ACTION_MARK = 'bench:action';
 const STYLE_LAYOUT_EVENTS = new Set(['UpdateLayoutTree', 'Layout', 'RecalculateStyles']);
 
 /** Sum of the outermost intervals among `events` (nested ones are inside their parent's). */
@@ -105,9 +106,11 @@ function longestTask(traceJson: Buffer): TaskCost {
     if (event.ph !== 'X' || !mainThreads.has(key)) continue;
     byThread.set(key, [...(byThread.get(key) ?? []), event]);
   }
+  // Tasks that ended before the measured action began (the tracing's own start-up) are not its cost.
+  const begun = traceEvents.find((event) => event.name === ACTION_MARK)?.ts ?? 0;
   let worst: TaskCost = { total: 0, script: 0, styleLayout: 0, elements: 0 };
   for (const events of byThread.values()) {
-    for (const task of events.filter((event) => event.name === 'RunTask')) {
+    for (const task of events.filter((event) => event.name === 'RunTask' && event.ts + (event.dur ?? 0) >= begun)) {
       const end = task.ts + (task.dur ?? 0);
       const inside = events.filter((event) => event !== task && event.ts >= task.ts && event.ts < end);
       const styleLayout = outermost(inside.filter((event) => STYLE_LAYOUT_EVENTS.has(event.name)));
@@ -147,9 +150,10 @@ const rowsReach = (page: Page, count: number) =>
   page.waitForFunction(rowsShown, count, { polling: 50, timeout: 60_000 });
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.page-current .page-content').evaluate((el) => {
+  await page.locator('.page-current .page-content').evaluate((el, mark) => {
+    performance.mark(mark);
     el.scrollTop = el.scrollHeight;
-  });
+  }, ACTION_MARK);
 }
 
 /** Clears the page's long-task and long-animation-frame records. */
@@ -180,7 +184,7 @@ async function settledEntries(page: Page): Promise<Pick<Measure, 'longTasks' | '
 }
 
 async function traced(browser: Browser, page: Page, name: string, action: () => Promise<void>): Promise<TaskCost> {
-  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+  const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
   // TRACE_CATEGORIES adds more (blink, disabled-by-default-devtools.timeline.invalidationTracking).
   categories.push(...(process.env.TRACE_CATEGORIES ?? '').split(',').filter(Boolean));
   await browser.startTracing(page, { categories });
@@ -249,12 +253,13 @@ async function oneRun(browser: Browser, server: { url: string }, rate: number) {
   await clearEntries(page);
   let scrollEntries: Pick<Measure, 'longTasks' | 'frames'> = { longTasks: [], frames: [] };
   const scrollTask = await traced(browser, page, `scroll-cpu${rate}x`, async () => {
-    await page.locator('.page-current .page-content').evaluate(async (el) => {
+    await page.locator('.page-current .page-content').evaluate(async (el, mark) => {
+      performance.mark(mark);
       for (let step = 0; step < 60; step += 1) {
         el.scrollTop -= el.clientHeight;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
-    });
+    }, ACTION_MARK);
     scrollEntries = await settledEntries(page);
   });
   await context.close();
