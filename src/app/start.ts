@@ -11,6 +11,7 @@ import Toast from 'framework7/components/toast';
 import Tooltip from 'framework7/components/tooltip';
 import { activityIndicator } from '../api/activity-indicator';
 import { installBackButtonRouter } from '../shell/back-button-router';
+import { busyIndicatorDisplay } from '../shell/busy-indicator';
 import { api } from '../api/client';
 import { Durations, toast } from '../shell/feedback';
 import { installSharedLinks } from '../shell/links';
@@ -66,7 +67,7 @@ export async function start(): Promise<void> {
   app.init();
   useToolkit(app);
 
-  activityIndicator.attach({ show: () => app.preloader.show(), hide: () => app.preloader.hide() });
+  activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
   installSharedLinks(platform.externalLinks);
 

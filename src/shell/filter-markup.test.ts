@@ -11,7 +11,7 @@ describe('expandFilterMarkup', () => {
   );
 
   it('gives each field a floating label and an input named by its id, with its marks and entry kind', () => {
-    expect(html).toContain('<div class="item-title item-floating-label">From Date</div>');
+    expect(html).toContain('<label class="item-title item-floating-label" for="fromdate">From Date</label>');
     expect(html).toContain('<input type="text" id="fromdate" name="fromdate" class="from_date" autocomplete="off">');
     expect(html).toContain('<input type="tel" inputmode="numeric" id="mobile" name="mobile" autocomplete="off">');
     expect(html).toContain('<input type="email" id="email" name="email" autocomplete="off">');

@@ -4,7 +4,7 @@
  * - `<filter-panel>…fields…</filter-panel>`: the full-screen filter popup, with its toolbar ("Filter"
  *   and a close icon), the fields given inside, and the "Submit" and "Reset" buttons;
  * - `<filter-input id="fromdate" label="From Date" class="from_date"></filter-input>`: one field with a
- *   floating label; `type` (text, tel, email) and `class` (the marks `from_date`, `to_date`) are
+ *   floating caption that is its label (its accessible name); `type` (text, tel, email) and `class` (the marks `from_date`, `to_date`) are
  *   optional; the input's id doubles as its name, by which `FilterPanel.value` reads it;
  * - `<filter-fab></filter-fab>`: the floating round button that opens the panel.
  *
@@ -25,7 +25,7 @@ function inputHtml(attributeText: string): string {
   const classAttribute = marks === '' ? '' : ` class="${marks}"`;
   return (
     `<li class="item-content item-input item-input-outline">` +
-    `<div class="item-inner"><div class="item-title item-floating-label">${label}</div>` +
+    `<div class="item-inner"><label class="item-title item-floating-label" for="${id}">${label}</label>` +
     `<div class="item-input-wrap"><input ${typeAttributes} id="${id}" name="${id}"${classAttribute} autocomplete="off">` +
     `</div></div></li>`
   );

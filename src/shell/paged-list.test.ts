@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedListState, entriesOf, lastPageOf } from './paged-list';
+import { PagedListState, atVeryEnd, entriesOf, lastPageOf } from './paged-list';
 
 describe('entriesOf', () => {
   it.each([
@@ -86,5 +86,30 @@ describe('PagedListState', () => {
     state.begin(true);
     expect(state.settle(page(1, []))).toEqual({ kind: 'rows', replace: true, entries: [] });
     expect(state.canLoadNext).toBe(false);
+  });
+});
+
+describe('atVeryEnd', () => {
+  it.each([
+    ['scrolled to the end', { scrollTop: 1200, scrollHeight: 2000, clientHeight: 800 }, true],
+    [
+      'a fraction of a pixel short (zoomed screens)',
+      { scrollTop: 1199.4, scrollHeight: 2000, clientHeight: 800 },
+      true,
+    ],
+    ['two pixels short', { scrollTop: 1198, scrollHeight: 2000, clientHeight: 800 }, false],
+    [
+      'at the top of a long list (a restart shows its first page there)',
+      { scrollTop: 0, scrollHeight: 2000, clientHeight: 800 },
+      false,
+    ],
+    [
+      'a list shorter than its area, which cannot be scrolled',
+      { scrollTop: 0, scrollHeight: 600, clientHeight: 800 },
+      false,
+    ],
+    ['an emptied list', { scrollTop: 0, scrollHeight: 800, clientHeight: 800 }, false],
+  ])('%s', (_, metrics, expected) => {
+    expect(atVeryEnd(metrics)).toBe(expected);
   });
 });

@@ -64,6 +64,25 @@ export function lastPageOf(reply: ApiReply): number {
   return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
 }
 
+/** The scroll metrics of a list area. */
+export interface ScrollMetrics {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/**
+ * True when a list area is scrolled to its very end: the content's full height minus the scrolled-off
+ * top equals the visible height.
+ */
+export function atVeryEnd({ scrollTop, scrollHeight, clientHeight }: ScrollMetrics): boolean {
+  // A list that does not fill its area (emptied by a refusal, a short first page) cannot be scrolled:
+  // the scroll event of its position snapping back is no finger reaching the end.
+  if (scrollHeight <= clientHeight) return false;
+  // Zoomed screens report fractional scroll positions: the end is within one pixel.
+  return scrollHeight - scrollTop - clientHeight <= 1;
+}
+
 /** What a list does with a reply. */
 export type PageResult =
   { kind: 'rows'; replace: boolean; entries: ListEntry[] } | { kind: 'refused'; message: string };
@@ -116,6 +135,19 @@ export class PagedListState {
   }
 }
 
+/**
+ * The rows of one page in one block of their own (none for a page without rows). The browser then
+ * walks a long list page by page, not row by row, and skips whole pages that are off screen
+ * (`.list-rows` in lists.less): appending a page costs its own rows, whatever the length of the list.
+ */
+function pageOfRows(rows: Node[]): HTMLElement[] {
+  if (rows.length === 0) return [];
+  const block = document.createElement('div');
+  block.className = 'list-rows';
+  block.append(...rows);
+  return [block];
+}
+
 /** How one list screen uses `PagedList`. */
 export interface PagedListOptions {
   /** The list's own scrolling area; reaching its very end asks for the next page. */
@@ -134,8 +166,8 @@ export interface PagedListOptions {
 }
 
 /**
- * The paging and filtering behaviour that every server list shares. Rows of a page are appended in one
- * fragment below those already shown; earlier rows are never built again. A refusal empties the list
+ * The paging and filtering behaviour that every server list shares. The rows of a page are appended in
+ * one block below those already shown; earlier rows are never built again. A refusal empties the list
  * and shows the server's message for 2000 ms; a transport failure leaves rows and counters as they are.
  */
 export class PagedList {
@@ -166,27 +198,24 @@ export class PagedList {
         toast(result.message, Durations.listToast);
         return;
       }
-      const fragment = document.createDocumentFragment();
-      for (const entry of result.entries) fragment.append(this.#options.render(entry));
-      if (result.replace) this.#options.container.replaceChildren(fragment);
-      else this.#options.container.append(fragment);
+      const rows = pageOfRows(result.entries.map((entry) => this.#options.render(entry)));
+      if (result.replace) {
+        // A new first page is shown from the top. Left where it was, the position would snap to the end
+        // of the shorter list, which reads as a scroll to the end and loads the next pages by itself.
+        this.#options.scroller.scrollTo({ top: 0, behavior: 'instant' });
+        this.#options.container.replaceChildren(...rows);
+      } else this.#options.container.append(...rows);
     });
   }
 
   /** Number of rows shown. */
   get rowCount(): number {
-    return this.#options.container.childElementCount;
+    return this.#options.container.querySelectorAll(':scope > .list-rows > *').length;
   }
 
   /** Asks for the next page when the list area is scrolled to its very end and one is due. */
   onScroll(): void {
-    const { scrollTop, scrollHeight, clientHeight } = this.#options.scroller;
-    // A list that no longer fills its area (emptied by a refusal) cannot be scrolled: the scroll
-    // event of its position snapping back is no finger reaching the end.
-    if (scrollHeight <= clientHeight) return;
-    // Zoomed screens report fractional scroll positions: the end is within one pixel.
-    if (scrollHeight - scrollTop - clientHeight > 1) return;
-    if (this.state.canLoadNext) void this.load();
+    if (atVeryEnd(this.#options.scroller) && this.state.canLoadNext) void this.load();
   }
 }
 

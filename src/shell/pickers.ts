@@ -69,6 +69,16 @@ export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, va
     rotateEffect: false,
     toolbarCloseText: 'Done',
     cols: [{ textAlign: 'center', values: [...values] }],
+    on: {
+      // A filter's Reset empties the input only; the picker would still hold the old choice, and choosing
+      // it again changes nothing, so nothing would be written. An emptied input opens the picker as the
+      // first time: on the first value, written into the input.
+      open(opened: PickerTypes.Picker) {
+        if (input.value !== '' || values.length === 0) return;
+        opened.cols[0]?.setValue(values[0]);
+        write(input, values[0]);
+      },
+    },
   });
   page.onRemove(() => picker.destroy());
 }

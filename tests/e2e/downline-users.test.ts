@@ -22,7 +22,9 @@ async function openDownline(page: Page) {
 
 const openFilter = (page: Page) => openFilterWith(page, activePage(page).locator('.fab a'));
 
-function cardTexts(page: Page, index: number) {
+/** The texts of a card as a person reads them, on screen: a card off screen is not rendered. */
+async function cardTexts(page: Page, index: number) {
+  await cards(page).nth(index).scrollIntoViewIfNeeded();
   return cards(page)
     .nth(index)
     .locator('.list-card-title, .list-card-row')
@@ -71,6 +73,7 @@ test.describe('downline users', () => {
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
     const card = cards(page).nth(12);
+    await card.scrollIntoViewIfNeeded();
     const name = await card.locator('.list-card-title').innerText();
 
     await card.locator('.list-card-title').tap();

@@ -21,12 +21,22 @@ async function openReport(page: Page, entry: 'Recharge Report' | 'Transactions R
   await openFromTransactions(page, entry, entry === 'Recharge Report' ? 'recharge-report' : 'all-reports');
 }
 
-/** Each row of a card as "label value", as a person reads it. */
+/**
+ * Each row of a card as "label value", cell by cell. Read from the text of the cells, not as rendered:
+ * a card off screen is not rendered, and scrolling every card into view would reach the list's end.
+ */
 function rowTexts(page: Page, index: number) {
   return cards(page)
     .nth(index)
     .locator('.list-card-row')
-    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.replace(/\s+/g, ' ').trim()));
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.children]
+          .map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim())
+          .filter(Boolean)
+          .join(' '),
+      ),
+    );
 }
 
 const openFilter = (page: Page) => openFilterWith(page, activePage(page).locator('.filter-open').first());

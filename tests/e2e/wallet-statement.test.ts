@@ -20,9 +20,10 @@ async function openStatement(page: Page) {
   await openFromTransactions(page, 'Wallet Statement', 'wallet-statement');
 }
 
-/** The texts of a statement card, row by row, as a person reads them. */
+/** The texts of a statement card, row by row, as a person reads them, on screen: a card off screen is not rendered. */
 async function cardTexts(page: Page, index: number) {
   const card = cards(page).nth(index);
+  await card.scrollIntoViewIfNeeded();
   return {
     rows: await card
       .locator('.list-card-row')
