@@ -1,4 +1,4 @@
-/** How the indicator is drawn; the toolkit's modal preloader in the app. */
+/** How the indicator is drawn; in the app, one covering element of the shell (shell/busy-indicator.ts). */
 export interface IndicatorDisplay {
   show(): void;
   hide(): void;

@@ -193,7 +193,7 @@ test.describe('downline user details', () => {
     await startPastSplash(page);
     await openDetails(page);
     await expect.poll(() => api.to(DETAIL).length).toBe(1);
-    await expect(page.locator('.preloader-backdrop.backdrop-in, .modal-in.preloader-modal')).toHaveCount(0);
+    await expect(page.locator('.busy-indicator')).toBeHidden();
     await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
     await expect(page.locator('.toast, .dialog')).toHaveCount(0);
     await activePage(page).locator('.navbar .back').tap();

@@ -147,7 +147,7 @@ test.describe('one request per intent', () => {
           await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
         } else {
           await expect(page.locator('.toast').filter({ hasText: form.refusal }).last()).toBeVisible();
-          await expect(page.locator('.preloader-modal')).toHaveCount(0);
+          await expect(page.locator('.preloader-modal')).toBeHidden();
         }
       };
 
@@ -320,7 +320,7 @@ test.describe('nothing outlives its page', () => {
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
     await lateReply;
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(page.locator('.preloader-modal')).toBeHidden();
     // Nothing to wait for when nothing happens: a submitted form would be under way by now.
     await page.waitForTimeout(500);
     expect(api.to('payments/gateway/')).toHaveLength(0);

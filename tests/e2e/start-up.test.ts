@@ -34,7 +34,7 @@ test.describe('start-up', () => {
     const tabs = activePage(page).locator('.tabbar .tab-link:visible');
     // Read at once, while the reply is still out: a retrying check would wait for the fetch to end.
     expect(await tabs.allTextContents()).toEqual(['Home', 'Profile', 'Transactions', 'More']);
-    await expect(page.locator('.preloader-modal')).toHaveCount(0);
+    await expect(page.locator('.preloader-modal')).toBeHidden();
     await expect(tabs).toHaveText(['Home', 'Profile', 'Transactions', 'More']);
   });
 
