@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineShell } from './offline-shell.config.js';
-import { MD_COLOR_SCHEME, THEME_COLORS } from './src/app/theme';
+import { MD_COLOR_SCHEME, THEME_COLORS } from './src/app/theme.js';
 
 /** Puts the splash page into the start page, so it is on screen before any script has run. */
 function splashInStartPage(): Plugin {

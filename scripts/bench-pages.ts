@@ -80,7 +80,14 @@ const LOGGED_IN: Step[] = [
     },
     back('fund-request'),
   ]),
-  ...viaHub('recharge-report'),
+  ...viaHub('recharge-report', 'recharge-report', [
+    {
+      label: 'receipt',
+      expect: 'receipt',
+      tap: (page) => current(page).getByText('Receipt', { exact: true }).first(),
+    },
+    back('recharge-report'),
+  ]),
   ...viaHub('all-reports'),
   ...viaHub('downline-User', 'downline-User', [
     {
@@ -142,7 +149,7 @@ async function settled(page: Page, pageName: string): Promise<void> {
   await page
     .locator(`.view-main:not(.router-transition) > .page-current[data-name="${pageName}"]:not([data-initialising])`)
     .waitFor({ timeout: 30_000 });
-  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in, .popup.modal-in, .preloader-modal'));
+  await page.waitForFunction(() => !document.querySelector('.dialog.modal-in, .popup.modal-in, .busy-indicator-shown'));
 }
 
 type Timing = { tapToPaint: number; input: number };
