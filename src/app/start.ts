@@ -4,7 +4,6 @@ import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Notification from 'framework7/components/notification';
 import Popup from 'framework7/components/popup';
-import Preloader from 'framework7/components/preloader';
 import Radio from 'framework7/components/radio';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
@@ -32,7 +31,7 @@ import { FailureDescriptions } from '../api/api-client';
 import { THEME_COLORS } from './theme';
 
 // Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
-Framework7.use([Chip, Dialog, Input, Notification, Popup, Preloader, Radio, Sheet, Toast, Tooltip]);
+Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
 
 const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 

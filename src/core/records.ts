@@ -1,4 +1,4 @@
-import { PersistentKeys, SessionKeys } from './store-keys';
+import { PersistentKeys, SessionKeys, TOPUP_KEYS } from './store-keys';
 import { persistentStore, sessionStore, type TextStore } from './stores';
 
 /** A text or number field exactly as the server sent it. */
@@ -70,6 +70,11 @@ export function currentUserId(store: TextStore = persistentStore): string {
 /** True once the run holds a configuration. */
 export function hasConfiguration(store: TextStore = sessionStore): boolean {
   return readRecord<AppConfiguration>(store, SessionKeys.configuration) !== undefined;
+}
+
+/** Forgets every top-up key, so the next top-up starts from a clean state (in the home country). */
+export function clearTopupKeys(store: TextStore = sessionStore): void {
+  for (const key of TOPUP_KEYS) store.remove(key);
 }
 
 /** True once the run holds a main-type list. */

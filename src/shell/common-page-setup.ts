@@ -4,6 +4,7 @@ import { fetchConfiguration } from './configuration';
 import { Durations, toast } from './feedback';
 import { nav } from './navigator';
 import type { ScreenPage } from './page';
+import type * as pickerModule from './pickers';
 import { showTransportFailure } from './transport-failure';
 import { FailureDescriptions } from '../api/api-client';
 
@@ -62,18 +63,27 @@ function applyLoggedOutLook(page: ScreenPage): void {
   each<HTMLImageElement>(page.el, 'img.profile_photo', (img) => (img.src = default_profile_image));
 }
 
-const PICKER_INPUTS = 'input.from_date, input.to_date, input.datepicker, input#trans-type';
+type Pickers = typeof pickerModule;
+type Attach = (pickers: Pickers, page: ScreenPage, input: HTMLInputElement) => void;
+
+/** The marked inputs that get a calendar or a picker, and what attaches it. */
+const PICKER_INPUTS: ReadonlyArray<[selector: string, attach: Attach]> = [
+  ['input.from_date, input.to_date', (pickers, page, input) => pickers.attachDateCalendar(page, input)],
+  ['input.datepicker', (pickers, page, input) => pickers.attachDateTimePicker(page, input)],
+  ['input#trans-type', (pickers, page, input) => pickers.attachTransTypePicker(page, input)],
+];
 
 /** The calendars and pickers of a page's marked inputs; their module is fetched with the first such page. */
 async function attachPickers(page: ScreenPage): Promise<void> {
+  const marked = PICKER_INPUTS.filter(([selector]) => page.el.querySelector(selector));
+  if (marked.length === 0) return;
   const pickers = await import('./pickers').catch(() => undefined);
   if (!pickers) {
     void showTransportFailure(FailureDescriptions.noAnswer);
     return;
   }
-  each<HTMLInputElement>(page.el, 'input.from_date, input.to_date', (input) => pickers.attachDateCalendar(page, input));
-  each<HTMLInputElement>(page.el, 'input.datepicker', (input) => pickers.attachDateTimePicker(page, input));
-  each<HTMLInputElement>(page.el, 'input#trans-type', (input) => pickers.attachTransTypePicker(page, input));
+  for (const [selector, attach] of marked)
+    each<HTMLInputElement>(page.el, selector, (input) => attach(pickers, page, input));
 }
 
 /** What every page gets after its own handler: configuration, date inputs and the logged-in look. */
@@ -84,6 +94,6 @@ export async function commonPageSetup(page: ScreenPage): Promise<void> {
   if (loggedIn) applyLoggedInLook(page);
   else applyLoggedOutLook(page);
   await fetchConfiguration();
-  if (page.el.querySelector(PICKER_INPUTS)) await attachPickers(page);
+  await attachPickers(page);
   if (loggedIn) remindOfProfile();
 }

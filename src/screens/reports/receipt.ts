@@ -3,10 +3,11 @@ import { APP_TITLE, system_currency } from '../../core/settings';
 import { SessionKeys } from '../../core/store-keys';
 import { sessionStore } from '../../core/stores';
 import { Durations, toast } from '../../shell/feedback';
+import { SubmitGuard } from '../../shell/outcome';
 import { element } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
 import { platform } from '../../shell/platform';
-import { RECEIPT_FIELDS, receiptLines, type ReceiptRow } from './receipt-lines';
+import { RECEIPT_FIELDS, receiptLines, receiptValue, type ReceiptRow } from './receipt-lines';
 
 const SHARE_TITLE = 'Receipt';
 const COPIED_TEXT = 'Receipt copied to the clipboard.';
@@ -32,28 +33,25 @@ export const receiptScreen: PageHandler = (page) => {
 
   find('receipt-company').textContent = company;
   const rows = find('receipt-rows');
-  for (const field of RECEIPT_FIELDS) {
+  for (const entry of RECEIPT_FIELDS) {
     const line = element('div', 'receipt-row');
-    line.append(element('dt', '', field.label), element('dd', '', field.value(row, system_currency)));
+    line.append(element('dt', '', entry.label), element('dd', '', receiptValue(entry, row, system_currency)));
     rows.append(line);
   }
 
   const share = platform().share;
   const shareButton = find<HTMLButtonElement>('receipt-share');
-  let sharing = false;
-  shareButton.addEventListener('click', () => {
-    // One hand-over at a time: a second tap while the share sheet is open would be refused.
-    if (sharing) return;
-    sharing = true;
-    void share
-      .shareText(SHARE_TITLE, receiptLines(company, row, system_currency).join('\n'))
-      .then((outcome) => {
+  // One hand-over at a time: a second tap while the share sheet is open would be refused.
+  const sharing = new SubmitGuard(page);
+  shareButton.addEventListener('click', () =>
+    sharing.run(() =>
+      share.shareText(SHARE_TITLE, receiptLines(company, row, system_currency).join('\n')).then((outcome) => {
         if (!page.el.isConnected) return;
         if (outcome === 'copied') toast(COPIED_TEXT, Durations.actionToast);
         if (outcome === 'failed') toast(NOT_SHARED_TEXT, Durations.actionToast);
-      })
-      .finally(() => (sharing = false));
-  });
+      }),
+    ),
+  );
 
   const printButton = find<HTMLButtonElement>('receipt-print');
   printButton.hidden = !share.canPrint;

@@ -1,7 +1,5 @@
-import { textOf } from '../../core/records';
+import { clearTopupKeys, textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
-import { TOPUP_KEYS } from '../../core/store-keys';
-import { sessionStore } from '../../core/stores';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
 import { nav } from '../../shell/navigator';
@@ -18,7 +16,7 @@ function openReceipt(row: TransactionRow): void {
 
 /** Starts a new top-up for the row's number: from clean top-up keys, so in the home country. */
 function topUpAgain(row: TransactionRow): void {
-  for (const key of TOPUP_KEYS) sessionStore.remove(key);
+  clearTopupKeys();
   void nav.open('someone-now', { number: textOf(row.RELOADNO) });
 }
 
