@@ -18,6 +18,7 @@ import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
 import { sendFor } from './calls';
 import { Durations, toast } from './feedback';
 import type { ScreenPage } from './page';
+import { isPresent } from './page-presence';
 
 /** The number of the last page a reply names in `params.count`; 0 when it names none. */
 export function lastPageOf(reply: ApiReply): number {
@@ -165,6 +166,8 @@ export class PagedList<Row> {
    * reply is in. Resolves when the reply has been handled.
    */
   load(restart = false): Promise<void> {
+    // A page that has gone sends nothing, and its counters must not wait for a reply that never comes.
+    if (!isPresent(this.#page)) return Promise.resolve();
     const load = this.state.begin(restart);
     return sendFor(this.#page, this.#options.call(load.page), async (outcome) => {
       if (outcome.kind === 'failure') {

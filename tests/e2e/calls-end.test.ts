@@ -29,6 +29,7 @@ test.describe('every call ends', () => {
     const alert = alertSaying(page, 'error: the server did not answer in time. Check the connection and try again.');
     await expect(alert).toBeVisible();
     await expect(indicator(page)).not.toHaveClass(/busy-indicator-shown/);
+    await expect(alert).not.toHaveClass(/dialog-opening/);
     await page.screenshot({ path: 'test-results/call-time-limit.png' });
     await alert.getByText('OK').tap();
 
@@ -86,6 +87,6 @@ test.describe('every call ends', () => {
     await page.waitForTimeout(1000);
     expect(api.to('transactions/android_recharge_bywallet/')).toHaveLength(0);
     expect(server.testApi.balanceOf(userId)).toBe(balance);
-    await expect(page.locator('.toast')).toHaveCount(0);
+    expect(await page.locator('.toast').count()).toBe(0);
   });
 });

@@ -22,6 +22,16 @@ async function openFromTransactions(page: Page, entry: string, pageName: string)
   await expect(activePage(page)).toHaveAttribute('data-name', pageName);
 }
 
+/** Logs the demo user in and fills Send Money's form with a receiver and an amount. */
+async function fillTransfer(page: Page) {
+  await loginAs(page, 'demo');
+  await startPastSplash(page);
+  await openFromTransactions(page, 'Send Money', 'balance-transfer');
+  await expect(field(page, 'user_id').locator('option')).not.toHaveCount(1);
+  await field(page, 'user_id').selectOption({ index: 1 });
+  await field(page, 'amount').pressSequentially('5');
+}
+
 async function openProfile(page: Page) {
   await loginAs(page, 'demo');
   await startPastSplash(page);
@@ -211,12 +221,7 @@ test.describe('one request per intent', () => {
 
   test('balance transfer: one question at a time, one transfer per confirmation', async ({ page, api }) => {
     await api.answer('transactions/app_balance_transfer/', { json: aRefusal('Not enough balance.'), delayMs: SLOW_MS });
-    await loginAs(page, 'demo');
-    await startPastSplash(page);
-    await openFromTransactions(page, 'Send Money', 'balance-transfer');
-    await expect(field(page, 'user_id').locator('option')).not.toHaveCount(1);
-    await field(page, 'user_id').selectOption({ index: 1 });
-    await field(page, 'amount').pressSequentially('5');
+    await fillTransfer(page);
 
     for (let press = 0; press < 3; press += 1) await field(page, 'amount').press('Enter');
     const question = page.locator('.dialog.modal-in');
@@ -232,12 +237,7 @@ test.describe('one request per intent', () => {
   test('send money: the second tap of a double tap on Submit does not answer the question it opened', async ({
     page,
   }) => {
-    await loginAs(page, 'demo');
-    await startPastSplash(page);
-    await openFromTransactions(page, 'Send Money', 'balance-transfer');
-    await expect(field(page, 'user_id').locator('option')).not.toHaveCount(1);
-    await field(page, 'user_id').selectOption({ index: 1 });
-    await field(page, 'amount').pressSequentially('5');
+    await fillTransfer(page);
     await field(page, 'amount').blur();
     const submit = (await activePage(page).getByRole('button', { name: 'Submit' }).boundingBox())!;
     // Both taps where Submit was drawn, the second while the question slides in over it.
@@ -302,7 +302,8 @@ async function nothingShownAfter(page: Page, reply: Promise<unknown>, pageName: 
   await reply;
   await page.waitForTimeout(500);
   await expect(activePage(page)).toHaveAttribute('data-name', pageName);
-  await expect(page.locator('.toast, .notification, .dialog')).toHaveCount(0);
+  // Counted once, not awaited: a toast that showed would be gone by itself within the wait of an expect.
+  expect(await page.locator('.toast, .notification, .dialog').count()).toBe(0);
   await expect(page.locator('.busy-indicator')).not.toHaveClass(/busy-indicator-shown/);
 }
 
@@ -450,6 +451,6 @@ test.describe('nothing outlives its page', () => {
     // Nothing to wait for when nothing happens: a page opened by the reply would be in by now.
     await page.waitForTimeout(1500);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
-    await expect(page.locator('.toast')).toHaveCount(0);
+    expect(await page.locator('.toast').count()).toBe(0);
   });
 });
