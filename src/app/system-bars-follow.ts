@@ -50,9 +50,10 @@ export function backdropAt(doc: Document, x: number, y: number, edge: 'top' | 'b
 }
 
 /**
- * Keeps the phone's bars' icons readable over whatever the client draws under them: at start (the
- * splash), after each page has come in, when a popup or sheet opens or closes and when the phone
- * switches between its light and dark appearance.
+ * Keeps the phone's bars' icons readable over whatever the client draws under them: after each page
+ * has come in, when a popup or sheet opens or closes and when the phone switches between its light
+ * and dark appearance. (The splash page's look is the shell's configured start, so the start path
+ * spends no layout on it.)
  */
 export function followSystemBars(app: Framework7, bars: SystemBarsService): void {
   const follow = () => {
@@ -62,7 +63,6 @@ export function followSystemBars(app: Framework7, bars: SystemBarsService): void
       bottom: backdropAt(document, middle, window.innerHeight - 1, 'bottom'),
     });
   };
-  follow();
   app.on('pageAfterIn', follow);
   app.on('popupOpened', follow);
   app.on('popupClosed', follow);

@@ -18,13 +18,14 @@ export class CapacitorKeyboard implements KeyboardService {
   readonly #handlers: Array<() => void> = [];
 
   constructor() {
-    void Keyboard.addListener('keyboardDidShow', () => {
+    // Without the plug-in the web view still shrinks; only the keeping in view is lost.
+    Keyboard.addListener('keyboardDidShow', () => {
       this.#shown = true;
       for (const handler of this.#handlers) handler();
-    });
-    void Keyboard.addListener('keyboardDidHide', () => {
+    }).catch(() => undefined);
+    Keyboard.addListener('keyboardDidHide', () => {
       this.#shown = false;
-    });
+    }).catch(() => undefined);
   }
 
   onShown(handler: () => void): void {
