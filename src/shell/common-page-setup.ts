@@ -93,7 +93,7 @@ export async function commonPageSetup(page: ScreenPage): Promise<void> {
   const loggedIn = isLoggedIn();
   if (loggedIn) applyLoggedInLook(page);
   else applyLoggedOutLook(page);
-  await fetchConfiguration();
+  await fetchConfiguration(page);
   await attachPickers(page);
   if (loggedIn) remindOfProfile();
 }

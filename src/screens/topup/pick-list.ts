@@ -1,5 +1,6 @@
 import type { Popup } from 'framework7/types';
 import { iconSvg } from '../../shell/icons';
+import { element } from '../../shell/list-card';
 import type { ScreenPage } from '../../shell/page';
 import { isPresent, onLeave } from '../../shell/page-presence';
 import { toolkit } from '../../shell/toolkit';
@@ -9,17 +10,6 @@ export interface PickEntry<T> {
   text: string;
   image?: string;
   value: T;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
 }
 
 /**
