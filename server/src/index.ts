@@ -114,7 +114,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
   });
   installErrorHandling(app);
   // before the cookie parser, so a refused or opaque origin never reaches the session
-  installCors(app, allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS));
+  await installCors(app, allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS));
 
   // Replies and the client's files go out compressed; brotli at a middle quality costs a few
   // milliseconds per file and keeps nearly all of the saving.

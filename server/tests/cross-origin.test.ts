@@ -83,6 +83,18 @@ describe('calls from other sites', () => {
     expect(balance.statusCode).toBe(403);
   });
 
+  it.each([
+    ['without an Origin', {}, '/api/homes/app_get_configs'],
+    ['from its own page', { host: 'localhost:80', origin: 'http://localhost:80' }, '/api/homes/app_get_configs'],
+    ['from the phone', { origin: 'https://localhost' }, '/api/homes/app_get_configs'],
+    ['from a foreign site', { origin: 'http://evil.example' }, '/api/homes/app_get_configs'],
+    ['to an unknown path', {}, '/api/nowhere'],
+  ])('says a reply %s varies by Origin, so no cache hands it to another site', async (_c, headers, url) => {
+    const server = await testServer();
+    const reply = await server.app.inject({ method: 'POST', url, headers });
+    expect(String(reply.headers.vary)).toMatch(/\bOrigin\b/i);
+  });
+
   it('serves an opaque origin (a sandboxed frame) without the session cookie', async () => {
     const server = await testServer();
     const demo = await server.login('demo');
