@@ -5,6 +5,33 @@ import { startServer } from './index.js';
  * `npm run server`: the demo server on PORT (8080), client from dist/ at /, API at /api/. It serves
  * this machine only (HOST 127.0.0.1) unless HOST and BRIMVALE_SECRET are both set.
  */
+/** Longest wait for requests still running at a stop before their connections are cut. */
+const STOP_GRACE_MS = 5000;
+
+/**
+ * SIGTERM (a service manager, a container stop, `npm start`'s own forwarding) and SIGINT close the
+ * server: it stops accepting, lets requests in flight finish, then closes the database. Requests
+ * that take longer than the grace time, or a second signal, end it at once.
+ */
+function stopOnSignals(close: () => Promise<void>): void {
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`${signal}: stopping the server`);
+    setTimeout(() => {
+      console.error(`Requests still running after ${STOP_GRACE_MS / 1000} s: stopping anyway`);
+      process.exit(1);
+    }, STOP_GRACE_MS).unref();
+    close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
 async function main(): Promise<void> {
   const root = resolve(import.meta.dirname, '..', '..');
   const server = await startServer({
@@ -20,14 +47,7 @@ async function main(): Promise<void> {
     'Demo logins (password demo1234): demo (complete profile), incomplete (no e-mail), agent1 (downline of demo)',
   );
   console.log('One-time passwords and new passwords are printed here.');
-  const stop = () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  stopOnSignals(() => server.close());
 }
 
 main().catch((error: unknown) => {
