@@ -15,6 +15,10 @@ export interface ServerRules {
   maxPhotoBytes: number;
   /** Seconds a session lasts. */
   sessionSeconds: number;
+  /** Seconds a session may go unused before it ends. */
+  sessionIdleSeconds: number;
+  /** Sessions one user may hold at once; a new login ends the oldest beyond it. */
+  maxSessionsPerUser: number;
 }
 
 /** Default rules. */
@@ -25,6 +29,8 @@ export const DEFAULT_RULES: ServerRules = {
   otpMaxResends: 5,
   maxPhotoBytes: 2 * 1024 * 1024,
   sessionSeconds: 30 * 24 * 3600,
+  sessionIdleSeconds: 8 * 3600,
+  maxSessionsPerUser: 5,
 };
 
 /** What every route module receives. */

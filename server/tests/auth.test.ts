@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -141,14 +142,21 @@ describe('serving beyond this machine', () => {
     ['0.0.0.0', undefined, 'refuses'],
     ['0.0.0.0', '', 'refuses'],
     ['127.0.0.1', undefined, 'serves'],
-    ['0.0.0.0', 'a-secret-of-this-deployment', 'serves'],
+    ['0.0.0.0', 'a', 'refuses'],
+    ['0.0.0.0', 'brimvale-stand-in-development-secret', 'refuses'],
+    ['0.0.0.0', 'x'.repeat(64), 'refuses'],
+    ['0.0.0.0', '0123456789abcdefghij'.repeat(3), 'refuses'],
+    ['0.0.0.0', 'correct horse battery staple and then some more words', 'refuses'],
+    ['127.0.0.1', 'a', 'serves'],
+    ['0.0.0.0', randomBytes(48).toString('base64'), 'serves'],
+    ['0.0.0.0', randomBytes(32).toString('hex'), 'serves'],
   ])('on %s with secret %j it %s', async (host, secret, outcome) => {
     const saved = process.env.BRIMVALE_SECRET;
     delete process.env.BRIMVALE_SECRET;
     try {
       const start = startServer({ host, port: 0, secret });
       if (outcome === 'refuses') {
-        await expect(start).rejects.toThrow(/BRIMVALE_SECRET/);
+        await expect(start).rejects.toThrow(/BRIMVALE_SECRET is too weak.*openssl rand -base64 48/);
         return;
       }
       const server = await start;

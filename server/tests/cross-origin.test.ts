@@ -1,6 +1,6 @@
 import qs from 'qs';
 import { describe, expect, it } from 'vitest';
-import { testServer, type Envelope } from './helpers.js';
+import { testServer, type Envelope, type TestServer } from './helpers.js';
 
 const LOGIN = qs.stringify({ User: { username: 'demo', password: 'demo1234' } });
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -129,7 +129,7 @@ describe('a session that is gone', () => {
     });
   });
 
-  it('is marked when the session has expired, and not for other refusals', async () => {
+  it('is marked when the session has expired or belongs to another user, and not for other refusals', async () => {
     // a lifetime already past: the session exists but has expired when it is next used
     const server = await testServer({ rules: { sessionSeconds: -1 } });
     const { cookie, id } = await server.login('demo');
@@ -140,8 +140,42 @@ describe('a session that is gone', () => {
     const demo = await live.login('demo');
     const agent = await live.login('agent1');
     const notYours = await live.post('users/app_ajax_balance', { User: { request_to: agent.id } }, demo.cookie);
-    expect(notYours.error).toEqual({ error: 'You are not allowed to act for this user.' });
+    // a stored login naming another user than the cookie's: the client must log out, not show "USD 0"
+    expect(notYours.error).toEqual({ error: 'You are not allowed to act for this user.', session: 'gone' });
     const wrong = await live.post('users/app_login', { User: { username: 'demo', password: 'nope' } });
     expect(wrong.error).not.toHaveProperty('session');
+  });
+});
+
+describe('how sessions end', () => {
+  const balance = (server: TestServer, user: { cookie: string; id: string }) =>
+    server.post('users/app_ajax_balance', { User: { request_to: user.id } }, user.cookie);
+
+  it('logout ends the session and removes the cookie: the old cookie is refused afterwards', async () => {
+    const server = await testServer();
+    const demo = await server.login('demo');
+    const other = await server.login('demo');
+    const reply = await server.postRaw('users/app_logout', {}, demo.cookie);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: 1 });
+    expect(String(reply.headers['set-cookie'])).toMatch(/bv_session=;.*Expires=Thu, 01 Jan 1970/);
+    expect(await balance(server, demo)).toMatchObject({ status: 0, error: { session: 'gone' } });
+    // the same user's other device stays logged in
+    expect((await balance(server, other)).status).toBe(1);
+    // without a session there is nothing to end, and nothing fails
+    expect(JSON.parse((await server.postRaw('users/app_logout', {})).body)).toMatchObject({ status: 1 });
+  });
+
+  it('a session unused for longer than the idle time has ended', async () => {
+    const server = await testServer({ rules: { sessionIdleSeconds: -1 } });
+    const demo = await server.login('demo');
+    expect(await balance(server, demo)).toMatchObject({ error: { session: 'gone' } });
+  });
+
+  it('keeps at most the newest sessions of a user: a new login ends the oldest', async () => {
+    const server = await testServer({ rules: { maxSessionsPerUser: 2 } });
+    const [first, second, third] = [await server.login('demo'), await server.login('demo'), await server.login('demo')];
+    expect(await balance(server, first)).toMatchObject({ error: { session: 'gone' } });
+    expect((await balance(server, second)).status).toBe(1);
+    expect((await balance(server, third)).status).toBe(1);
   });
 });

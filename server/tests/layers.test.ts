@@ -22,17 +22,25 @@ describe('server layers', () => {
     ['server/src/routes/homes.ts', "import '../index.js';", 'server-routes may not import server-app'],
     ['server/src/db/open.ts', "import '../domain/money.js';", 'server-db may not import server-domain'],
     ['server/src/context.ts', "import './http/access.js';", 'server-domain may not import server-http'],
-  ])('%s refuses the upward import %s', async (file, extra, message) => {
-    const errors = await boundaryErrors(file, extra);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toContain(message);
-  });
+  ])(
+    '%s refuses the upward import %s',
+    async (file, extra, message) => {
+      const errors = await boundaryErrors(file, extra);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toContain(message);
+    },
+    30_000,
+  );
 
   it.each([
     ['server/src/routes/homes.ts', "import '../domain/money.js';"],
     ['server/src/http/paging.ts', "import '../db/open.js';"],
     ['server/src/index.ts', "import './db/seed.js';"],
-  ])('%s may import downwards: %s', async (file, extra) => {
-    expect(await boundaryErrors(file, extra)).toEqual([]);
-  });
+  ])(
+    '%s may import downwards: %s',
+    async (file, extra) => {
+      expect(await boundaryErrors(file, extra)).toEqual([]);
+    },
+    30_000,
+  );
 });

@@ -72,7 +72,7 @@ async function startNpm(cwd: string, args: string[], port: number, dbFile: strin
 
 /** Signals npm's own process (not its group), as a service manager does, and times the port's release. */
 async function stopAndTime(child: ChildProcess, signal: NodeJS.Signals, port: number): Promise<number> {
-  const exited = new Promise((done) => child.once('exit', done));
+  const exited = new Promise((done) => child.once('exit', (code) => done(code)));
   const sent = Date.now();
   child.kill(signal);
   while (!(await portIsFree(port))) {
@@ -80,7 +80,7 @@ async function stopAndTime(child: ChildProcess, signal: NodeJS.Signals, port: nu
     await new Promise((next) => setTimeout(next, 100));
   }
   const freedAfter = Date.now() - sent;
-  await exited;
+  expect(await exited, printed.get(child)?.()).toBe(0);
   return freedAfter;
 }
 

@@ -207,6 +207,14 @@ const MIGRATIONS: readonly string[] = [
   `
   UPDATE users SET icon = '/api' || icon WHERE icon LIKE '/media/%' OR icon LIKE '/uploads/%';
   `,
+  // sessions end after a time unused; users' drawn pictures go under names nobody can count through
+  `
+  ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_seen_at = created_at;
+  CREATE INDEX sessions_seen ON sessions(last_seen_at);
+  UPDATE users SET icon = '/api/media/avatar/' || lower(hex(randomblob(16))) || '.svg'
+    WHERE icon LIKE '/api/media/avatar/%';
+  `,
 ];
 
 /** Brings the database schema up to date; safe to call on every start. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { verifyPassword } from '../domain/password.js';
-import { openSession } from '../domain/sessions.js';
+import { closeSession, openSession } from '../domain/sessions.js';
 import { loggedInUser, type UserRow } from '../domain/users.js';
-import { setSessionCookie } from '../http/access.js';
+import { clearSessionCookie, sessionToken, setSessionCookie } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
 import { absoluteUrl } from '../http/urls.js';
@@ -13,8 +13,22 @@ const LOCK_MINUTES = 5;
 // checked when the user name is unknown, so both refusals take the same time
 const DUMMY_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(32)}`;
 
+/**
+ * `users/app_logout`: ends the request's session and removes its cookie, so the cookie is worth
+ * nothing afterwards even where a copy of it survives. Without a session it has nothing to do.
+ */
+function logoutRoute(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/users/app_logout', async (request, reply) => {
+    const token = sessionToken(request);
+    if (token) closeSession(ctx.db, token);
+    clearSessionCookie(request, reply);
+    return ok('Logout successfully.', {});
+  });
+}
+
 /** `users/app_login`: checks the user name and password, opens a session, answers `LoggedInUser`. */
 export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
+  logoutRoute(app, ctx);
   app.post('/users/app_login', async (request, reply) => {
     const form = new FormGroup(request.body, 'User');
     const username = form.required('username', 'Please enter username.');
@@ -56,7 +70,11 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!user.verified) throw new Refusal('Your account is not verified yet. Please complete the OTP verification.');
     if (user.status === 1) throw new Refusal('Your account is in-active. Please contact your upline.');
 
-    const token = openSession(ctx.db, user.id, ctx.rules.sessionSeconds);
+    const token = openSession(ctx.db, user.id, {
+      lifetimeSeconds: ctx.rules.sessionSeconds,
+      idleSeconds: ctx.rules.sessionIdleSeconds,
+      maxPerUser: ctx.rules.maxSessionsPerUser,
+    });
     setSessionCookie(request, reply, token, ctx.rules.sessionSeconds);
     return ok(
       'Login successfully.',

@@ -9,7 +9,7 @@ import { hashPassword, verifyPassword } from '../domain/password.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { findUser, loggedInUser, type UserRow } from '../domain/users.js';
 import { isEmail, isMobile } from '../domain/validation.js';
-import { requireSelf, requireSession, sessionToken, NOT_YOURS } from '../http/access.js';
+import { requireSelf, requireSession, sessionToken, NOT_YOURS, SessionGone } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
 import { absoluteUrl } from '../http/urls.js';
@@ -78,7 +78,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         icon: 'The picture did not arrive whole. Please try again.',
       });
     }
-    if (requestTo !== String(sessionUser)) throw new Refusal(NOT_YOURS);
+    if (requestTo !== String(sessionUser)) throw new SessionGone(NOT_YOURS);
     if (!picture || picture.length === 0)
       throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
     const ext = sniffImage(picture);
