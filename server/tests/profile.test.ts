@@ -139,6 +139,25 @@ describe('profile', () => {
 });
 
 describe('password change', () => {
+  it.each([
+    ['1234567', 'Password must be at least 8 characters long.'],
+    ['demo-and-more', 'The password may not contain your user name.'],
+    ['DEMO12345', 'The password may not contain your user name.'],
+    ['password123', 'This password is too common. Please choose another one.'],
+    ['11111111', 'This password is too common. Please choose another one.'],
+    ['abababababab', 'This password is too common. Please choose another one.'],
+    ['x'.repeat(129), 'Password may have at most 128 characters.'],
+  ])('refuses the new password %j: %s', async (password, message) => {
+    const server = await testServer();
+    const { cookie, id } = await server.login('demo');
+    const reply = await server.post(
+      'users/app_change_password',
+      { User: { request_to: id, old_password: 'demo1234', password } },
+      cookie,
+    );
+    expect(reply).toMatchObject({ status: 0, error: { error: message, data: { password: message } } });
+  });
+
   it('checks the old password and logs in with the new one', async () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
@@ -153,7 +172,7 @@ describe('password change', () => {
       { User: { request_to: id, old_password: 'demo1234', password: '12345' } },
       cookie,
     );
-    expect(short.error?.data).toEqual({ password: 'Password must be at least 6 characters long.' });
+    expect(short.error?.data).toEqual({ password: 'Password must be at least 8 characters long.' });
     expect(
       await server.post(
         'users/app_change_password',

@@ -214,6 +214,16 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_seen ON sessions(last_seen_at);
   UPDATE users SET icon = '/api/media/avatar/' || lower(hex(randomblob(16))) || '.svg'
     WHERE icon LIKE '/api/media/avatar/%';
+
+  -- failed logins per name tried, whether or not an account has it, so both answer alike
+  CREATE TABLE login_failures (
+    name TEXT PRIMARY KEY,
+    failed INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    last_at INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO login_failures (name, failed, locked_until, last_at)
+    SELECT username, failed_logins, locked_until, 0 FROM users WHERE failed_logins > 0 OR locked_until > 0;
   `,
 ];
 

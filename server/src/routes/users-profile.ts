@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { timestamp } from '../domain/clock.js';
 import { sniffImage } from '../domain/images.js';
-import { hashPassword, verifyPassword } from '../domain/password.js';
+import { hashPassword, newPasswordProblem, verifyPassword } from '../domain/password.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { findUser, loggedInUser, type UserRow } from '../domain/users.js';
 import { isEmail, isMobile } from '../domain/validation.js';
@@ -13,8 +13,6 @@ import { requireSelf, requireSession, sessionToken, NOT_YOURS, SessionGone } fro
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
 import { absoluteUrl } from '../http/urls.js';
-
-const MIN_PASSWORD = 6;
 
 /** Profile save, photo upload and password change; each answers for the session's own user only. */
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -108,11 +106,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = form.exact('password');
     if (oldPassword === '') form.fail('old_password', 'Please enter old password.');
     if (password === '') form.fail('password', 'Please enter password.');
-    else if (password.length < MIN_PASSWORD)
-      form.fail('password', `Password must be at least ${MIN_PASSWORD} characters long.`);
-    else if (password.length > 128) form.fail('password', 'Password may have at most 128 characters.');
-    form.check();
     const user = findUser(db, userId) as UserRow;
+    const problem = password === '' ? undefined : newPasswordProblem(password, user.username);
+    if (problem) form.fail('password', problem);
+    form.check();
     if (!(await verifyPassword(oldPassword, user.password_hash))) {
       throw new Refusal('Your old password is incorrect.', { old_password: 'Your old password is incorrect.' });
     }
