@@ -26,7 +26,7 @@ describe('login and session', () => {
       mobile: expect.any(String),
       address1: expect.any(String),
     });
-    expect(body.data.User.icon).toMatch(/^http:\/\/.+\/api\/media\/avatar\/1\.svg$/);
+    expect(body.data.User.icon).toMatch(/^http:\/\/.+\/api\/media\/avatar\/[0-9a-f]{32}\.svg$/);
     expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/);
     expect(String(reply.headers['set-cookie'])).toMatch(/^bv_session=.+HttpOnly.*SameSite=Lax/);
   });

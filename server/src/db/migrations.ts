@@ -214,6 +214,7 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_seen ON sessions(last_seen_at);
   UPDATE users SET icon = '/api/media/avatar/' || lower(hex(randomblob(16))) || '.svg'
     WHERE icon LIKE '/api/media/avatar/%';
+  CREATE INDEX users_icon ON users(icon);
 
   -- failed logins per name tried, whether or not an account has it, so both answer alike
   CREATE TABLE login_failures (

@@ -11,7 +11,7 @@ export const MAKE_SECRET = 'openssl rand -base64 48';
  */
 export function secretWeakness(secret: string): string | undefined {
   if (secret.length < MIN_SECRET_LENGTH) return `it has ${secret.length} characters, fewer than ${MIN_SECRET_LENGTH}`;
-  if (new Set(secret).size < 16) return 'it repeats a few characters';
+  if (new Set(secret).size < 10) return 'it repeats a few characters';
   if (/^(.+?)\1+$/s.test(secret)) return 'it repeats a pattern';
   if (/^[\p{L}\s'.,!?-]+$/u.test(secret)) return 'it is made of words';
   return undefined;

@@ -4,7 +4,7 @@ import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { timestamp } from '../domain/clock.js';
-import { sniffImage } from '../domain/images.js';
+import { reencodePicture } from '../domain/images.js';
 import { hashPassword, newPasswordProblem, verifyPassword } from '../domain/password.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { findUser, loggedInUser, type UserRow } from '../domain/users.js';
@@ -79,14 +79,15 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (requestTo !== String(sessionUser)) throw new SessionGone(NOT_YOURS);
     if (!picture || picture.length === 0)
       throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
-    const ext = sniffImage(picture);
-    if (!ext)
+    const stored = await reencodePicture(picture);
+    if (!stored)
       throw new Refusal('Only JPEG, PNG or GIF pictures can be uploaded.', {
         icon: 'Only JPEG, PNG or GIF pictures can be uploaded.',
       });
 
-    const file = `${sessionUser}-${randomBytes(8).toString('hex')}.${ext}`;
-    await writeFile(join(ctx.uploadsDir, file), picture);
+    // a name nobody can guess: pictures are served without a session, to the phone's image loads too
+    const file = `${randomBytes(16).toString('hex')}.${stored.ext}`;
+    await writeFile(join(ctx.uploadsDir, file), stored.data);
     const previous = (findUser(db, sessionUser) as UserRow).icon;
     db.prepare('UPDATE users SET icon = ?, modified = ? WHERE id = ?').run(
       `/api/uploads/${file}`,
