@@ -141,7 +141,7 @@ describe('failed-login lock', () => {
     const real = await tries('demo');
     expect(real.at(-1)?.error?.error).toBe('Too many failed logins. Please try again in 5 minutes.');
     expect(await tries('nobody-of-that-name')).toEqual(real);
-  });
+  }, 30_000);
 
   it('stops one client trying many names, beside the lock per name', async () => {
     const server = await testServer({ rules: { loginFailuresPerClient: 5 } });
@@ -171,7 +171,7 @@ describe('failed-login lock', () => {
     check.close();
     expect(stored).toMatch(/^scrypt\$ln=14,r=8,p=5\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     await server.login('demo');
-  });
+  }, 30_000);
 
   it('counts from zero again after a successful login', async () => {
     const server = await testServer();

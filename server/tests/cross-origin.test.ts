@@ -179,3 +179,44 @@ describe('how sessions end', () => {
     expect((await balance(server, third)).status).toBe(1);
   });
 });
+
+describe('the names the server answers to', () => {
+  it.each([
+    ['localhost:80', {}, 200],
+    ['127.0.0.1:8080', {}, 200],
+    ['[::1]:8080', {}, 200],
+    ['pay.example.com', {}, 200],
+    ['evil.example', {}, 421],
+    // a foreign page whose name was pointed at this machine: its Host and Origin agree, and still it is refused
+    ['evil.example:80', { origin: 'http://evil.example:80' }, 421],
+  ])('Host %j is answered with %s', async (host, headers, status) => {
+    const server = await testServer({ allowedHosts: 'pay.example.com' });
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/homes/app_get_configs',
+      headers: { host, ...headers },
+    });
+    expect(reply.statusCode).toBe(status);
+    if (status !== 200)
+      expect(JSON.parse(reply.body)).toMatchObject({ status: 0, error: { error: expect.any(String) } });
+  });
+});
+
+describe('who may frame the server pages', () => {
+  it('nobody frames the start page; the refill page only the client itself and the allowed origins', async () => {
+    const server = await testServer({ allowedOrigins: 'http://localhost:5173' });
+    const start = await server.app.inject({ method: 'GET', url: '/' });
+    expect(start.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    const { cookie, id } = await server.login('demo');
+    const refill = await server.app.inject({
+      method: 'GET',
+      url: `/api/payments/manual_refill_wallet/?User[user_id]=${id}`,
+      headers: { cookie },
+    });
+    expect(refill.headers['content-security-policy']).toMatch(
+      /; frame-ancestors 'self' https:\/\/localhost capacitor:\/\/localhost http:\/\/localhost:5173$/,
+    );
+    const gateway = await server.app.inject({ method: 'POST', url: '/api/payments/gateway/', headers: { cookie } });
+    expect(gateway.headers['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
+  });
+});

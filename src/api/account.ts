@@ -16,6 +16,11 @@ export interface PendingVerification {
 }
 
 /** Opens a pending account; the server sends its one-time password. */
+/** Tells the server to end the session of the cookie the call carries; the reply says nothing the client needs. */
+export function logout(): ApiCall<unknown> {
+  return { endpoint: Endpoints.logout, body: { kind: 'form', fields: [] } };
+}
+
 export function registration(name: string, email: string, mobile: string): ApiCall<PendingVerification> {
   return { endpoint: Endpoints.registration, body: { kind: 'form', fields: group('User', { name, email, mobile }) } };
 }

@@ -98,6 +98,14 @@ export class ApiClient {
     });
   }
 
+  /**
+   * Sends a call whose outcome nobody waits for: no request hooks (no busy indicator), no outcome,
+   * never a transport-failure alert. For notices to the server that change nothing on screen.
+   */
+  sendWithoutOutcome(call: ApiCall<unknown>): void {
+    void this.#exchange(call);
+  }
+
   /** The full address of a call, with its query string. */
   addressOf(call: Pick<ApiCall, 'endpoint' | 'query'>): string {
     const address = this.#baseUrl + call.endpoint;
