@@ -33,7 +33,8 @@ async function runOrExit(command, args) {
   if (code !== 0) process.exit(code ?? 1);
 }
 
-if (!existsSync('node_modules/.package-lock.json')) await runOrExit(npm, ['ci']);
+// the stand-in server's packages are development dependencies: installed even where NODE_ENV=production
+if (!existsSync('node_modules/.package-lock.json')) await runOrExit(npm, ['ci', '--include=dev']);
 // vite itself, not `npm run build` (whose shell would not pass a signal on)
 await runOrExit(process.execPath, ['node_modules/vite/bin/vite.js', 'build']);
 
