@@ -28,7 +28,13 @@ export function login(username: string, password: string): ApiCall<LoggedInUser 
   };
 }
 
+/** Tells the server to end the session of the cookie the call carries; the reply says nothing the client needs. */
+export function logout(): ApiCall<undefined> {
+  return { endpoint: Endpoints.logout, body: { kind: 'form', fields: [] }, read: noData };
+}
+
 /** Opens a pending account; the server sends its one-time password. */
+
 export function registration(name: string, email: string, mobile: string): ApiCall<PendingVerification> {
   return {
     endpoint: Endpoints.registration,

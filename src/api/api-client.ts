@@ -132,6 +132,14 @@ export class ApiClient {
     });
   }
 
+  /**
+   * Sends a call whose outcome nobody waits for: no request hooks (no busy indicator), no outcome,
+   * never a transport-failure alert. For notices to the server that change nothing on screen.
+   */
+  sendWithoutOutcome(call: ApiCall<unknown>): void {
+    void this.#exchange(call);
+  }
+
   /** The full address of a call, with its query string. */
   addressOf(call: Pick<CallRequest, 'endpoint' | 'query'>): string {
     return addressWithQuery(this.#baseUrl, call.endpoint, call.query);

@@ -3,6 +3,7 @@ import { allTransactions, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
 import { openReport, statusColour } from './report-list';
+import { trustedPicture } from '../../core/address-check';
 
 /** How a transaction's direction reads on its chip. */
 export function directionChip(type: string): { text: string; colour?: ChipColour } {
@@ -18,7 +19,7 @@ export function directionChip(type: string): { text: string; colour?: ChipColour
 
 function operatorCell(row: TransactionRow): HTMLElement {
   const cell = element('span', 'list-card-value report-operator');
-  const address = row.OPERATORLOGO;
+  const address = trustedPicture(row.OPERATORLOGO);
   if (address !== '') {
     const logo = element('img', 'report-operator-logo');
     logo.width = 100;

@@ -4,6 +4,7 @@ import { element } from '../../shell/list-card';
 import type { ScreenPage } from '../../shell/page';
 import { isPresent, onLeave } from '../../shell/page-presence';
 import { toolkit } from '../../shell/toolkit';
+import { trustedPicture } from '../../core/address-check';
 
 /** One entry of a pick list: its text, optionally the address of a picture shown beside it, and what choosing it gives. */
 export interface PickEntry<T> {
@@ -73,11 +74,12 @@ export class PickList<T> {
       const li = element('li', index === this.#current ? 'is-current' : '');
       const button = element('a', 'item-link item-content');
       button.href = '#';
-      if (entry.image) {
+      const image = trustedPicture(entry.image ?? '');
+      if (image) {
         const media = element('div', 'item-media');
         const img = element('img', 'pick-list-image');
         img.alt = '';
-        img.src = entry.image;
+        img.src = image;
         media.append(img);
         button.append(media);
       }

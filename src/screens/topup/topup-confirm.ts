@@ -13,6 +13,7 @@ import type { PageHandler } from '../../shell/page';
 import { keptOrder } from './topup-keys';
 import { payFromWallet, payShortfall } from './topup-payment';
 import { entryCheckMessage, numberOf, shortfallOf, type KeptOrder } from './topup-rules';
+import { trustedPicture } from '../../core/address-check';
 
 function fill(root: HTMLElement, selector: string, text: string): void {
   const el = root.querySelector<HTMLElement>(selector);
@@ -22,8 +23,9 @@ function fill(root: HTMLElement, selector: string, text: string): void {
 function showPicture(root: HTMLElement, selector: string, address: string): void {
   const img = root.querySelector<HTMLImageElement>(selector);
   if (!img) return;
-  if (address === '') img.hidden = true;
-  else img.src = address;
+  const trusted = trustedPicture(address);
+  if (trusted === '') img.hidden = true;
+  else img.src = trusted;
 }
 
 /** The order summary and the price block, exactly as kept and as the server priced it. */
