@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { startServer } from './index.js';
+import { httpsFromEnvironment, startServer } from './index.js';
 
 /**
  * `npm run server`: the demo server on PORT (8080), client from dist/ at /, API at /api/. It serves
@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     staticDir: resolve(root, 'dist'),
     demo: true,
     logger: true,
+    https: httpsFromEnvironment(),
   });
   console.log(`Brimvale Pay stand-in server: ${server.url} (API at ${server.url}api/)`);
   console.log(

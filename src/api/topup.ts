@@ -174,3 +174,19 @@ export function refillForRecharge(username: string, order: TopupOrder, shortfall
     },
   };
 }
+
+/** The `data` of a payment's outcome; its text is shown as received. */
+export interface PaymentResultData {
+  txnid?: ServerValue;
+  status?: ServerValue;
+  result?: ServerValue;
+  [other: string]: unknown;
+}
+
+/** The outcome of an online payment the agent has come back from. */
+export function paymentResult(requestTo: string, txnid: string): ApiCall<PaymentResultData> {
+  return {
+    endpoint: Endpoints.paymentResult,
+    body: { kind: 'form', fields: [...group('User', { request_to: requestTo }), ...group('Payment', { txnid })] },
+  };
+}

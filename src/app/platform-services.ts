@@ -10,6 +10,7 @@ import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
 import { OneSignalPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
+import { NativeSessionCookies, WebSessionCookies } from '../platform/session-cookies';
 import { CapacitorShare, WebShare } from '../platform/share';
 import { MAPS_API_KEY } from '../core/settings';
 
@@ -28,6 +29,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         push: new OneSignalPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new CapacitorShare(),
+        sessionCookies: new NativeSessionCookies(),
       }
     : {
         preferences: capacitorPreferences,
@@ -41,5 +43,6 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         push: new WebPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new WebShare(),
+        sessionCookies: new WebSessionCookies(),
       };
 }

@@ -8,6 +8,7 @@ import type { PhoneDialogService } from './phone-dialog';
 import type { PhoneReadyService } from './phone-ready';
 import type { PreferencesBackend } from '../core/stores';
 import type { PushService } from './push';
+import type { SessionCookiesService } from './session-cookies';
 import type { ShareService } from './share';
 
 /** The phone services the client uses; start-up picks the native or the web set once. */
@@ -23,4 +24,5 @@ export interface PlatformServices {
   contacts: ContactPickerService;
   paymentForm: PaymentFormService;
   share: ShareService;
+  sessionCookies: SessionCookiesService;
 }

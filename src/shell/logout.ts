@@ -1,14 +1,17 @@
 import { api } from '../api/client';
+import { BASE_URL } from '../core/settings';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
 import { Durations, confirm, toast } from './feedback';
 import { nav } from './navigator';
 import { pageOnScreen, type PageRef } from './page-presence';
+import { platform } from './platform';
 
 /** Forgets the user, says `message` and shows the login page in place of the active one. */
 function endSession(message: string): Promise<void> {
   persistentStore.remove(PersistentKeys.loggedIn);
   persistentStore.remove(PersistentKeys.loggedInUser);
+  void platform().sessionCookies.forgetServerSession(BASE_URL);
   toast(message, Durations.actionToast);
   return nav.replace('login');
 }

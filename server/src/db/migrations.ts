@@ -207,6 +207,13 @@ const MIGRATIONS: readonly string[] = [
   `
   UPDATE users SET icon = '/api' || icon WHERE icon LIKE '/media/%' OR icon LIKE '/uploads/%';
   `,
+  // a refill form answers a repeated post with its first outcome; a payment leads back to the app it came from
+  `
+  ALTER TABLE used_form_tokens ADD COLUMN user_id INTEGER;
+  ALTER TABLE used_form_tokens ADD COLUMN cents INTEGER;
+  ALTER TABLE used_form_tokens ADD COLUMN closing_cents INTEGER;
+  ALTER TABLE payment_orders ADD COLUMN return_origin TEXT;
+  `,
 ];
 
 /** Brings the database schema up to date; safe to call on every start. */
