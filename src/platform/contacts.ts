@@ -75,7 +75,7 @@ export class CapacitorContactPicker implements ContactPickerService {
   /** The plug-in's answer, or no contact once the picker is known to be closed. */
   #untilPickedOrClosed<T extends { contact?: unknown }>(picking: Promise<T>): Promise<Partial<T>> {
     return new Promise((resolve, reject) => {
-      const timers: number[] = [];
+      const timers: Array<ReturnType<typeof setTimeout>> = [];
       const finish = () => {
         stopListening();
         timers.forEach((timer) => clearTimeout(timer));
@@ -84,8 +84,8 @@ export class CapacitorContactPicker implements ContactPickerService {
         finish();
         resolve({});
       };
-      const stopListening = this.#onResume(() => timers.push(window.setTimeout(closed, PICK_AFTER_RESUME_MS)));
-      timers.push(window.setTimeout(closed, PICK_LIMIT_MS));
+      const stopListening = this.#onResume(() => timers.push(setTimeout(closed, PICK_AFTER_RESUME_MS)));
+      timers.push(setTimeout(closed, PICK_LIMIT_MS));
       picking.then(
         (answer) => {
           finish();

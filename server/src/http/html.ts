@@ -2,19 +2,20 @@ import { createHash } from 'node:crypto';
 
 /**
  * The pages' one script: a form is sent once. A second tap, Enter or a resend while the first post
- * is under way does nothing; the buttons are disabled after the post has taken the pressed one's value.
+ * is under way does nothing, and its buttons show as disabled (`aria-disabled`: a disabled button
+ * would drop the pressed one's value from the post).
  */
 const FORM_GUARD = `document.addEventListener('submit', function (event) {
   var form = event.target;
   if (form.getAttribute('data-sent')) { event.preventDefault(); return; }
   form.setAttribute('data-sent', '1');
-  setTimeout(function () { form.querySelectorAll('button').forEach(function (b) { b.disabled = true; }); }, 0);
+  form.querySelectorAll('button').forEach(function (b) { b.setAttribute('aria-disabled', 'true'); });
 });
 window.addEventListener('pageshow', function (event) {
   if (!event.persisted) return;
   document.querySelectorAll('form[data-sent]').forEach(function (form) {
     form.removeAttribute('data-sent');
-    form.querySelectorAll('button').forEach(function (b) { b.disabled = false; });
+    form.querySelectorAll('button').forEach(function (b) { b.removeAttribute('aria-disabled'); });
   });
 });`;
 const FORM_GUARD_HASH = createHash('sha256').update(FORM_GUARD).digest('base64');
@@ -40,6 +41,7 @@ label{display:block;font-size:.85rem;margin:12px 0 4px;color:#52606d}
 input,select{width:100%;box-sizing:border-box;padding:10px;font-size:1rem;border:1px solid #cbd2d9;border-radius:6px}
 button{width:100%;margin-top:16px;padding:12px;font-size:1rem;border:0;border-radius:6px;background:#2e7d32;color:#fff}
 button.secondary{background:#9aa5b1}
+button[aria-disabled=true]{opacity:.6}
 .row{display:flex;justify-content:space-between;margin:6px 0}
 .error{color:#c62828;font-weight:600}
 .done{color:#2e7d32;font-weight:600}
