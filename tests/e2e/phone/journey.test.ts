@@ -130,3 +130,43 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
     });
   });
 }
+
+test.describe('the phone plug-ins a top-up uses', () => {
+  test.use({ model: 'android' });
+
+  test('a closed contact picker leaves the number screen as it was; a picked contact fills it; a receipt goes to the share sheet', async ({
+    page,
+    phone,
+  }) => {
+    await logIn(page, phone);
+    await topUpFromWallet(page);
+    await activePage(page).getByText('International Topup').tap();
+    const number = activePage(page).locator('#mobilenumber');
+    await number.pressSequentially('77');
+
+    // The plug-in never answers a closed picker: the app's resume ends the pick.
+    phone.contactPicker = { kind: 'close' };
+    await activePage(page).locator('#choose-contact').tap();
+    await expect.poll(() => phone.listening('App', 'resume')).toBe(true);
+    await page.clock.runFor(2000);
+    await expect.poll(() => phone.listening('App', 'resume')).toBe(false);
+    await expect(number).toHaveValue('77');
+    await expect(activePage(page)).toHaveAttribute('data-name', 'entermobile');
+    await expect(page.locator('.dialog.modal-in, .popup.modal-in')).toHaveCount(0);
+
+    phone.contactPicker = { kind: 'pick', name: 'Huda Saleh', numbers: ['771234567'] };
+    await activePage(page).locator('#choose-contact').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'select-amount');
+
+    await phone.pressBack();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'entermobile');
+    await phone.pressBack();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await openFromTransactions(page, 'Recharge Report', 'recharge-report');
+    await cards(page).first().getByRole('button', { name: 'Receipt' }).tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'receipt');
+    await activePage(page).locator('#receipt-share').tap();
+    await expect.poll(() => phone.shared.length).toBe(1);
+    expect(String(phone.shared[0].text)).toContain('771234567');
+  });
+});
