@@ -1,4 +1,5 @@
 import type { ContactsPlugin } from '@capacitor-community/contacts';
+import { App } from '@capacitor/app';
 
 /** A contact the agent picked: its display name and its phone numbers as stored. */
 export interface PickedContact {
@@ -35,7 +36,7 @@ function isUnimplemented(error: unknown): boolean {
 
 /** The App plug-in's `resume` event. */
 const appResume: ResumeSource = (handler) => {
-  const listening = import('@capacitor/app').then(({ App }) => App.addListener('resume', handler));
+  const listening = App.addListener('resume', handler);
   return () => void listening.then((listener) => listener.remove());
 };
 

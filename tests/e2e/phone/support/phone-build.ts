@@ -4,7 +4,12 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { SERVER_ORIGIN } from './native-side';
 
-const RUN_DIR = join(tmpdir(), `brimvale-phone-build-${process.env.PHONE_BUILD_RUN ?? process.ppid}`);
+/** The folder of this test run's phone build (named by the run's global set-up). */
+export function phoneBuildFolder(): string {
+  return join(tmpdir(), `brimvale-phone-build-${process.env.PHONE_BUILD_RUN ?? process.ppid}`);
+}
+
+const RUN_DIR = phoneBuildFolder();
 const OUT_DIR = join(RUN_DIR, 'dist');
 const DONE = join(RUN_DIR, 'done');
 const LOCK = join(RUN_DIR, 'lock');
