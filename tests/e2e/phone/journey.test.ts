@@ -134,7 +134,7 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
 test.describe('the phone plug-ins a top-up uses', () => {
   test.use({ model: 'android' });
 
-  test('a closed contact picker leaves the number screen as it was; a picked contact fills it; a receipt goes to the share sheet', async ({
+  test('a closed contact picker leaves the number screen as it was; a picked contact fills it; a receipt goes to the share sheet; a web page opens in the browser view', async ({
     page,
     phone,
   }) => {
@@ -168,5 +168,14 @@ test.describe('the phone plug-ins a top-up uses', () => {
     await activePage(page).locator('#receipt-share').tap();
     await expect.poll(() => phone.shared.length).toBe(1);
     expect(String(phone.shared[0].text)).toContain('771234567');
+
+    // A web page outside the app opens in the browser view; the app stays where it was.
+    await phone.pressBack();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await activePage(page).locator('.tabbar').getByText('More').tap();
+    await activePage(page).getByText('About Brimvale Pay').tap();
+    await activePage(page).getByLabel('Facebook').tap();
+    await expect.poll(() => phone.browserOpened).toEqual(['https://www.facebook.com/']);
+    expect(new URL(page.url()).origin).toBe(phone.appOrigin);
   });
 });
