@@ -160,7 +160,6 @@ export class NativeSide {
   #page: Page | undefined;
   #listeners: Array<{ callbackId: string; pluginId: string; eventName: string }> = [];
   #files = new Map<string, { bytes: Buffer; type: string }>();
-  #scaler: Page | undefined;
   #pending = new Set<Promise<unknown>>();
 
   constructor(
@@ -590,23 +589,24 @@ export class NativeSide {
   }
 
   async #scale(photo: GalleryPhoto, width: number, height: number, quality: number) {
-    this.#scaler ??= await this.#page!.context().newPage();
     const ratio = Math.min(1, width / photo.width, height / photo.height);
     const [w, h] = [Math.round(photo.width * ratio), Math.round(photo.height * ratio)];
-    const base64 = await this.#scaler.evaluate(
-      async ({ source, w, h, quality }) => {
-        const image = new Image();
-        image.src = `data:image/jpeg;base64,${source}`;
-        await image.decode();
-        const canvas = new OffscreenCanvas(w, h);
-        canvas.getContext('2d')!.drawImage(image, 0, 0, w, h);
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let binary = '';
-        for (const byte of bytes) binary += String.fromCharCode(byte);
-        return btoa(binary);
-      },
-      { source: photo.bytes.toString('base64'), w, h, quality },
+    const base64 = await this.#inScratchPage((scratch) =>
+      scratch.evaluate(
+        async ({ source, w, h, quality }) => {
+          const image = new Image();
+          image.src = `data:image/jpeg;base64,${source}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(w, h);
+          canvas.getContext('2d')!.drawImage(image, 0, 0, w, h);
+          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let binary = '';
+          for (const byte of bytes) binary += String.fromCharCode(byte);
+          return btoa(binary);
+        },
+        { source: photo.bytes.toString('base64'), w, h, quality },
+      ),
     );
     return { bytes: Buffer.from(base64, 'base64'), size: `${w}x${h}` };
   }
@@ -631,36 +631,47 @@ export class NativeSide {
     };
   }
 
-  /** Makes a photo of `width` × `height` (noise, so it compresses as a camera photo does not) for the gallery. */
-  async makePhoto(width: number, height: number, quality = 95): Promise<GalleryPhoto> {
-    this.#scaler ??= await this.#page!.context().newPage();
-    const base64 = await this.#scaler.evaluate(
-      async ({ width, height, quality }) => {
-        const canvas = new OffscreenCanvas(width, height);
-        const context = canvas.getContext('2d')!;
-        const pixels = context.createImageData(width, height);
-        let seed = 7;
-        for (let i = 0; i < pixels.data.length; i += 4) {
-          seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-          pixels.data[i] = seed & 255;
-          pixels.data[i + 1] = (seed >> 8) & 255;
-          pixels.data[i + 2] = (seed >> 16) & 255;
-          pixels.data[i + 3] = 255;
-        }
-        context.putImageData(pixels, 0, 0);
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let binary = '';
-        for (const byte of bytes) binary += String.fromCharCode(byte);
-        return btoa(binary);
-      },
-      { width, height, quality },
-    );
-    return { bytes: Buffer.from(base64, 'base64'), width, height };
+  /**
+   * Runs `work` in a page of its own (the phone's picture code stands in for by Chromium's canvas),
+   * closed at once: a second page in front would leave the app's page throttled in the background.
+   */
+  async #inScratchPage<Result>(work: (scratch: Page) => Promise<Result>): Promise<Result> {
+    const scratch = await this.#page!.context().newPage();
+    try {
+      return await work(scratch);
+    } finally {
+      await scratch.close();
+      await this.#page!.bringToFront();
+    }
   }
 
-  async close(): Promise<void> {
-    await this.#scaler?.close();
+  /** Makes a photo of `width` × `height` (noise, so it compresses as a camera photo does not) for the gallery. */
+  async makePhoto(width: number, height: number, quality = 95): Promise<GalleryPhoto> {
+    const base64 = await this.#inScratchPage((scratch) =>
+      scratch.evaluate(
+        async ({ width, height, quality }) => {
+          const canvas = new OffscreenCanvas(width, height);
+          const context = canvas.getContext('2d')!;
+          const pixels = context.createImageData(width, height);
+          let seed = 7;
+          for (let i = 0; i < pixels.data.length; i += 4) {
+            seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+            pixels.data[i] = seed & 255;
+            pixels.data[i + 1] = (seed >> 8) & 255;
+            pixels.data[i + 2] = (seed >> 16) & 255;
+            pixels.data[i + 3] = 255;
+          }
+          context.putImageData(pixels, 0, 0);
+          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let binary = '';
+          for (const byte of bytes) binary += String.fromCharCode(byte);
+          return btoa(binary);
+        },
+        { width, height, quality },
+      ),
+    );
+    return { bytes: Buffer.from(base64, 'base64'), width, height };
   }
 }
 

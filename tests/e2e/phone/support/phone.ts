@@ -37,7 +37,6 @@ export const test = base.extend<PhoneFixtures>({
     const phone = new NativeSide(model, await phoneBuild(), server.url);
     await phone.install(page);
     await use(phone);
-    await phone.close();
   },
 });
 
