@@ -95,6 +95,7 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
       await expect(dialog(page)).toContainText(
         /Payment of \d+\.\d\d USD received\. Recharge of 5000\.00 YER .*was successful/,
       );
+      await expect(dialog(page)).toHaveCSS('opacity', '1');
       await page.screenshot({ path: `test-results/phone-${model}-back-home.png` });
       await dialog(page).getByText('OK').tap();
       await openFromTransactions(page, 'My Wallet', 'my_wallet');
