@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, join, normalize } from 'node:path';
-import type { Dialog, Frame, Page, Request, Route } from '@playwright/test';
+import type { Dialog, Frame, Page, Route } from '@playwright/test';
 import { CookieJar, type StoredCookie } from './cookie-jar';
+import { makePhoto, scalePhoto, type GalleryPhoto } from './gallery';
+import { encodeNativeBody, forwardToServer, isSameSiteRequest, SERVER_ORIGIN, type HttpOptions } from './server-front';
 
 /**
  * The native side of the Capacitor shell, in Node, for a page that runs our built client unchanged
@@ -24,9 +26,9 @@ import { CookieJar, type StoredCookie } from './cookie-jar';
  */
 
 export type PhoneModel = 'android' | 'ios';
+export type { GalleryPhoto } from './gallery';
 
-/** The server's address as the phone build knows it. */
-export const SERVER_ORIGIN = 'https://pay.brimvale.test';
+export { SERVER_ORIGIN } from './server-front';
 
 /**
  * The app's own origin: Android's web view serves the build at `https://localhost`. iOS serves it at
@@ -83,14 +85,6 @@ class PluginError extends Error {
   }
 }
 
-/** A picture in the phone's gallery; the camera plug-in scales it as asked. */
-export interface GalleryPhoto {
-  /** The picture as stored (a JPEG here). */
-  bytes: Buffer;
-  width: number;
-  height: number;
-}
-
 /** What the contact picker does when opened: the agent picks a contact, or closes it. */
 export type ContactPickerAction = { kind: 'pick'; name: string; numbers: string[] } | { kind: 'close' };
 
@@ -116,26 +110,6 @@ const MIME: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };
-
-/** The site of an address (scheme and host), as schemeful same-site compares them. */
-function siteOf(address: string): string | undefined {
-  if (!/^https?:/.test(address)) return undefined;
-  const url = new URL(address);
-  return `${url.protocol}//${url.hostname}`;
-}
-
-/** Whether the web view counts `request` as same-site: its initiator and every frame above agree. */
-function isSameSite(request: Request): boolean {
-  const target = siteOf(request.url());
-  if (request.headers()['origin'] === 'null') return false;
-  const frames: Frame[] = [];
-  for (let frame: Frame | null = request.frame(); frame; frame = frame.parentFrame()) frames.push(frame);
-  return frames.every((frame) => {
-    const site = siteOf(frame.url());
-    // a frame that has not loaded yet (about:blank) belongs to its parent
-    return site === undefined || site === target;
-  });
-}
 
 export class NativeSide {
   readonly appOrigin: string;
@@ -432,7 +406,7 @@ export class NativeSide {
     }
     const cookie = this.nativeCookies.header(target);
     if (cookie) headers.cookie = cookie;
-    const response = await this.#forward(target, method, headers, body);
+    const response = await this.#reach(target, method, headers, body);
     for (const header of response.headers.getSetCookie()) this.nativeCookies.store(target, header);
     this.nativeRequests.push({ method, url: target.href, headers });
     const type = response.headers.get('content-type') ?? '';
@@ -452,25 +426,12 @@ export class NativeSide {
     return { status: response.status, headers: replyHeaders, url: target.href, data };
   }
 
-  /** The TLS proxy in front of the stand-in server: forwards to it, saying how it was reached. */
-  async #forward(target: URL, method: string, headers: Record<string, string>, body?: Buffer): Promise<Response> {
-    if (target.origin !== SERVER_ORIGIN) throw new PluginError(`Unable to resolve host "${target.hostname}"`);
-    const upstream = new URL(`${target.pathname}${target.search}`, this.serverUrl);
+  /** Native HTTP's way to the server; a failure is the plug-in's error, as the platform reports it. */
+  async #reach(target: URL, method: string, headers: Record<string, string>, body?: Buffer): Promise<Response> {
     try {
-      return await fetch(upstream, {
-        method,
-        headers: {
-          ...headers,
-          host: target.host,
-          'x-forwarded-proto': 'https',
-          'x-forwarded-host': target.host,
-          'x-forwarded-for': '10.0.2.16',
-        },
-        body: body ? new Uint8Array(body) : undefined,
-        redirect: 'manual',
-      });
-    } catch {
-      throw new PluginError('The server could not be reached');
+      return await forwardToServer(this.serverUrl, target, method, headers, body);
+    } catch (error) {
+      throw new PluginError((error as Error).message);
     }
   }
 
@@ -480,7 +441,7 @@ export class NativeSide {
     const target = new URL(request.url());
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers())) if (name !== 'cookie') headers[name] = value;
-    const sameSite = isSameSite(request);
+    const sameSite = isSameSiteRequest(request);
     const topLevelRead =
       request.isNavigationRequest() && request.frame() === this.#page!.mainFrame() && request.method() === 'GET';
     const allow = (cookie: StoredCookie) =>
@@ -489,7 +450,13 @@ export class NativeSide {
     if (cookie) headers.cookie = cookie;
     let response: Response;
     try {
-      response = await this.#forward(target, request.method(), headers, request.postDataBuffer() ?? undefined);
+      response = await forwardToServer(
+        this.serverUrl,
+        target,
+        request.method(),
+        headers,
+        request.postDataBuffer() ?? undefined,
+      );
     } catch {
       await route.abort('connectionrefused');
       return;
@@ -569,7 +536,7 @@ export class NativeSide {
     let bytes = photo.bytes;
     let size = `${photo.width}x${photo.height}`;
     if (width > 0 && height > 0 && (photo.width > width || photo.height > height || quality < 100)) {
-      const scaled = await this.#scale(photo, width, height, quality);
+      const scaled = await scalePhoto(this.#page!, photo, width, height, quality);
       bytes = scaled.bytes;
       size = scaled.size;
     }
@@ -586,29 +553,6 @@ export class NativeSide {
         },
       ],
     };
-  }
-
-  async #scale(photo: GalleryPhoto, width: number, height: number, quality: number) {
-    const ratio = Math.min(1, width / photo.width, height / photo.height);
-    const [w, h] = [Math.round(photo.width * ratio), Math.round(photo.height * ratio)];
-    const base64 = await this.#inScratchPage((scratch) =>
-      scratch.evaluate(
-        async ({ source, w, h, quality }) => {
-          const image = new Image();
-          image.src = `data:image/jpeg;base64,${source}`;
-          await image.decode();
-          const canvas = new OffscreenCanvas(w, h);
-          canvas.getContext('2d')!.drawImage(image, 0, 0, w, h);
-          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-          const bytes = new Uint8Array(await blob.arrayBuffer());
-          let binary = '';
-          for (const byte of bytes) binary += String.fromCharCode(byte);
-          return btoa(binary);
-        },
-        { source: photo.bytes.toString('base64'), w, h, quality },
-      ),
-    );
-    return { bytes: Buffer.from(base64, 'base64'), size: `${w}x${h}` };
   }
 
   /**
@@ -631,95 +575,11 @@ export class NativeSide {
     };
   }
 
-  /**
-   * Runs `work` in a page of its own (the phone's picture code stands in for by Chromium's canvas),
-   * closed at once: a second page in front would leave the app's page throttled in the background.
-   */
-  async #inScratchPage<Result>(work: (scratch: Page) => Promise<Result>): Promise<Result> {
-    const scratch = await this.#page!.context().newPage();
-    try {
-      return await work(scratch);
-    } finally {
-      await scratch.close();
-      await this.#page!.bringToFront();
-    }
-  }
-
-  /** Makes a photo of `width` × `height` (noise, so it compresses as a camera photo does not) for the gallery. */
-  async makePhoto(width: number, height: number, quality = 95): Promise<GalleryPhoto> {
-    const base64 = await this.#inScratchPage((scratch) =>
-      scratch.evaluate(
-        async ({ width, height, quality }) => {
-          const canvas = new OffscreenCanvas(width, height);
-          const context = canvas.getContext('2d')!;
-          const pixels = context.createImageData(width, height);
-          let seed = 7;
-          for (let i = 0; i < pixels.data.length; i += 4) {
-            seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-            pixels.data[i] = seed & 255;
-            pixels.data[i + 1] = (seed >> 8) & 255;
-            pixels.data[i + 2] = (seed >> 16) & 255;
-            pixels.data[i + 3] = 255;
-          }
-          context.putImageData(pixels, 0, 0);
-          const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-          const bytes = new Uint8Array(await blob.arrayBuffer());
-          let binary = '';
-          for (const byte of bytes) binary += String.fromCharCode(byte);
-          return btoa(binary);
-        },
-        { width, height, quality },
-      ),
-    );
-    return { bytes: Buffer.from(base64, 'base64'), width, height };
+  /** Makes a photo of `width` × `height` for the gallery. */
+  makePhoto(width: number, height: number, quality = 95): Promise<GalleryPhoto> {
+    return makePhoto(this.#page!, width, height, quality);
   }
 }
 
 /** A plug-in call the native side leaves unanswered. */
 const NO_ANSWER = Symbol('no answer');
-
-interface HttpOptions {
-  url: string;
-  method?: string;
-  headers?: Record<string, unknown>;
-  params?: Record<string, unknown>;
-  data?: unknown;
-  dataType?: string;
-}
-
-/** The request body as the platform's HTTP plug-in writes it from the bridge's serialised data. */
-function encodeNativeBody(options: HttpOptions, headers: Record<string, string>): Buffer {
-  const contentType = headers['content-type'] ?? '';
-  if (options.dataType === 'formData' && Array.isArray(options.data)) {
-    let boundary = /boundary=([^;]+)/.exec(contentType)?.[1];
-    if (!boundary) {
-      boundary = `----CapacitorBoundary${Date.now()}`;
-      headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
-    }
-    const parts: Buffer[] = [];
-    for (const entry of options.data as Array<Record<string, string>>) {
-      if (entry.type === 'base64File') {
-        parts.push(
-          Buffer.from(
-            `--${boundary}\r\nContent-Disposition: form-data; name="${entry.key}"; filename="${entry.fileName}"\r\nContent-Type: ${entry.contentType}\r\n\r\n`,
-          ),
-          Buffer.from(entry.value, 'base64'),
-          Buffer.from('\r\n'),
-        );
-      } else {
-        parts.push(
-          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${entry.key}"\r\n\r\n${entry.value}\r\n`),
-        );
-      }
-    }
-    parts.push(Buffer.from(`--${boundary}--\r\n`));
-    return Buffer.concat(parts);
-  }
-  if (options.dataType === 'file' && typeof options.data === 'string') return Buffer.from(options.data, 'base64');
-  if (typeof options.data === 'string') return Buffer.from(options.data);
-  if (contentType.includes('application/x-www-form-urlencoded')) {
-    return Buffer.from(new URLSearchParams(options.data as Record<string, string>).toString());
-  }
-  if (!contentType) headers['content-type'] = 'application/json';
-  return Buffer.from(JSON.stringify(options.data));
-}
