@@ -12,6 +12,7 @@ import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
 import { OneSignalPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
+import { NativeSessionCookies, WebSessionCookies } from '../platform/session-cookies';
 import { CapacitorShare, WebShare } from '../platform/share';
 import { CapacitorSystemBars, WebSystemBars } from '../platform/system-bars';
 import { MAPS_API_KEY } from '../core/settings';
@@ -34,6 +35,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         systemBars: new CapacitorSystemBars(),
         keyboard: new CapacitorKeyboard(),
         launchScreen: new CapacitorLaunchScreen(),
+        sessionCookies: new NativeSessionCookies(),
       }
     : {
         preferences: capacitorPreferences,
@@ -50,5 +52,6 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         systemBars: new WebSystemBars(),
         keyboard: new WebKeyboard(),
         launchScreen: new WebLaunchScreen(),
+        sessionCookies: new WebSessionCookies(),
       };
 }
