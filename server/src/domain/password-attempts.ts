@@ -36,7 +36,10 @@ export async function tryPassword(
     // The lock is set when the tenth try has failed; until then the tries are all taken.
     const lock = db.prepare('SELECT locked_until FROM login_failures WHERE name = ?').get(name) as
       { locked_until: number } | undefined;
-    return { kind: 'locked', waitMs: lock && lock.locked_until > now ? lock.locked_until - now : LOCK_MINUTES * 60_000 };
+    return {
+      kind: 'locked',
+      waitMs: lock && lock.locked_until > now ? lock.locked_until - now : LOCK_MINUTES * 60_000,
+    };
   }
   const matches = await verifyPassword(password, user?.password_hash ?? NO_ACCOUNT_HASH);
   if (!user || !matches) {

@@ -230,7 +230,8 @@ ${field('hash', token)}
     if (!user || (username !== '' && username.toLowerCase() !== user.username.toLowerCase()))
       return again('The password is not correct.');
     const attempt = await tryPassword(db, user.username, user, password);
-    if (attempt.kind === 'locked') return again(`Too many failed logins. Please try again in ${minutesText(attempt.waitMs)}.`);
+    if (attempt.kind === 'locked')
+      return again(`Too many failed logins. Please try again in ${minutesText(attempt.waitMs)}.`);
     if (attempt.kind === 'wrong') return again('The password is not correct.');
     if (!user.verified || user.status === 1) return again('This account cannot add money. Please contact your upline.');
     return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user));
