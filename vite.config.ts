@@ -1,15 +1,34 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineShell } from './offline-shell.config.js';
 import { MD_COLOR_SCHEME, THEME_COLORS } from './src/app/theme.js';
 
-/** Puts the splash page into the start page, so it is on screen before any script has run. */
+/**
+ * Puts the splash page and the start page's own CSS into the start page, so the splash is on screen
+ * with the first frame, before any stylesheet or script has arrived; the stylesheet of the build moves
+ * from the head to the end of the body, where it no longer holds up that frame (the scripts still wait
+ * for it, as for any stylesheet before they run).
+ */
 function splashInStartPage(): Plugin {
+  const read = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8');
   return {
     name: 'splash-in-start-page',
-    transformIndexHtml(html) {
-      const splash = readFileSync(new URL('./src/pages/splash-screen.html', import.meta.url), 'utf8');
-      return html.replace('<!-- splash-screen -->', splash);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const css = read('./src/app/start-page.css')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s*\n\s*/g, ' ')
+          .trim();
+        const stylesheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let page = html
+          .replace('<!-- start-page-style -->', `<style>${css}</style>`)
+          .replace('<!-- splash-screen -->', read('./src/pages/splash-screen.html'));
+        for (const link of stylesheets) page = page.replace(link, '');
+        return page.replace('</body>', `${stylesheets.map((link) => `  ${link}\n`).join('')}</body>`);
+      },
     },
   };
 }
@@ -29,6 +48,46 @@ function compactPageResources(): Plugin {
         .replace(/\s*\n\s*/g, ' ')
         .trim();
       return `export default ${JSON.stringify(compact)};`;
+    },
+  };
+}
+
+/** Files worth compressing: text of the build, not pictures that are compressed already. */
+const COMPRESSIBLE = /\.(?:html|js|css|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (quality 11) and a gzip (level 9) copy beside each text file of a web build, which the
+ * stand-in server sends as they are: the highest levels, which are too slow to run per request. Not for
+ * the phone build (`--mode phone`), whose files the app carries and reads uncompressed.
+ */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  let skip = false;
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      skip = config.mode === 'phone';
+    },
+    closeBundle: {
+      // After the offline shell has written its service worker.
+      order: 'post',
+      handler() {
+        if (skip) return;
+        const walk = (dir: string): string[] =>
+          readdirSync(dir).flatMap((name) => {
+            const path = join(dir, name);
+            return statSync(path).isDirectory() ? walk(path) : [path];
+          });
+        for (const file of walk(outDir).filter((path) => COMPRESSIBLE.test(path) && !path.includes('/.vite/'))) {
+          const bytes = readFileSync(file);
+          if (bytes.length < 1024) continue;
+          writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+        }
+      },
     },
   };
 }
@@ -77,6 +136,7 @@ export default defineConfig({
     compactPageResources(),
     themeAtBuildTime(THEME_COLORS, MD_COLOR_SCHEME),
     offlineShell(),
+    precompressed(),
   ],
   build: {
     outDir: 'dist',

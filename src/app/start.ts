@@ -29,6 +29,7 @@ import { persistentStore } from '../core/stores';
 import { showTransportFailure } from '../shell/transport-failure';
 import { FailureDescriptions } from '../api/api-client';
 import { THEME_COLORS } from './theme';
+import { shortCutDocumentMatches } from './toolkit-lookups';
 
 // Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
 Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
@@ -55,7 +56,10 @@ export async function start(): Promise<void> {
     dialog: { title: APP_TITLE, buttonOk: 'OK' },
     // A tap anywhere on a navigation bar scrolls to the top (shell/links.ts), the title included.
     navbar: { scrollTopOnTitleClick: false, mdCenterTitle: true },
-    touch: { tapHold: false },
+    // The toolkit's tap feedback (active state, ripple) searches the tapped element's ancestors with
+    // selectors that match every text of a list card, on every touch; ours is the browser's `:active`
+    // (app.less).
+    touch: { tapHold: false, activeState: false, touchRipple: false },
     colors: THEME_COLORS,
   });
   // The toolkit adds its fifteen default colours to ours, and each costs a colour scheme at start.
@@ -64,6 +68,7 @@ export async function start(): Promise<void> {
   // Mounting the toolkit draws nothing yet (the view is created last), but dialogs and the busy
   // indicator need it mounted before the first request.
   app.init();
+  shortCutDocumentMatches(app);
   useToolkit(app);
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));

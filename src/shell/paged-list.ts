@@ -18,6 +18,7 @@ import type { ApiCall } from '../api/api-client';
 import { api } from '../api/client';
 import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
 import { Durations, toast } from './feedback';
+import { ListWindow } from './list-window';
 import type { ScreenPage } from './page';
 
 /** One entry of a list page, a JSON object as the server sent it. */
@@ -135,19 +136,6 @@ export class PagedListState {
   }
 }
 
-/**
- * The rows of one page in one block of their own (none for a page without rows). The browser then
- * walks a long list page by page, not row by row, and skips whole pages that are off screen
- * (`.list-rows` in lists.less): appending a page costs its own rows, whatever the length of the list.
- */
-function pageOfRows(rows: Node[]): HTMLElement[] {
-  if (rows.length === 0) return [];
-  const block = document.createElement('div');
-  block.className = 'list-rows';
-  block.append(...rows);
-  return [block];
-}
-
 /** How one list screen uses `PagedList`. */
 export interface PagedListOptions {
   /** The list's own scrolling area; reaching its very end asks for the next page. */
@@ -166,16 +154,19 @@ export interface PagedListOptions {
 }
 
 /**
- * The paging and filtering behaviour that every server list shares. The rows of a page are appended in
- * one block below those already shown; earlier rows are never built again. A refusal empties the list
+ * The paging and filtering behaviour that every server list shares. The rows of a page are appended
+ * below those already shown (`ListWindow` renders those near the screen); earlier rows are never built
+ * again. A refusal empties the list
  * and shows the server's message for 2000 ms; a transport failure leaves rows and counters as they are.
  */
 export class PagedList {
   readonly state = new PagedListState();
   readonly #options: PagedListOptions;
+  readonly #rows: ListWindow;
 
   constructor(options: PagedListOptions) {
     this.#options = options;
+    this.#rows = new ListWindow(options.scroller, options.container);
   }
 
   /**
@@ -194,23 +185,23 @@ export class PagedList {
       }
       const result = this.state.settle(outcome.reply);
       if (result.kind === 'refused') {
-        this.#options.container.replaceChildren();
+        this.#rows.replace([]);
         toast(result.message, Durations.listToast);
         return;
       }
-      const rows = pageOfRows(result.entries.map((entry) => this.#options.render(entry)));
+      const rows = result.entries.map((entry) => this.#options.render(entry));
       if (result.replace) {
         // A new first page is shown from the top. Left where it was, the position would snap to the end
         // of the shorter list, which reads as a scroll to the end and loads the next pages by itself.
         this.#options.scroller.scrollTo({ top: 0, behavior: 'instant' });
-        this.#options.container.replaceChildren(...rows);
-      } else this.#options.container.append(...rows);
+        this.#rows.replace(rows);
+      } else this.#rows.append(rows);
     });
   }
 
   /** Number of rows shown. */
   get rowCount(): number {
-    return this.#options.container.querySelectorAll(':scope > .list-rows > *').length;
+    return this.#rows.rowCount;
   }
 
   /** Asks for the next page when the list area is scrolled to its very end and one is due. */
