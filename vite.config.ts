@@ -7,9 +7,9 @@ import { MD_COLOR_SCHEME, THEME_COLORS } from './src/app/theme.js';
 
 /**
  * Puts the splash page and the start page's own CSS into the start page, so the splash is on screen
- * with the first frame, before any stylesheet or script has arrived; the stylesheet of the build moves
- * from the head to the end of the body, where it no longer holds up that frame (the scripts still wait
- * for it, as for any stylesheet before they run).
+ * with the first frame. The build's stylesheet is linked as `media="print"`: fetched at once but
+ * holding up no frame (applying its rules costs a slow phone more than the splash's own frame);
+ * `applyStartStylesheets` (src/app/start-stylesheets.ts) applies it to the screen before the start.
  */
 function splashInStartPage(): Plugin {
   const read = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8');
@@ -22,12 +22,10 @@ function splashInStartPage(): Plugin {
           .replace(/\/\*[\s\S]*?\*\//g, '')
           .replace(/\s*\n\s*/g, ' ')
           .trim();
-        const stylesheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
-        let page = html
+        return html
           .replace('<!-- start-page-style -->', `<style>${css}</style>`)
-          .replace('<!-- splash-screen -->', read('./src/pages/splash-screen.html'));
-        for (const link of stylesheets) page = page.replace(link, '');
-        return page.replace('</body>', `${stylesheets.map((link) => `  ${link}\n`).join('')}</body>`);
+          .replace('<!-- splash-screen -->', read('./src/pages/splash-screen.html'))
+          .replaceAll('<link rel="stylesheet" ', '<link rel="stylesheet" media="print" data-start-stylesheet ');
       },
     },
   };

@@ -14,7 +14,16 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { benchHeader, machineLoad, median, medianWorst, openBench, percentile, phonePage, worst } from './bench-support';
+import {
+  benchHeader,
+  machineLoad,
+  median,
+  medianWorst,
+  openBench,
+  percentile,
+  phonePage,
+  worst,
+} from './bench-support';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const RATES = (process.env.CPU_RATES ?? '4').split(',').map(Number);
@@ -145,14 +154,19 @@ function longestTask(traceJson: Buffer): TaskCost {
 }
 
 // ---- the page ------------------------------------------------------------------------------------
-// Counted by blocks of rows where the list has them: a selector over every card, polled each frame,
-// would itself be a cost of the long list.
+// The rows the list holds, as it says on its element (data-rows), or counted by blocks of rows for a
+// build that does not say: a selector over every card, polled each frame, would itself be a cost of
+// the long list.
 function rowsShown(atLeast = 0): boolean | number {
-  const area = document.querySelector('.page-current .list-area');
-  const count = [...(area?.children ?? [])].reduce(
-    (total, child) => total + (child.classList.contains('list-rows') ? child.childElementCount : 1),
-    0,
-  );
+  const area = document.querySelector<HTMLElement>('.page-current .list-area');
+  const held = area?.dataset.rows;
+  const count =
+    held !== undefined
+      ? Number(held)
+      : [...(area?.children ?? [])].reduce(
+          (total, child) => total + (child.classList.contains('list-rows') ? child.childElementCount : 1),
+          0,
+        );
   return atLeast > 0 ? count >= atLeast : count;
 }
 const rows = (page: Page) => page.evaluate(rowsShown, 0) as Promise<number>;
@@ -199,7 +213,11 @@ const longestEvent = (page: Page) =>
     Math.max(
       0,
       ...window.benchEntries
-        .filter((e) => e.entryType !== 'long-animation-frame' && (e as PerformanceEntry & { interactionId?: number }).interactionId)
+        .filter(
+          (e) =>
+            e.entryType !== 'long-animation-frame' &&
+            (e as PerformanceEntry & { interactionId?: number }).interactionId,
+        )
         .map((e) => e.duration),
     ),
   );
@@ -289,21 +307,11 @@ async function touchFlings(page: Page, cdp: CDPSession): Promise<Frames> {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    // The glide goes on by itself; the next swipe comes once it has slowed down.
-    await content(page).evaluate(
-      (el) =>
-        new Promise<void>((resolve) => {
-          let last = el.scrollTop;
-          const check = () => {
-            if (el.scrollTop === last) resolve();
-            else {
-              last = el.scrollTop;
-              setTimeout(check, 100);
-            }
-          };
-          setTimeout(check, 100);
-        }),
-    );
+    // The glide goes on by itself; the next swipe comes once it has stopped.
+    for (let last = NaN, now = await scrollTop(page); now !== last; now = await scrollTop(page)) {
+      last = now;
+      await page.waitForTimeout(100);
+    }
   }
   const intervals = await stopFrames(page);
   return { intervals, distance: (await scrollTop(page)) - from };
@@ -393,8 +401,14 @@ const mw = (values: number[], show = fixed) => medianWorst(values, show);
 function frameLine(label: string, runs: Frames[]): string {
   const of = (pick: (intervals: number[]) => number) => runs.map((run) => pick(run.intervals));
   return (
-    `| ${label} | ${mw(of((i) => i.length), String)} | ${mw(of((i) => median(i)))} | ${mw(of((i) => percentile(i, 0.95)))} | ` +
-    `${mw(of((i) => worst(i)))} | ${mw(of((i) => i.filter((interval) => interval > 50).length), String)} | ` +
+    `| ${label} | ${mw(
+      of((i) => i.length),
+      String,
+    )} | ${mw(of((i) => median(i)))} | ${mw(of((i) => percentile(i, 0.95)))} | ` +
+    `${mw(of((i) => worst(i)))} | ${mw(
+      of((i) => i.filter((interval) => interval > 50).length),
+      String,
+    )} | ` +
     `${mw(
       runs.map((run) => Math.abs(run.distance)),
       (px) => `${Math.round(px).toLocaleString('en')} px`,

@@ -20,6 +20,7 @@ import { runPushRegistration } from '../notify/push-registration';
 import { installPageInit } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { useToolkit } from '../shell/toolkit';
+import { afterNextPaint } from '../shell/after-paint';
 import { fetchMainTypes } from './main-types';
 import { afterLoad, registerOfflineShell } from './offline-shell';
 import { PAGES, PageTable } from './pages';
@@ -35,6 +36,12 @@ import { shortCutDocumentMatches } from './toolkit-lookups';
 Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
 
 const UNAVAILABLE_TEXT = 'This screen is not available yet.';
+
+/**
+ * Lets the browser run what waits (a frame, an input) before the next step of the start: each step is
+ * a task of its own, none long enough to hold up the splash's frames on a slow phone.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Starts the client; the splash page is already on screen from the start page's own markup. */
 export async function start(): Promise<void> {
@@ -65,11 +72,14 @@ export async function start(): Promise<void> {
   // The toolkit adds its fifteen default colours to ours, and each costs a colour scheme at start.
   const colors = app.colors as Record<string, string>;
   for (const name of Object.keys(colors)) if (!(name in THEME_COLORS)) delete colors[name];
+  // Mounting measures the page: after a frame, the browser has laid it out with the stylesheet already.
+  await afterNextPaint();
   // Mounting the toolkit draws nothing yet (the view is created last), but dialogs and the busy
   // indicator need it mounted before the first request.
   app.init();
   shortCutDocumentMatches(app);
   useToolkit(app);
+  await nextTask();
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
@@ -90,6 +100,7 @@ export async function start(): Promise<void> {
     onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
     threadFree: () => api.idle(),
   });
+  await nextTask();
   const view = app.views.create('.view-main', {
     url: '/splash-screen/',
     preloadPreviousPage: false,

@@ -1,4 +1,4 @@
-/** Rows per block: a block is revealed or set aside whole. */
+/** Rows per block: a block is rendered, set aside or taken out of the document whole. */
 export const BLOCK_ROWS = 5;
 /** A block's height before it was ever laid out, per row (a card of the densest list is about this). */
 const ROW_HEIGHT_GUESS = 170;
@@ -6,28 +6,46 @@ const ROW_HEIGHT_GUESS = 170;
 const REVEAL_MARGIN = 1;
 /** ...and stops rendering once beyond this many: the gap keeps a block at the edge from flickering. */
 const SET_ASIDE_MARGIN = 2;
+/**
+ * Beyond this many, a block leaves the document: the browser's work on every style change and every
+ * frame grows with the size of the document and of its layout, skipped parts included.
+ */
+const DETACH_MARGIN = 12;
 const FAR = 'list-rows-far';
 
 interface Block {
   el: HTMLElement;
   rows: number;
-  /** The height it was last laid out at, if ever. */
-  height?: number;
+  /** Its height: as last laid out, or guessed until it has been. */
+  height: number;
+  measured: boolean;
+}
+
+/** Blocks `from` up to, not including, `to`. */
+interface Range {
+  from: number;
+  to: number;
 }
 
 /**
- * The rendering side of a long list: rows are appended in blocks of `BLOCK_ROWS`, and only the blocks
- * near the visible part of the scroller are rendered. A block further away stays in the document with
- * its rows (nothing is rebuilt, every row can still be read) but is marked `list-rows-far`: the
- * browser neither styles, lays out nor paints inside it and takes it at the height it last had
- * (lists.less). So appending, scrolling and tapping cost the rows near the screen, whatever the length
- * of the list: which blocks to render is found by bisecting the blocks' positions, once a frame.
+ * The rendering side of a long list. Rows are appended in blocks of `BLOCK_ROWS`, and only the blocks
+ * near the visible part of the scroller are rendered. A block further away is marked `list-rows-far`:
+ * the browser neither styles, lays out nor paints inside it and takes it at the height it last had
+ * (lists.less). Further still, blocks leave the document and two spacers before and after those in
+ * it hold their height; they come back as they were (nothing is rebuilt). So appending, scrolling and
+ * tapping cost the rows near the screen, whatever the length of the list. Where each block is comes
+ * from the heights, once a frame, without asking the browser for more than the first spacer's place
+ * and the rendered blocks' heights.
  */
 export class ListWindow {
   readonly #scroller: HTMLElement;
   readonly #container: HTMLElement;
+  readonly #before = spacer();
+  readonly #after = spacer();
   #blocks: Block[] = [];
   readonly #rendered = new Set<Block>();
+  /** The blocks in the document. */
+  #inDocument: Range = { from: 0, to: 0 };
   #rowCount = 0;
   #frame = 0;
 
@@ -37,14 +55,23 @@ export class ListWindow {
     scroller.addEventListener('scroll', () => this.#schedule(), { passive: true });
   }
 
-  /** Number of rows held, rendered or not. */
+  /** Number of rows held, in the document or not. */
   get rowCount(): number {
     return this.#rowCount;
   }
 
   /** Adds rows below those held. */
   append(rows: Node[]): void {
-    this.#container.append(...this.#blocksOf(rows));
+    if (this.#blocks.length === 0) {
+      this.replace(rows);
+      return;
+    }
+    const atEnd = this.#inDocument.to === this.#blocks.length;
+    const made = this.#blocksOf(rows);
+    if (atEnd) {
+      this.#after.before(...made.map((block) => block.el));
+      this.#inDocument.to = this.#blocks.length;
+    } else this.#setHeights();
     this.#schedule();
   }
 
@@ -53,28 +80,48 @@ export class ListWindow {
     this.#blocks = [];
     this.#rendered.clear();
     this.#rowCount = 0;
-    this.#container.replaceChildren(...this.#blocksOf(rows));
+    const made = this.#blocksOf(rows);
+    this.#inDocument = { from: 0, to: made.length };
+    this.#setHeights();
+    this.#container.replaceChildren(this.#before, ...made.map((block) => block.el), this.#after);
     this.#schedule();
   }
 
-  /** Renders the blocks near the visible part and sets aside those far from it; runs once a frame. */
+  /** Renders the blocks near the visible part, sets aside and takes out those far from it. */
   update(): void {
     this.#frame = 0;
     if (this.#blocks.length === 0 || !this.#scroller.isConnected) return;
     const view = this.#scroller.getBoundingClientRect();
     // A page out of sight (one kept underneath another) has nothing visible to decide by.
     if (view.height === 0) return;
-    const near = this.#within(view, REVEAL_MARGIN);
-    const kept = this.#within(view, SET_ASIDE_MARGIN);
-    // Read every height before writing anything, so the page is laid out once.
-    for (const block of this.#rendered) if (!kept.has(block)) block.height = block.el.offsetHeight;
+    // Every reading first, then every change: the page is laid out once.
+    const top = this.#before.getBoundingClientRect().top;
+    for (const block of this.#rendered) this.#measured(block, block.el.getBoundingClientRect().height);
+    const tops = [top];
+    for (const block of this.#blocks) tops.push(tops[tops.length - 1] + block.height);
+    const within = (margin: number): Range => {
+      const from = view.top - margin * view.height;
+      const to = view.bottom + margin * view.height;
+      let first = 0;
+      while (first < this.#blocks.length && tops[first + 1] < from) first += 1;
+      let end = first;
+      while (end < this.#blocks.length && tops[end] <= to) end += 1;
+      return { from: first, to: end };
+    };
+    const near = within(REVEAL_MARGIN);
+    const kept = within(SET_ASIDE_MARGIN);
+    const inDocument = within(DETACH_MARGIN);
+
     for (const block of [...this.#rendered]) {
-      if (kept.has(block)) continue;
+      const index = this.#blocks.indexOf(block);
+      if (index >= kept.from && index < kept.to) continue;
       block.el.style.setProperty('contain-intrinsic-block-size', `${block.height}px`);
       block.el.classList.add(FAR);
       this.#rendered.delete(block);
     }
-    for (const block of near) {
+    this.#move(inDocument);
+    for (let index = near.from; index < near.to; index += 1) {
+      const block = this.#blocks[index];
       if (this.#rendered.has(block)) continue;
       block.el.classList.remove(FAR);
       block.el.style.removeProperty('contain-intrinsic-block-size');
@@ -82,52 +129,68 @@ export class ListWindow {
     }
   }
 
+  /** Puts exactly the blocks of `next` in the document, between the spacers. */
+  #move(next: Range): void {
+    const now = this.#inDocument;
+    const els = (from: number, to: number) => this.#blocks.slice(from, to).map((block) => block.el);
+    if (next.to <= now.from || next.from >= now.to) {
+      for (const el of els(now.from, now.to)) el.remove();
+      this.#before.after(...els(next.from, next.to));
+    } else {
+      for (const el of [...els(now.from, next.from), ...els(next.to, now.to)]) el.remove();
+      if (next.from < now.from) this.#before.after(...els(next.from, now.from));
+      if (next.to > now.to) this.#after.before(...els(now.to, next.to));
+    }
+    this.#inDocument = next;
+    this.#setHeights();
+  }
+
+  /** The spacers hold the heights of the blocks out of the document before and after those in it. */
+  #setHeights(): void {
+    const sum = (from: number, to: number) =>
+      this.#blocks.slice(from, to).reduce((total, block) => total + block.height, 0);
+    this.#before.style.height = `${sum(0, this.#inDocument.from)}px`;
+    this.#after.style.height = `${sum(this.#inDocument.to, this.#blocks.length)}px`;
+  }
+
   /** New blocks start set aside, at a height guessed from those laid out so far. */
-  #blocksOf(rows: Node[]): HTMLElement[] {
-    const measured = this.#blocks.filter((block) => block.height !== undefined);
+  #blocksOf(rows: Node[]): Block[] {
+    const measured = this.#blocks.filter((block) => block.measured);
     const perRow =
       measured.length > 0
-        ? measured.reduce((total, block) => total + block.height!, 0) /
+        ? measured.reduce((total, block) => total + block.height, 0) /
           measured.reduce((total, block) => total + block.rows, 0)
         : ROW_HEIGHT_GUESS;
-    const made: HTMLElement[] = [];
+    const made: Block[] = [];
     for (let first = 0; first < rows.length; first += BLOCK_ROWS) {
       const slice = rows.slice(first, first + BLOCK_ROWS);
       const el = document.createElement('div');
       el.className = `list-rows ${FAR}`;
-      el.style.setProperty('contain-intrinsic-block-size', `${Math.round(perRow * slice.length)}px`);
+      const height = Math.round(perRow * slice.length);
+      el.style.setProperty('contain-intrinsic-block-size', `${height}px`);
       el.append(...slice);
-      this.#blocks.push({ el, rows: slice.length });
-      made.push(el);
+      made.push({ el, rows: slice.length, height, measured: false });
     }
+    this.#blocks.push(...made);
     this.#rowCount += rows.length;
+    // Shown on the list's element, so people and benchmarks can read how many rows it holds.
+    this.#container.dataset.rows = String(this.#rowCount);
     return made;
   }
 
-  /** The blocks that overlap the visible part widened by `margin` scroller heights above and below. */
-  #within(view: DOMRect, margin: number): Set<Block> {
-    const top = view.top - margin * view.height;
-    const bottom = view.bottom + margin * view.height;
-    const blocks = this.#blocks;
-    // The first block whose bottom edge is below `top`: blocks are stacked, so bisect.
-    let low = 0;
-    let high = blocks.length;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (blocks[middle].el.getBoundingClientRect().bottom < top) low = middle + 1;
-      else high = middle;
-    }
-    const found = new Set<Block>();
-    for (let index = low; index < blocks.length; index += 1) {
-      const rect = blocks[index].el.getBoundingClientRect();
-      if (rect.top > bottom) break;
-      if (this.#rendered.has(blocks[index])) blocks[index].height = rect.height;
-      found.add(blocks[index]);
-    }
-    return found;
+  #measured(block: Block, height: number): void {
+    block.height = height;
+    block.measured = true;
   }
 
   #schedule(): void {
     if (this.#frame === 0) this.#frame = requestAnimationFrame(() => this.update());
   }
+}
+
+function spacer(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'list-spacer';
+  el.setAttribute('aria-hidden', 'true');
+  return el;
 }
