@@ -5,7 +5,8 @@
 // style/layout, and the longest long animation frame the page saw, reported from 50 ms); a tap on the
 // card in the middle of the screen, made of real touch events (CDP Input.dispatchTouchEvent): its Event
 // Timing duration (input handling up to the next paint; the browser reports it from 16 ms) and the
-// longest task of its trace; the JS heap after a garbage collection and the nodes in memory. Then frame
+// longest task of its trace; the JS heap after a garbage collection, the DOM nodes alive (in the document or kept
+// aside by the page) and the elements in the document. Then frame
 // times while flinging: mouse-wheel input (CDP Input.synthesizeScrollGesture) up through the whole list at
 // 100 and at 2,050 rows at 12,000 px/s, and finger flings (CDP Input.dispatchTouchEvent swipes, each
 // left to glide out) down the long list. Every figure is the median /
@@ -48,6 +49,7 @@ interface AtLength {
   tapTask: number;
   heapMB: number;
   nodes: number;
+  inDocument: number;
 }
 interface Frames {
   intervals: number[];
@@ -317,11 +319,12 @@ async function touchFlings(page: Page, cdp: CDPSession): Promise<Frames> {
   return { intervals, distance: (await scrollTop(page)) - from };
 }
 
-async function memory(cdp: CDPSession): Promise<{ heapMB: number; nodes: number }> {
+async function memory(page: Page, cdp: CDPSession): Promise<{ heapMB: number; nodes: number; inDocument: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
-  return { heapMB: heap.usedSize / 2 ** 20, nodes: counters.nodes };
+  const inDocument = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heapMB: heap.usedSize / 2 ** 20, nodes: counters.nodes, inDocument };
 }
 
 async function oneRun(rate: number, run: number) {
@@ -372,7 +375,7 @@ async function oneRun(rate: number, run: number) {
       await settle(page);
     });
     const tapEvent = await longestEvent(page);
-    const { heapMB, nodes } = await memory(cdp);
+    const { heapMB, nodes, inDocument } = await memory(page, cdp);
     if (shown === MEASURED_AT[0]) {
       wheelShort = await wheelToTop(page, cdp);
       await settle(page);
@@ -383,7 +386,15 @@ async function oneRun(rate: number, run: number) {
       await grown();
       await settle(page);
     });
-    at.set(shown, { append, appendFrame: await longestFrame(page), tapEvent, tapTask: tapTask.total, heapMB, nodes });
+    at.set(shown, {
+      append,
+      appendFrame: await longestFrame(page),
+      tapEvent,
+      tapTask: tapTask.total,
+      heapMB,
+      nodes,
+      inDocument,
+    });
   }
   await settle(page);
   const wheelLong = await wheelToTop(page, cdp);
@@ -426,9 +437,9 @@ for (const rate of RATES) {
   for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(rate, run));
   console.log(`\nCPU slowed ${rate}x (${machineLoad()})\n`);
   console.log(
-    '| rows shown | append: longest task (script, style+layout) | append: longest frame | tap on a card: Event Timing | tap: longest task | JS heap | nodes |',
+    '| rows shown | append: longest task (script, style+layout) | append: longest frame | tap on a card: Event Timing | tap: longest task | JS heap | DOM nodes alive | elements in the document |',
   );
-  console.log('|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const shown of MEASURED_AT) {
     const list = runs.map((one) => one.at.get(shown)!);
     const tasks = list.map((one) => one.append);
@@ -446,6 +457,9 @@ for (const rate of RATES) {
           (v) => `${v.toFixed(1)} MB`,
         )} | ${mw(
           list.map((one) => one.nodes),
+          (v) => v.toLocaleString('en'),
+        )} | ${mw(
+          list.map((one) => one.inDocument),
           (v) => v.toLocaleString('en'),
         )} |`,
     );

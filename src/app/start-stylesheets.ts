@@ -9,7 +9,7 @@ export async function applyStartStylesheets(doc: Document = document): Promise<v
   await Promise.all(
     links.map((link) =>
       link.sheet
-        ? undefined
+        ? Promise.resolve()
         : new Promise((resolve) => {
             link.addEventListener('load', resolve, { once: true });
             link.addEventListener('error', resolve, { once: true });

@@ -10,7 +10,7 @@ const SET_ASIDE_MARGIN = 2;
  * Beyond this many, a block leaves the document: the browser's work on every style change and every
  * frame grows with the size of the document and of its layout, skipped parts included.
  */
-const DETACH_MARGIN = 12;
+const DETACH_MARGIN = 25;
 const FAR = 'list-rows-far';
 
 interface Block {
