@@ -231,7 +231,7 @@ for (const rate of CPU_RATES) {
     const again = results.get(`${label}|again`) ?? [];
     const inputs = [...first, ...again].map((timing) => timing.input);
     worstInput = Math.max(worstInput, ...inputs);
-    allAgain.push(median(again.map((t) => t.input)));
+    if (again.length > 0) allAgain.push(median(again.map((t) => t.input)));
     if (label.startsWith('back')) backAgain.push(...again.map((t) => t.input));
     console.log(
       `| ${label} | ${ms(median(first.map((t) => t.tapToPaint)))} | ${ms(median(first.map((t) => t.input)))} | ` +
