@@ -1,28 +1,31 @@
-import type { ServerValue } from '../core/records';
 import type { ApiCall } from './api-client';
 import { group } from './encoding';
-import { Endpoints } from './endpoints';
+import { Endpoints, type Endpoint } from './endpoints';
+import { rowsOf, textsOf, type Texts } from './readers';
 
-/** One transaction of the reports, every field shown as received. */
-export interface TransactionRow {
-  /** Main type ("Recharge", "Transfer", …). */
-  MAINTYPE?: ServerValue;
-  /** Direction: "C" credit, "D" debit; any other value counts as neither. */
-  TYPE?: ServerValue;
-  OPERATOR?: ServerValue;
-  /** Address of the operator's logo picture. */
-  OPERATORLOGO?: ServerValue;
-  /** The recharged mobile number. */
-  RELOADNO?: ServerValue;
-  /** "Success", "Fail", "Processed", "Processing", or another text. */
-  STATUS?: ServerValue;
-  AMOUNT?: ServerValue;
-  /** Transaction id. */
-  FOR_REFUND_TXNID?: ServerValue;
-  /** Date and time, as the server writes it. */
-  INSERTEDTIME?: ServerValue;
-  [other: string]: unknown;
-}
+const TRANSACTION_FIELDS = [
+  'MAINTYPE',
+  'TYPE',
+  'OPERATOR',
+  'OPERATORLOGO',
+  'RELOADNO',
+  'STATUS',
+  'AMOUNT',
+  'FOR_REFUND_TXNID',
+  'INSERTEDTIME',
+] as const;
+
+/**
+ * One transaction of the reports, every field shown as received: `MAINTYPE` the main type
+ * ("Recharge", "Transfer", …), `TYPE` the direction ("C" credit, "D" debit, anything else neither),
+ * `OPERATORLOGO` the address of the operator's logo, `RELOADNO` the recharged number, `STATUS`
+ * "Success", "Fail", "Processed", "Processing" or another text, `FOR_REFUND_TXNID` the transaction id,
+ * `INSERTEDTIME` the date and time as the server writes it.
+ */
+export type TransactionRow = Texts<(typeof TRANSACTION_FIELDS)[number]>;
+
+/** Reads a page of transactions. */
+export const readTransactions = rowsOf((entry) => textsOf(entry, TRANSACTION_FIELDS));
 
 /** A report's filter fields as the user left them; each may be empty. */
 export interface ReportFilter {
@@ -35,7 +38,7 @@ export interface ReportFilter {
 }
 
 function reportCall(
-  endpoint: ApiCall['endpoint'],
+  endpoint: Endpoint,
   userId: string,
   filter: ReportFilter,
   offset: number,
@@ -56,6 +59,7 @@ function reportCall(
         offset,
       }),
     },
+    read: readTransactions,
   };
 }
 
