@@ -81,6 +81,9 @@ export async function start(): Promise<void> {
     // The toolkit's tap feedback (active state, ripple) searches the tapped element's ancestors with
     // selectors that match every text of a list card, on every touch; ours is the browser's `:active`
     // (app.less).
+    // The phone's bars are ours (platform/system-bars.ts): the toolkit's own status-bar module would
+    // give the green splash dark icons and take the web view out from under the bars.
+    statusbar: { enabled: false },
     touch: { tapHold: false, activeState: false, touchRipple: false },
     colors: THEME_COLORS,
   });
