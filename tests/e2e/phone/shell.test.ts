@@ -17,9 +17,11 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
       await expect.poll(() => phone.listening('App', 'backButton')).toBe(true);
       // The splash is green: its status bar icons are light from the first call on, and nothing takes
       // the web view out from under the bars.
-      await expect.poll(() => phone.drawCalls.find(({ call }) => call === 'StatusBar.setStyle')?.options).toEqual({
-        style: 'DARK',
-      });
+      await expect
+        .poll(() => phone.drawCalls.find(({ call }) => call === 'StatusBar.setStyle')?.options)
+        .toEqual({
+          style: 'DARK',
+        });
       expect(phone.drawCalls.filter(({ call }) => call === 'StatusBar.setOverlaysWebView')).toEqual([]);
 
       await phone.pressBack();
