@@ -17,6 +17,7 @@ import { installSharedLinks } from '../shell/links';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
 import { runPushRegistration } from '../notify/push-registration';
+import { installModalSemantics } from '../shell/landmarks';
 import { installPageInit } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { useToolkit } from '../shell/toolkit';
@@ -57,6 +58,8 @@ export async function start(): Promise<void> {
     navbar: { scrollTopOnTitleClick: false, mdCenterTitle: true },
     touch: { tapHold: false },
     colors: THEME_COLORS,
+    // The dark look follows the phone's setting, also when it changes while the client runs.
+    darkMode: 'auto',
   });
   // The toolkit adds its fifteen default colours to ours, and each costs a colour scheme at start.
   const colors = app.colors as Record<string, string>;
@@ -65,6 +68,7 @@ export async function start(): Promise<void> {
   // indicator need it mounted before the first request.
   app.init();
   useToolkit(app);
+  installModalSemantics(app, () => app.el.querySelector<HTMLElement>('.view-main'));
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
