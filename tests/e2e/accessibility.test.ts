@@ -1,6 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { TOUR, visit } from './support/tour';
+
+/** Phone sizes the screens are judged at; `npm run screenshots` takes all three, the test run the middle one. */
+const SIZES = { 320: 568, 390: 844, 430: 932 } as const;
+const widths = (process.env.SCREEN_WIDTHS ?? '390').split(',').map((width) => Number(width) as keyof typeof SIZES);
 
 /** One line per violation: the rule, its impact and where, so a failure says what to mend. */
 function described(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
@@ -9,17 +14,44 @@ function described(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['viola
   );
 }
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`every screen passes axe in the ${colorScheme} appearance`, () => {
-    test.use({ colorScheme });
-    for (const stop of TOUR) {
-      test(stop.name, async ({ page }) => {
-        await visit(page, stop);
-        // Legacy mode checks each frame in place: the default opens a blank page to merge frame results,
-        // which the refill page's sandboxed frame never answers.
-        const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
-        expect(described(results.violations)).toEqual([]);
-      });
+/** What a person would see as broken: a title under its bar's buttons, content wider than the screen. */
+function layoutSlips(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const slips: string[] = [];
+    const overlap = (a: DOMRect, b: DOMRect) =>
+      a.width > 0 && b.width > 0 && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    for (const bar of document.querySelectorAll<HTMLElement>('.page-current .navbar-inner')) {
+      const title = bar.querySelector('.title')?.getBoundingClientRect();
+      for (const side of bar.querySelectorAll(':scope > .left, :scope > .right')) {
+        if (title && overlap(title, side.getBoundingClientRect())) slips.push(`title under ${side.className}`);
+      }
     }
+    for (const content of document.querySelectorAll<HTMLElement>('.page-current .page-content, .modal-in .page-content')) {
+      if (content.scrollWidth > content.clientWidth + 1) slips.push(`content ${content.scrollWidth}px wide in ${content.clientWidth}px`);
+    }
+    return slips;
   });
+}
+
+for (const width of widths) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`every screen at ${width} px, ${colorScheme}: axe finds nothing and nothing slips`, () => {
+      test.use({ colorScheme, viewport: { width, height: SIZES[width] } });
+      for (const stop of TOUR) {
+        test(stop.name, async ({ page }) => {
+          await visit(page, stop);
+          // Kept as an artefact to look at (test-results/screens/), whether or not the checks pass.
+          await page.screenshot({ path: `test-results/screens/${colorScheme}-${width}/${stop.name}.png` });
+          // Legacy mode checks each frame in place: the default opens a blank page to merge frame
+          // results, which the refill page's sandboxed frame never answers.
+          const results = await new AxeBuilder({ page })
+            .setLegacyMode(true)
+            .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+            .analyze();
+          expect(described(results.violations)).toEqual([]);
+          expect(await layoutSlips(page)).toEqual([]);
+        });
+      }
+    });
+  }
 }
