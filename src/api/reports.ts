@@ -14,6 +14,12 @@ export interface TransactionRow {
   OPERATORLOGO?: ServerValue;
   /** The recharged mobile number. */
   RELOADNO?: ServerValue;
+  /** The destination country's name, as the country list names it (where the server gives it). */
+  COUNTRY?: ServerValue;
+  /** The amount the number received, in the destination currency (where the server gives it). */
+  FACE_VALUE?: ServerValue;
+  /** The processing fee of the recharge (where the server gives it). */
+  FEE?: ServerValue;
   /** "Success", "Fail", "Processed", "Processing", or another text. */
   STATUS?: ServerValue;
   AMOUNT?: ServerValue;

@@ -28,7 +28,9 @@ const BLOCKING = new Set(['dialog', 'popup', 'sheet', 'actions']);
 
 /** The part of a modal that holds its content, named as the modal is. */
 function contentOf(el: HTMLElement): HTMLElement {
-  return el.querySelector<HTMLElement>(':scope > .sheet-modal-inner, :scope > .dialog-inner, :scope > .modal-region') ?? el;
+  return (
+    el.querySelector<HTMLElement>(':scope > .sheet-modal-inner, :scope > .dialog-inner, :scope > .modal-region') ?? el
+  );
 }
 
 /** Names a modal (a picker's sheet by its input's caption, say) and the region inside it. */

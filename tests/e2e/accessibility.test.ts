@@ -26,8 +26,11 @@ function layoutSlips(page: Page): Promise<string[]> {
         if (title && overlap(title, side.getBoundingClientRect())) slips.push(`title under ${side.className}`);
       }
     }
-    for (const content of document.querySelectorAll<HTMLElement>('.page-current .page-content, .modal-in .page-content')) {
-      if (content.scrollWidth > content.clientWidth + 1) slips.push(`content ${content.scrollWidth}px wide in ${content.clientWidth}px`);
+    for (const content of document.querySelectorAll<HTMLElement>(
+      '.page-current .page-content, .modal-in .page-content',
+    )) {
+      if (content.scrollWidth > content.clientWidth + 1)
+        slips.push(`content ${content.scrollWidth}px wide in ${content.clientWidth}px`);
     }
     return slips;
   });

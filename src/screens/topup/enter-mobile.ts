@@ -9,6 +9,7 @@ import { FormValidator, required } from '../../shell/form-validation';
 import { checkLogin, digitsOnly } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
+import { readRepeatTopup, sameName } from '../../shell/repeat-topup';
 import { toolkit } from '../../shell/toolkit';
 import { bindContactPicker } from './contact-number';
 import { PickList } from './pick-list';
@@ -22,6 +23,7 @@ interface Operator {
 }
 
 const DETECTED_BANNER_MS = 5000;
+const REPEAT_COUNTRY_UNKNOWN = 'The country of this number is not in the list: please choose it.';
 const SAMPLE_DIGITS = '7712345678901234';
 
 function isEmptyReply(reply: ApiReply): boolean {
@@ -52,6 +54,9 @@ export const enterMobileScreen: PageHandler = (page) => {
   let country = keptCountry();
   let countryChosen = true;
   let operator: Operator | undefined;
+  // A repeat top-up opens on the row's country once the country list names it, never on another.
+  const repeat = readRepeatTopup(page.params);
+  let repeatOperator = repeat?.operator ?? '';
 
   const alive = () => el.isConnected;
   const showRow = (row: HTMLElement, shown: boolean) => (row.hidden = !shown);
@@ -100,6 +105,7 @@ export const enterMobileScreen: PageHandler = (page) => {
           value: entry,
         })),
       ]);
+      if (repeatOperator !== '' && Array.isArray(listed)) takeRepeatOperator(listed);
     });
   }
 
@@ -158,6 +164,28 @@ export const enterMobileScreen: PageHandler = (page) => {
     });
   }
 
+  // The row's operator stands in for detection only where detection does not run (a home-country
+  // number shorter than N); a full-length number is detected as a typed one is.
+  function takeRepeatOperator(listed: OperatorEntry[]): void {
+    const length = numberInput.value.length;
+    const named = listed.find((entry) => sameName(textOf(entry.title), repeatOperator));
+    repeatOperator = '';
+    if (named && !operator && length !== country.length && numberIsValid(length)) chooseOperator(named);
+  }
+
+  function takeRepeat(listed: CountryEntry[]): void {
+    const entry = listed.find((candidate) => sameName(textOf(candidate.title), repeat?.country ?? ''));
+    if (!entry || !isPositive(textOf(entry.id))) {
+      repeatOperator = '';
+      chooseCountry(undefined);
+      toast(REPEAT_COUNTRY_UNKNOWN, Durations.actionToast);
+      return;
+    }
+    chooseCountry(entry);
+    numberInput.value = repeat?.number ?? '';
+    numberInput.dispatchEvent(new Event('input'));
+  }
+
   function takeNumber(text: string): void {
     const cleaned = cleanContactNumber(text, country.length);
     setValue(numberInput, cleaned);
@@ -196,8 +224,11 @@ export const enterMobileScreen: PageHandler = (page) => {
   // Opening: the kept or default country, number and operator; the default becomes kept values.
   setReady(false);
   void api.send(countryList(), (outcome) => {
-    if (!alive() || outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data))
+    if (!alive()) return;
+    if (outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data)) {
+      if (repeat) takeRepeat([]);
       return;
+    }
     countryPicker.setEntries([
       { text: 'Select Country', value: undefined },
       ...outcome.reply.data.map((entry) => ({
@@ -206,6 +237,7 @@ export const enterMobileScreen: PageHandler = (page) => {
         value: entry,
       })),
     ]);
+    if (repeat) takeRepeat(outcome.reply.data);
   });
   if (isPositive(kept('mobilenumber'))) setValue(numberInput, kept('mobilenumber') ?? '');
   if (isPositive(kept('operator_id'))) {
@@ -217,8 +249,9 @@ export const enterMobileScreen: PageHandler = (page) => {
   }
   showCountry();
   keepCountry(country);
-  showRow(numberRow, true);
-  showRow(operatorRow, true);
+  if (repeat) countryLabel.textContent = repeat.country;
+  showRow(numberRow, !repeat);
+  showRow(operatorRow, !repeat);
   // Focused once its row shows: a hidden input takes no focus. The page is still sliding in, so the
   // view must not scroll to it.
   numberInput.focus({ preventScroll: true });
@@ -226,7 +259,7 @@ export const enterMobileScreen: PageHandler = (page) => {
     showRow(amountRow, true);
     if (isPositive(kept('mrp'))) setValue(amountInput, kept('mrp') ?? '');
   }
-  loadOperators();
+  if (!repeat) loadOperators();
 
   // Typing: phone keyboards often report no key at all, so every change of the text counts as a key release.
   numberInput.addEventListener('input', () => {
@@ -246,13 +279,8 @@ export const enterMobileScreen: PageHandler = (page) => {
 
   bindContactPicker(page, find('#choose-contact'), takeNumber);
 
-  // A repeat top-up hands its number over: it goes in as one entry of the agent's, so the length
-  // check and the detection run as for typing (a number too long for the country is cut, with its banner).
-  const handedOver = page.params?.number;
-  if (handedOver) {
-    numberInput.value = handedOver;
-    numberInput.dispatchEvent(new Event('input'));
-  }
+  // A repeat top-up's number goes in (takeRepeat) as one entry of the agent's, once its country is
+  // set: the length check and the detection run as for typing.
 
   const validator = new FormValidator(form, {
     country_id: [required('Sorry ! Please select country.')],
