@@ -22,10 +22,17 @@ export interface ApiCall<Data = unknown> {
 }
 
 /** What a JSON call ends in: the parsed envelope, or a transport failure. */
-export type Outcome<Data> = { kind: 'reply'; reply: ApiReply<Data> } | { kind: 'failure'; description: string };
+export type Outcome<Data> = { kind: 'reply'; reply: ApiReply<Data> } | TransportFailure;
+
+/** A call that got no usable reply: the description that follows "error", and the HTTP status (0 without an answer). */
+export interface TransportFailure {
+  kind: 'failure';
+  description: string;
+  status?: number;
+}
 
 /** What a call with an HTML reply ends in. */
-export type PageOutcome = { kind: 'page'; html: string } | { kind: 'failure'; description: string };
+export type PageOutcome = { kind: 'page'; html: string } | TransportFailure;
 
 /** The two global hooks: the start of any request and its completion, after its outcome was handled. */
 export interface RequestHooks {
@@ -40,13 +47,16 @@ export interface ApiClientOptions {
   hooks?: RequestHooks;
 }
 
-type Exchange = { kind: 'text'; text: string } | { kind: 'failure'; description: string };
+type Exchange = { kind: 'text'; text: string; status: number } | TransportFailure;
 
-/** Descriptions that follow "error" in the transport-failure alert. */
+/**
+ * Descriptions that follow "error" in the transport-failure alert, directly or after one space. Each
+ * opens with a blank and a dash, so both read "error – …" (a page shows runs of blanks as one).
+ */
 export const FailureDescriptions = {
-  noAnswer: ': the server could not be reached. Check the connection and try again.',
-  httpStatus: (status: number) => `: the server answered with status ${status}.`,
-  unreadable: ': the server sent a reply the app cannot read.',
+  noAnswer: ' – the server could not be reached. Check the connection and try again.',
+  httpStatus: (status: number) => ` – the server answered with status ${status}.`,
+  unreadable: ' – the server sent a reply the app cannot read.',
 } as const;
 
 /**
@@ -81,7 +91,7 @@ export class ApiClient {
   /** Sends a JSON call; resolves once `handle` has run (and finished, if it returns a promise). */
   send<Data>(call: ApiCall<Data>, handle: (outcome: Outcome<Data>) => void | Promise<void>): Promise<void> {
     return this.#run(call, async (exchange) => {
-      const outcome = exchange.kind === 'failure' ? exchange : readEnvelope<Data>(exchange.text);
+      const outcome = exchange.kind === 'failure' ? exchange : readEnvelope<Data>(exchange.text, exchange.status);
       const sessionGone = this.#sessionGone;
       if (sessionGone && outcome.kind === 'reply' && isSessionGone(outcome.reply)) {
         sessionGone(refusalMessage(outcome.reply));
@@ -140,15 +150,15 @@ export class ApiClient {
     try {
       response = await this.#fetch(this.addressOf(call), init);
     } catch {
-      return { kind: 'failure', description: FailureDescriptions.noAnswer };
+      return { kind: 'failure', description: FailureDescriptions.noAnswer, status: 0 };
     }
     if (response.status < 200 || response.status > 299) {
-      return { kind: 'failure', description: FailureDescriptions.httpStatus(response.status) };
+      return { kind: 'failure', description: FailureDescriptions.httpStatus(response.status), status: response.status };
     }
     try {
-      return { kind: 'text', text: await response.text() };
+      return { kind: 'text', text: await response.text(), status: response.status };
     } catch {
-      return { kind: 'failure', description: FailureDescriptions.noAnswer };
+      return { kind: 'failure', description: FailureDescriptions.noAnswer, status: response.status };
     }
   }
 
@@ -177,15 +187,15 @@ export class ApiClient {
 }
 
 /** Reads a JSON reply; anything but a JSON object is a transport failure, never a refusal. */
-export function readEnvelope<Data>(text: string): Outcome<Data> {
+export function readEnvelope<Data>(text: string, status?: number): Outcome<Data> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { kind: 'failure', description: FailureDescriptions.unreadable };
+    return { kind: 'failure', description: FailureDescriptions.unreadable, status };
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { kind: 'failure', description: FailureDescriptions.unreadable };
+    return { kind: 'failure', description: FailureDescriptions.unreadable, status };
   }
   return { kind: 'reply', reply: parsed as ApiReply<Data> };
 }

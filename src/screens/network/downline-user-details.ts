@@ -5,7 +5,7 @@ import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
 import { downlineUserDetail, type DownlineUserDetail } from '../../api/network';
 import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../shell/transport-failure';
+import { showTransportFailureWithStatus } from '../../shell/transport-failure';
 import { Durations, toast } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
 import { chip, element } from '../../shell/list-card';
@@ -106,7 +106,7 @@ export const downlineUserDetailsScreen: PageHandler = (page) => {
     // The user has gone back meanwhile: the reply belongs to a page that no longer exists.
     if (left || !page.el.isConnected) return;
     if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description);
+      void showTransportFailureWithStatus(outcome);
       return;
     }
     const reply = outcome.reply;
