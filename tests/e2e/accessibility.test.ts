@@ -32,6 +32,28 @@ function layoutSlips(page: Page): Promise<string[]> {
       if (content.scrollWidth > content.clientWidth + 1)
         slips.push(`content ${content.scrollWidth}px wide in ${content.clientWidth}px`);
     }
+    // Controls a finger must hit: 48 px both ways, but for links inside a sentence and the calendar's
+    // days (seven to a row do not fit 48 px each on the narrowest phones).
+    const controls = document.querySelectorAll<HTMLElement>(
+      '.page-current a, .page-current button, .page-current input, .modal-in a, .modal-in button, .modal-in input, [role="button"]',
+    );
+    for (const control of controls) {
+      if (
+        control.closest('.calendar-day, p, .picker-item, [aria-hidden="true"]') ||
+        control.matches('input[type="hidden"]')
+      )
+        continue;
+      // A field is hit anywhere on its row (its caption focuses it); a radio by its label.
+      const target = control.matches('input')
+        ? (control.closest<HTMLElement>('.item-content, label') ?? control)
+        : control;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      if (box.width < 47.5 || box.height < 47.5)
+        slips.push(
+          `${control.tagName.toLowerCase()}${control.id ? '#' + control.id : ''}.${control.className} "${(control.textContent ?? '').trim().slice(0, 20)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+    }
     return slips;
   });
 }
