@@ -32,6 +32,13 @@ function layoutSlips(page: Page): Promise<string[]> {
       if (content.scrollWidth > content.clientWidth + 1)
         slips.push(`content ${content.scrollWidth}px wide in ${content.clientWidth}px`);
     }
+    // Captions and button texts are never cut (only a title bar's title may end in an ellipsis).
+    for (const text of document.querySelectorAll<HTMLElement>(
+      '.page-current .item-floating-label, .page-current .item-title, .page-current .button, .modal-in .item-floating-label, .modal-in .button',
+    )) {
+      if (text.clientWidth > 0 && text.scrollWidth > text.clientWidth + 1)
+        slips.push(`cut: "${(text.textContent ?? '').trim()}"`);
+    }
     // Controls a finger must hit: 48 px both ways, but for links inside a sentence and the calendar's
     // days (seven to a row do not fit 48 px each on the narrowest phones).
     const controls = document.querySelectorAll<HTMLElement>(
@@ -62,6 +69,8 @@ for (const width of widths) {
   for (const colorScheme of ['light', 'dark'] as const) {
     test.describe(`every screen at ${width} px, ${colorScheme}: axe finds nothing and nothing slips`, () => {
       test.use({ colorScheme, viewport: { width, height: SIZES[width] } });
+      // axe over a long list takes a while on a loaded machine.
+      test.describe.configure({ timeout: 60_000 });
       for (const stop of TOUR) {
         test(stop.name, async ({ page }) => {
           await visit(page, stop);

@@ -78,9 +78,14 @@ export const TOUR: readonly TourStop[] = [
     name: 'splash',
     loggedIn: false,
     reach: async (page) => {
-      await page.clock.install();
+      // The clock stands still while the client starts, so the splash is still up when judged.
+      const start = Date.now();
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(start + 1000);
       await page.goto('/');
       await expect(page.locator('.page[data-name="splash-screen"]')).toBeVisible();
+      // Time flows again from here (axe waits on timers); the splash's own delays are seconds long.
+      await page.clock.resume();
     },
   },
   { name: 'walkthrough', loggedIn: false, reach: (page) => at(page, 'walkthrough') },
@@ -301,6 +306,14 @@ export async function visit(page: Page, stop: TourStop): Promise<void> {
   await stop.reach(page);
   // Nothing may be moving when the screen is judged: page transitions and toasts end first.
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            // Spinners turn for ever; every other animation ends.
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
     .toBe(0);
 }
