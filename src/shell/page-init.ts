@@ -1,7 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import { commonPageSetup } from './common-page-setup';
 import type { PageHandler, ScreenPage } from './page';
-import { markLandmarks } from './landmarks';
 import { pageHelpers } from './page-helpers';
 import { markLeft, markShown } from './page-presence';
 
@@ -26,7 +25,6 @@ function screenPage(el: HTMLElement, name: string, params: Record<string, string
 /** Runs, in order and awaiting each: the page helpers, the page's own handler, the common page setup. */
 export async function initialisePage(page: ScreenPage, handlerOf: HandlerLookup): Promise<void> {
   const started = performance.now();
-  markLandmarks(page.el);
   pageHelpers(page);
   try {
     await handlerOf(page.name)?.(page);

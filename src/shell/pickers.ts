@@ -95,7 +95,7 @@ export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, va
       // it again changes nothing, so nothing would be written. An emptied input opens the picker as the
       // first time: on the first value, written into the input.
       open(opened: PickerTypes.Picker) {
-        describeSheet(opened as { $el?: ArrayLike<HTMLElement> }, input);
+        describeSheet(opened, input);
         if (input.value !== '' || values.length === 0) return;
         opened.cols[0]?.setValue(values[0]);
         write(input, values[0]);
@@ -157,7 +157,7 @@ export function attachDateTimePicker(
           write(input, formatDateTime({ ...selection, day }));
         },
         open(opened: PickerTypes.Picker) {
-          describeSheet(opened as { $el?: ArrayLike<HTMLElement> }, input);
+          describeSheet(opened, input);
         },
         closed() {
           picker.destroy();

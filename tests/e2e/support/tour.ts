@@ -38,7 +38,19 @@ async function sheetOf(page: Page, inputId: string): Promise<void> {
   await filterPopup(page).locator(`#${inputId}`).tap();
   const sheet = page.locator('.sheet-modal.modal-in');
   await expect(sheet).toBeVisible();
-  await expect.poll(() => sheet.evaluate((el) => el.getAnimations().length)).toBe(0);
+  await expect.poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+}
+
+/** A picker or calendar sheet opened from a list screen's filter panel. */
+function filterSheet(name: string, entry: string, pageName: string, inputId: string): TourStop {
+  return {
+    name,
+    loggedIn: true,
+    reach: async (page) => {
+      await openFilter(page, entry, pageName);
+      await sheetOf(page, inputId);
+    },
+  };
 }
 
 async function enterMobile(page: Page): Promise<void> {
@@ -209,36 +221,15 @@ export const TOUR: readonly TourStop[] = [
     loggedIn: true,
     reach: (page) => openFilter(page, 'Wallet Statement', 'wallet-statement'),
   },
-  {
-    name: 'type-picker',
-    loggedIn: true,
-    reach: async (page) => {
-      await openFilter(page, 'Wallet Statement', 'wallet-statement');
-      await sheetOf(page, 'trans-type');
-    },
-  },
+  filterSheet('type-picker', 'Wallet Statement', 'wallet-statement', 'trans-type'),
   { name: 'recharge-report', loggedIn: true, reach: (page) => fromMenu(page, 'Recharge Report', 'recharge-report') },
   {
     name: 'recharge-report-filter',
     loggedIn: true,
     reach: (page) => openFilter(page, 'Recharge Report', 'recharge-report'),
   },
-  {
-    name: 'calendar',
-    loggedIn: true,
-    reach: async (page) => {
-      await openFilter(page, 'Recharge Report', 'recharge-report');
-      await sheetOf(page, 'fromdate');
-    },
-  },
-  {
-    name: 'status-picker',
-    loggedIn: true,
-    reach: async (page) => {
-      await openFilter(page, 'Recharge Report', 'recharge-report');
-      await sheetOf(page, 'status');
-    },
-  },
+  filterSheet('calendar', 'Recharge Report', 'recharge-report', 'fromdate'),
+  filterSheet('status-picker', 'Recharge Report', 'recharge-report', 'status'),
   {
     name: 'receipt',
     loggedIn: true,
@@ -249,14 +240,7 @@ export const TOUR: readonly TourStop[] = [
     },
   },
   { name: 'all-transactions', loggedIn: true, reach: (page) => fromMenu(page, 'Transactions Report', 'all-reports') },
-  {
-    name: 'main-type-picker',
-    loggedIn: true,
-    reach: async (page) => {
-      await openFilter(page, 'Transactions Report', 'all-reports');
-      await sheetOf(page, 'maintype');
-    },
-  },
+  filterSheet('main-type-picker', 'Transactions Report', 'all-reports', 'maintype'),
   { name: 'downline-users', loggedIn: true, reach: (page) => fromMenu(page, 'Downline Users', 'downline-User') },
   {
     name: 'downline-filter',
