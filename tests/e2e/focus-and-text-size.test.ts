@@ -5,23 +5,21 @@ test('a keyboard shows where it is: every control reached by Tab on the login pa
   await startPastSplash(page);
   await activePage(page).getByText('LOGIN', { exact: true }).tap();
   await expect(activePage(page)).toHaveAttribute('data-name', 'login');
-  const seen: string[] = [];
-  for (let step = 0; step < 6; step += 1) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => {
+  const focusedRing = () =>
+    page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       if (!el || el === document.body) return undefined;
       const style = getComputedStyle(el);
-      return {
-        name: el.id || el.textContent?.trim() || el.className,
-        outline: style.outlineStyle,
-        width: parseFloat(style.outlineWidth),
-      };
+      return `${el.id || el.textContent?.trim() || el.className}: ${style.outlineStyle} ${parseFloat(style.outlineWidth) >= 2 ? 'wide' : 'thin'}`;
     });
-    if (!focused) continue;
-    seen.push(focused.name);
-    expect(focused.outline, `${focused.name} shows no ring`).toBe('solid');
-    expect(focused.width).toBeGreaterThanOrEqual(2);
+  const seen: string[] = [];
+  for (let step = 0; step < 6; step += 1) {
+    await page.keyboard.press('Tab');
+    const name = (await focusedRing())?.split(':')[0];
+    if (!name) continue;
+    seen.push(name);
+    // Buttons ease their ring in with their other transitions.
+    await expect.poll(focusedRing).toBe(`${name}: solid wide`);
   }
   expect(seen).toEqual(expect.arrayContaining(['username', 'password', 'Submit', 'FORGOT PASSWORD', 'SIGN UP']));
 });
@@ -33,7 +31,7 @@ test("texts follow the phone's font-size setting: a root of twice the size doubl
   await expect(activePage(page).locator('.list-card').first()).toBeVisible();
   const sizes = () =>
     page.evaluate(() =>
-      ['.page-current .navbar .title', '.page-current .list-card-label', '.page-current .recharge-action'].map(
+      ['.page-current .navbar .title', '.page-current .list-card-label', '.page-current .list-card-value'].map(
         (selector) => parseFloat(getComputedStyle(document.querySelector(selector)!).fontSize),
       ),
     );

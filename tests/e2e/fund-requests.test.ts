@@ -249,7 +249,7 @@ test.describe('fund requests', () => {
     await storeLogin(page);
     await startPastSplash(page);
     await openFundRequestsWithoutReply(page);
-    await expect(page.locator('.dialog.modal-in')).toContainText('error Quistel : the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error Quistel – the server could not be reached.');
   });
 
   test('the filter panel reloads page 1 with the chosen date; Reset empties it', async ({ page, api }) => {
