@@ -2,11 +2,11 @@ import { BASE_URL } from '../core/settings';
 import { activityIndicator } from './activity-indicator';
 import { ApiClient } from './api-client';
 
-/** The client's one `ApiClient`; its global hooks show and hide the `ActivityIndicator`. */
+/** The client's one `ApiClient`; its global hooks, and nothing else, raise and lower the `ActivityIndicator`. */
 export const api = new ApiClient({
   baseUrl: BASE_URL,
   hooks: {
-    started: () => activityIndicator.show(),
-    completed: () => activityIndicator.hide(),
+    started: () => activityIndicator.raise(),
+    ended: () => activityIndicator.lower(),
   },
 });

@@ -3,6 +3,8 @@ import { CapacitorBackButton, WebBackButton } from '../platform/back-button';
 import { CapacitorContactPicker, WebContactPicker } from '../platform/contacts';
 import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
 import { CapacitorFileChooser, WebFileChooser } from '../platform/file-chooser';
+import { CapacitorKeyboard, WebKeyboard } from '../platform/keyboard';
+import { CapacitorLaunchScreen, WebLaunchScreen } from '../platform/launch-screen';
 import { OnlineMap } from '../platform/map';
 import { CapacitorPaymentForm, WebPaymentForm } from '../platform/payment-form';
 import { CapacitorPhoneDialog, WebPhoneDialog } from '../platform/phone-dialog';
@@ -10,7 +12,9 @@ import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
 import { OneSignalPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
+import { NativeSessionCookies, WebSessionCookies } from '../platform/session-cookies';
 import { CapacitorShare, WebShare } from '../platform/share';
+import { CapacitorSystemBars, WebSystemBars } from '../platform/system-bars';
 import { MAPS_API_KEY } from '../core/settings';
 
 /** Picks the services of the platform the client runs on. */
@@ -28,6 +32,10 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         push: new OneSignalPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new CapacitorShare(),
+        systemBars: new CapacitorSystemBars(),
+        keyboard: new CapacitorKeyboard(),
+        launchScreen: new CapacitorLaunchScreen(),
+        sessionCookies: new NativeSessionCookies(),
       }
     : {
         preferences: capacitorPreferences,
@@ -41,5 +49,9 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         push: new WebPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new WebShare(),
+        systemBars: new WebSystemBars(),
+        keyboard: new WebKeyboard(),
+        launchScreen: new WebLaunchScreen(),
+        sessionCookies: new WebSessionCookies(),
       };
 }

@@ -10,6 +10,7 @@ import Toast from 'framework7/components/toast';
 import Tooltip from 'framework7/components/tooltip';
 import { activityIndicator } from '../api/activity-indicator';
 import { installBackButtonRouter } from '../shell/back-button-router';
+import { installKeyboardFit } from '../shell/keyboard-fit';
 import { busyIndicatorDisplay } from '../shell/busy-indicator';
 import { api } from '../api/client';
 import { Durations, toast } from '../shell/feedback';
@@ -25,11 +26,14 @@ import { fetchMainTypes } from './main-types';
 import { afterLoad, registerOfflineShell } from './offline-shell';
 import { PAGES, PageTable } from './pages';
 import { pickPlatformServices } from './platform-services';
+import { forgetReturnedPayment, returnedPayment, showPaymentOutcome } from './payment-return';
 import { APP_TITLE, PUSH_APP_ID } from '../core/settings';
+import { isLoggedIn } from '../core/records';
 import { persistentStore } from '../core/stores';
 import { showTransportFailure } from '../shell/transport-failure';
 import { FailureDescriptions } from '../api/api-client';
 import { THEME_COLORS } from './theme';
+import { followSystemBars } from './system-bars-follow';
 
 // Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
 Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
@@ -40,12 +44,23 @@ const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 export async function start(): Promise<void> {
   const platform = pickPlatformServices();
   providePlatform(platform);
+  // The splash page and its styles are in the start page: once it is on screen the launch screen goes.
+  afterFirstPaint(() => platform.launchScreen.hide());
   const phoneReady = platform.phoneReady.whenReady();
-
-  await persistentStore.load(platform.preferences);
 
   // A screen that cannot be fetched (no network) ends in the alert of a call without an answer.
   const pages = new PageTable(PAGES, () => void showTransportFailure(FailureDescriptions.noAnswer));
+  nav.configure({
+    resources: pages.resources(),
+    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
+    threadFree: () => api.idle(),
+  });
+  // Capacitor's bridge is up before this script runs, so the back button is routed from the start
+  // (else the system's own back would close the client); a press before the first page is up is
+  // carried out as soon as it is.
+  installBackButtonRouter(platform.backButton, platform.phoneDialog);
+
+  await persistentStore.load(platform.preferences);
 
   const app = new Framework7({
     el: '#app',
@@ -69,6 +84,8 @@ export async function start(): Promise<void> {
   app.init();
   useToolkit(app);
   installModalSemantics(app, () => app.el.querySelector<HTMLElement>('.view-main'));
+  followSystemBars(app, platform.systemBars);
+  installKeyboardFit(platform.keyboard);
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
@@ -78,17 +95,8 @@ export async function start(): Promise<void> {
 
   installPageInit(app, pages.handlerOf);
 
-  void phoneReady.then(() => {
-    // Push registration runs first; the back button is routed after it.
-    runPushRegistration(platform.push, PUSH_APP_ID);
-    installBackButtonRouter(platform.backButton, platform.phoneDialog);
-  });
+  void phoneReady.then(() => runPushRegistration(platform.push, PUSH_APP_ID));
 
-  nav.configure({
-    resources: pages.resources(),
-    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
-    threadFree: () => api.idle(),
-  });
   const view = app.views.create('.view-main', {
     url: '/splash-screen/',
     preloadPreviousPage: false,
@@ -96,6 +104,27 @@ export async function start(): Promise<void> {
     animate: true,
   });
   nav.attach(view);
+  // Back from the payment provider, a logged-in agent goes straight home, where the outcome shows.
+  const payment = isLoggedIn() ? returnedPayment(location.href) : undefined;
+  if (payment) {
+    forgetReturnedPayment();
+    void nav.replace('new-topup').then(() => showPaymentOutcome(payment));
+  }
 
   afterLoad(() => void registerOfflineShell({ stillStarting: () => nav.activePageName() === 'splash-screen' }));
+}
+
+/**
+ * Runs `action` once the frame after the current task has been painted, or after a time limit: a web
+ * view that the launch screen keeps from drawing (Android holds the first frame under it) runs none.
+ */
+function afterFirstPaint(action: () => void, limitMs = 300): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+  setTimeout(once, limitMs);
+  requestAnimationFrame(() => setTimeout(once));
 }

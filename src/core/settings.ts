@@ -24,6 +24,15 @@ export const MAPS_API_KEY: string = env.VITE_MAPS_API_KEY ?? '';
 /** Application id of the push service; empty means push registration is skipped. */
 export const PUSH_APP_ID: string = env.VITE_PUSH_APP_ID ?? '';
 
+/**
+ * How long a call may take, from its sending to the end of its reply, before it ends as a transport
+ * failure: generous for a slow mobile network, so only a server that never answers reaches it.
+ */
+export const CALL_TIME_LIMIT_MS = 60_000;
+
+/** The time limit of a call that uploads a picture, which may be several megabytes on a slow uplink. */
+export const UPLOAD_TIME_LIMIT_MS = 180_000;
+
 export const APP_TITLE = 'Brimvale Pay';
 export const OTP_LENGTH = 6;
 export const MOBILE_LENGTH = 9;
@@ -37,6 +46,9 @@ export const PENDING_CNF_TEXT = 'Proceed';
 export const COMPLETE_CNF_TEXT = 'Confirm';
 export const system_currency = 'USD';
 export const default_profile_image = 'assets/custom/img/user-profile.png';
+
+/** The largest profile photo the server takes. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 
 /** The client kind named in the calls that carry `User[way]`. */
 export const CLIENT_WAY = 'ANDRO';

@@ -101,6 +101,16 @@ test.describe('user profile', () => {
     await expect(page.getByText('Only JPEG, PNG or GIF pictures can be uploaded.')).toBeVisible();
     expect((await storedUser(page)).User.icon).toBe(icon);
     expect(api.to('users/app_update_profile_image')).toHaveLength(2);
+
+    // Over the server's limit: said at once, nothing uploaded, the photo kept.
+    const large = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]);
+    await choosePicture(page, 'huge.png', large, 'image/png');
+    await expect(page.locator('.dialog.modal-in')).toContainText(
+      'This photo is larger than 2 MB. Please choose a smaller one.',
+    );
+    await page.locator('.dialog.modal-in').getByText('OK').tap();
+    expect(api.to('users/app_update_profile_image')).toHaveLength(2);
+    await expect(photo).toHaveAttribute('src', icon);
   });
 
   test('the password change is checked, a wrong old password is refused, the right one changes it', async ({
@@ -118,11 +128,11 @@ test.describe('user profile', () => {
     }
     await page.locator('#old_password').fill('wrong-one');
     await page.locator('#password').fill('12345');
-    await page.locator('#confirm_password').fill('123456');
+    await page.locator('#confirm_password').fill('harbour-7');
     await submit.tap();
     await expect(page.getByText('Password must be at least 6 characters long.')).toBeVisible();
     await expect(page.getByText('The password do not match.')).toBeVisible();
-    await page.locator('#password').fill('123456');
+    await page.locator('#password').fill('harbour-7');
     await submit.tap();
     await expect(page.getByText('Password must be at least 6 characters long.')).toBeHidden();
     await expect(page.getByText('The password do not match.')).toBeHidden();
@@ -134,7 +144,7 @@ test.describe('user profile', () => {
     expect(api.to('users/app_change_password')[0].fields).toEqual([
       ['User[request_to]', String(userId)],
       ['User[old_password]', 'wrong-one'],
-      ['User[password]', '123456'],
+      ['User[password]', 'harbour-7'],
     ]);
 
     await page.locator('#old_password').fill('demo1234');
@@ -143,7 +153,7 @@ test.describe('user profile', () => {
     await expect(page.locator('#old_password')).toHaveValue('');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn'))).toBe('1');
     const relogin = await page.request.post('api/users/app_login', {
-      form: { 'User[username]': 'demo', 'User[password]': '123456' },
+      form: { 'User[username]': 'demo', 'User[password]': 'harbour-7' },
     });
     expect((await relogin.json()).status).toBe(1);
   });

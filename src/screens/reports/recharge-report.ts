@@ -1,4 +1,4 @@
-import { clearTopupKeys, textOf } from '../../core/records';
+import { clearTopupKeys } from '../../core/records';
 import { system_currency } from '../../core/settings';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
@@ -11,16 +11,16 @@ import { openReport, statusColour } from './report-list';
 /** Opens the receipt of a row on top of the report, which stays as it was for the back arrow. */
 function openReceipt(row: TransactionRow): void {
   const params: Record<string, string> = {};
-  for (const field of RECEIPT_ROW_FIELDS) params[field] = textOf(row[field]);
+  for (const field of RECEIPT_ROW_FIELDS) params[field] = row[field];
   void nav.openOnTop('receipt', params);
 }
 
 /** What a repeat of the row's top-up starts from: its number, country and operator; none without a country. */
 function repeatOf(row: TransactionRow): Record<string, string> | undefined {
   return repeatTopupParams({
-    number: textOf(row.RELOADNO),
-    country: textOf(row.COUNTRY),
-    operator: textOf(row.OPERATOR),
+    number: row.RELOADNO,
+    country: row.COUNTRY,
+    operator: row.OPERATOR,
   });
 }
 
@@ -44,14 +44,11 @@ function rechargeCard(row: TransactionRow): HTMLElement {
   const repeat = repeatOf(row);
   if (repeat) actions.append(action('Top up again', () => topUpAgain(repeat)));
   return listCard(
-    cardRow('Operator', textOf(row.OPERATOR)),
-    cardRow('Mobile No.', valueCell(textOf(row.RELOADNO), { bold: true })),
-    cardRow('Txn Id', textOf(row.FOR_REFUND_TXNID)),
-    cardRow('Date', textOf(row.INSERTEDTIME)),
-    cardRow(
-      chip(textOf(row.STATUS), statusColour(row.STATUS)),
-      valueCell(`${textOf(row.AMOUNT)} ${system_currency}`, { bold: true }),
-    ),
+    cardRow('Operator', row.OPERATOR),
+    cardRow('Mobile No.', valueCell(row.RELOADNO, { bold: true })),
+    cardRow('Txn Id', row.FOR_REFUND_TXNID),
+    cardRow('Date', row.INSERTEDTIME),
+    cardRow(chip(row.STATUS, statusColour(row.STATUS)), valueCell(`${row.AMOUNT} ${system_currency}`, { bold: true })),
     actions,
   );
 }

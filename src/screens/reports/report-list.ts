@@ -1,4 +1,4 @@
-import { currentUserId, textOf } from '../../core/records';
+import { currentUserId } from '../../core/records';
 import type { ApiCall } from '../../api/api-client';
 import type { ReportFilter, TransactionRow } from '../../api/reports';
 import { showTransportFailure } from '../../shell/transport-failure';
@@ -32,8 +32,8 @@ export const MAIN_TYPES = [
 ] as const;
 
 /** The colour of a status chip, by the status alone; unknown ones (and "Processing") are plain. */
-export function statusColour(status: unknown): ChipColour | undefined {
-  switch (textOf(status)) {
+export function statusColour(status: string): ChipColour | undefined {
+  switch (status) {
     case 'Success':
       return 'green';
     case 'Fail':

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { refillWalletAddress } from '../../api/wallet';
-import { orderedMemberNames } from '../../shell/paged-list';
+import { readBalance, readReceivers, refillWalletAddress } from '../../api/wallet';
 import { fundState } from './fund-states';
 import { requestIdOf } from './manage-fund-request';
 import { balanceText } from './my-wallet';
+import { refillSandbox } from './add-money';
 
 describe('receiver order', () => {
+  it('lists each receiver with its name as text', () => {
+    expect(readReceivers({ 9: 'Dana', 4: 12 })).toEqual([
+      { id: '4', name: '12' },
+      { id: '9', name: 'Dana' },
+    ]);
+    expect(readReceivers(['x'])).toEqual([]);
+  });
+
   it.each([
     [{ 15: 'c', 3: 'a', 120: 'b' }, ['3', '15', '120']],
     // Names with leading zeros or letters keep the order received, after the whole numbers.
@@ -14,7 +22,7 @@ describe('receiver order', () => {
     [JSON.parse('{"98765432109876543210":"b","4294967296":"a","5":"c"}'), ['5', '4294967296', '98765432109876543210']],
     [{}, []],
   ])('%j lists %j', (record, names) => {
-    expect(orderedMemberNames(record)).toEqual(names);
+    expect(readReceivers(record).map((receiver) => receiver.id)).toEqual(names);
   });
 });
 
@@ -30,14 +38,14 @@ describe('wallet balance line', () => {
     ['1500.00', 'USD 0'],
     [undefined, 'USD 0'],
   ])('data %j shows %j', (data, line) => {
-    expect(balanceText(data)).toBe(line);
+    expect(balanceText(readBalance(data))).toBe(line);
   });
 });
 
 describe('refill page address', () => {
   it('carries the user in bracketed, form-encoded fields with the empty password', () => {
     expect(refillWalletAddress('7', 'Dana & Co+1', 'https://pay.example/api/')).toBe(
-      'https://pay.example/api/payments/manual_refill_wallet/?User%5Buser_id%5D=7&User%5Bpassword%5D=&User%5Busername%5D=Dana+%26+Co%2B1&User%5Bway%5D=ANDRO',
+      'https://pay.example/api/payments/manual_refill_wallet/?User%5Buser_id%5D=7&User%5Bpassword%5D=&User%5Busername%5D=Dana%20%26%20Co%2B1&User%5Bway%5D=ANDRO',
     );
   });
 });
@@ -63,8 +71,24 @@ describe('fund request states', () => {
     ['REJECTED', false, 'red'],
     ['IN REVIEW', false, 'orange'],
     ['pending', false, 'orange'],
-    [undefined, false, 'orange'],
+    ['', false, 'orange'],
   ])('%j: editable %s, %s chip', (status, editable, colour) => {
     expect(fundState(status)).toEqual({ editable, colour });
+  });
+});
+
+describe('refill frame sandbox', () => {
+  it.each([
+    // a phone: the server is another origin, the page keeps its own
+    ['https://pay.example.com/api/payments/manual_refill_wallet/?x', 'https://localhost/', true],
+    ['https://pay.example.com/api/payments/manual_refill_wallet/?x', 'capacitor://localhost/', true],
+    // the server's own site: scripts with the app's origin would reach the app
+    ['http://127.0.0.1:8080/api/payments/manual_refill_wallet/?x', 'http://127.0.0.1:8080/', false],
+    ['api/payments/manual_refill_wallet/?x', 'https://pay.example.com/', false],
+  ])('%s in %s runs on its own origin: %s', (frame, app, ownOrigin) => {
+    const sandbox = refillSandbox(frame, app).split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(sandbox.some((flag) => /top-navigation|popups|modals/.test(flag))).toBe(false);
   });
 });
