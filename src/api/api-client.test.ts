@@ -62,16 +62,30 @@ describe('reply status', () => {
 
 describe('transport failures', () => {
   it.each([
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), FailureDescriptions.noAnswer],
-    ['an HTTP error status', () => new Response('{"status":1}', { status: 502 }), FailureDescriptions.httpStatus(502)],
-    ['an HTML body', () => new Response('<html><body>Oops</body></html>'), FailureDescriptions.unreadable],
-    ['an empty body', () => new Response(''), FailureDescriptions.unreadable],
-    ['a JSON array', () => new Response('[1,2]'), FailureDescriptions.unreadable],
-    ['a JSON text', () => new Response('"ok"'), FailureDescriptions.unreadable],
-    ['JSON null', () => new Response('null'), FailureDescriptions.unreadable],
-  ])('%s is a transport failure', async (_, respond, description) => {
-    expect(await outcomeOf(respond)).toEqual({ kind: 'failure', description });
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), FailureDescriptions.noAnswer, 0],
+    [
+      'an HTTP error status',
+      () => new Response('{"status":1}', { status: 502 }),
+      FailureDescriptions.httpStatus(502),
+      502,
+    ],
+    ['an HTML body', () => new Response('<html><body>Oops</body></html>'), FailureDescriptions.unreadable, 200],
+    ['an empty body', () => new Response(''), FailureDescriptions.unreadable, 200],
+    ['a JSON array', () => new Response('[1,2]'), FailureDescriptions.unreadable, 200],
+    ['a JSON text', () => new Response('"ok"'), FailureDescriptions.unreadable, 200],
+    ['JSON null', () => new Response('null'), FailureDescriptions.unreadable, 200],
+  ])('%s is a transport failure with its HTTP status', async (_, respond, description, status) => {
+    expect(await outcomeOf(respond)).toEqual({ kind: 'failure', description, status });
   });
+
+  it.each([FailureDescriptions.noAnswer, FailureDescriptions.httpStatus(502), FailureDescriptions.unreadable])(
+    'the description %j reads the same after "error" and after "error " as a page shows it',
+    (description) => {
+      const shown = (text: string) => text.replace(/\s+/g, ' ');
+      expect(shown(`error${description}`)).toMatch(/^error – the server [a-z]/);
+      expect(shown(`error ${description}`)).toBe(shown(`error${description}`));
+    },
+  );
 
   it('a JSON object with a refusal status is a reply, not a failure', async () => {
     const outcome = await outcomeOf(() => new Response('{"status":0,"error":{"error":"No"}}'));
@@ -240,7 +254,7 @@ describe('every call ends', () => {
       expect([outcomes, events]).toEqual([[], ['started']]);
       await vi.advanceTimersByTimeAsync(1);
       await sent;
-      expect(outcomes).toEqual([{ kind: 'failure', description: FailureDescriptions.timedOut }]);
+      expect(outcomes).toEqual([{ kind: 'failure', description: FailureDescriptions.timedOut, status: 0 }]);
       expect(events).toEqual(['started', 'ended']);
     } finally {
       vi.useRealTimers();
@@ -273,7 +287,7 @@ describe('every call ends', () => {
     });
     controller.abort();
     await sent;
-    expect(outcome).toEqual({ kind: 'failure', description: FailureDescriptions.cancelled });
+    expect(outcome).toEqual({ kind: 'failure', description: FailureDescriptions.cancelled, status: 0 });
   });
 
   it('lets go of the indicator and the thread when the owner leaves, and still delivers in order', async () => {

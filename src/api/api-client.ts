@@ -45,10 +45,17 @@ export interface ApiCall<Data> extends CallRequest {
 export type Reply<Data> = ApiReply<Data> & { data: Data; success: string };
 
 /** What a JSON call ends in: the reply, or a transport failure. */
-export type Outcome<Data> = { kind: 'reply'; reply: Reply<Data> } | { kind: 'failure'; description: string };
+export type Outcome<Data> = { kind: 'reply'; reply: Reply<Data> } | TransportFailure;
+
+/** A call that got no usable reply: the description that follows "error", and the HTTP status (0 without an answer). */
+export interface TransportFailure {
+  kind: 'failure';
+  description: string;
+  status?: number;
+}
 
 /** What a call with an HTML reply ends in. */
-export type PageOutcome = { kind: 'page'; html: string } | { kind: 'failure'; description: string };
+export type PageOutcome = { kind: 'page'; html: string } | TransportFailure;
 
 /**
  * The two global hooks, each run once per call: its start, and its end, when its reply (or failure)
@@ -66,15 +73,18 @@ export interface ApiClientOptions {
   hooks?: RequestHooks;
 }
 
-type Exchange = { kind: 'text'; text: string } | { kind: 'failure'; description: string };
+type Exchange = { kind: 'text'; text: string; status: number } | TransportFailure;
 
-/** Descriptions that follow "error" in the transport-failure alert. */
+/**
+ * Descriptions that follow "error" in the transport-failure alert, directly or after one space. Each
+ * opens with a blank and a dash, so both read "error – …" (a page shows runs of blanks as one).
+ */
 export const FailureDescriptions = {
-  noAnswer: ': the server could not be reached. Check the connection and try again.',
-  httpStatus: (status: number) => `: the server answered with status ${status}.`,
-  unreadable: ': the server sent a reply the app cannot read.',
-  timedOut: ': the server did not answer in time. Check the connection and try again.',
-  cancelled: ': the request was cancelled.',
+  noAnswer: ' – the server could not be reached. Check the connection and try again.',
+  httpStatus: (status: number) => ` – the server answered with status ${status}.`,
+  unreadable: ' – the server sent a reply the app cannot read.',
+  timedOut: ' – the server did not answer in time. Check the connection and try again.',
+  cancelled: ' – the request was cancelled.',
 } as const;
 
 /**
@@ -109,7 +119,7 @@ export class ApiClient {
   /** Sends a JSON call; resolves once `handle` has run (and finished, if it returns a promise). */
   send<Data>(call: ApiCall<Data>, handle: (outcome: Outcome<Data>) => void | Promise<void>): Promise<void> {
     return this.#run(call, async (exchange) => {
-      const envelope = exchange.kind === 'failure' ? exchange : readEnvelope(exchange.text);
+      const envelope = exchange.kind === 'failure' ? exchange : readEnvelope(exchange.text, exchange.status);
       if (envelope.kind === 'failure') {
         await handle(envelope);
         return;
@@ -200,6 +210,7 @@ export class ApiClient {
         resolve({
           kind: 'failure',
           description: timedOut ? FailureDescriptions.timedOut : FailureDescriptions.cancelled,
+          status: 0,
         });
       if (controller.signal.aborted) end();
       else controller.signal.addEventListener('abort', end, { once: true });
@@ -232,15 +243,15 @@ export class ApiClient {
     try {
       response = await this.#fetch(this.addressOf(call), init);
     } catch {
-      return { kind: 'failure', description: FailureDescriptions.noAnswer };
+      return { kind: 'failure', description: FailureDescriptions.noAnswer, status: 0 };
     }
     if (response.status < 200 || response.status > 299) {
-      return { kind: 'failure', description: FailureDescriptions.httpStatus(response.status) };
+      return { kind: 'failure', description: FailureDescriptions.httpStatus(response.status), status: response.status };
     }
     try {
-      return { kind: 'text', text: await response.text() };
+      return { kind: 'text', text: await response.text(), status: response.status };
     } catch {
-      return { kind: 'failure', description: FailureDescriptions.noAnswer };
+      return { kind: 'failure', description: FailureDescriptions.noAnswer, status: response.status };
     }
   }
 
@@ -269,17 +280,15 @@ export class ApiClient {
 }
 
 /** Reads a JSON reply; anything but a JSON object is a transport failure, never a refusal. */
-export function readEnvelope(
-  text: string,
-): { kind: 'reply'; reply: ApiReply } | { kind: 'failure'; description: string } {
+export function readEnvelope(text: string, status?: number): { kind: 'reply'; reply: ApiReply } | TransportFailure {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { kind: 'failure', description: FailureDescriptions.unreadable };
+    return { kind: 'failure', description: FailureDescriptions.unreadable, status };
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { kind: 'failure', description: FailureDescriptions.unreadable };
+    return { kind: 'failure', description: FailureDescriptions.unreadable, status };
   }
   return { kind: 'reply', reply: parsed as ApiReply };
 }

@@ -9,6 +9,9 @@ const TRANSACTION_FIELDS = [
   'OPERATOR',
   'OPERATORLOGO',
   'RELOADNO',
+  'COUNTRY',
+  'FACE_VALUE',
+  'FEE',
   'STATUS',
   'AMOUNT',
   'FOR_REFUND_TXNID',
@@ -18,7 +21,9 @@ const TRANSACTION_FIELDS = [
 /**
  * One transaction of the reports, every field shown as received: `MAINTYPE` the main type
  * ("Recharge", "Transfer", …), `TYPE` the direction ("C" credit, "D" debit, anything else neither),
- * `OPERATORLOGO` the address of the operator's logo, `RELOADNO` the recharged number, `STATUS`
+ * `OPERATORLOGO` the address of the operator's logo, `RELOADNO` the recharged number, `COUNTRY` its
+ * country's name as the country list names it, `FACE_VALUE` what the number received in its own
+ * currency, `FEE` the processing fee (these three where the server gives them, else ""), `STATUS`
  * "Success", "Fail", "Processed", "Processing" or another text, `FOR_REFUND_TXNID` the transaction id,
  * `INSERTEDTIME` the date and time as the server writes it.
  */

@@ -18,6 +18,7 @@ import { installSharedLinks } from '../shell/links';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
 import { runPushRegistration } from '../notify/push-registration';
+import { installModalSemantics } from '../shell/landmarks';
 import { installPageInit } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { useToolkit } from '../shell/toolkit';
@@ -86,6 +87,8 @@ export async function start(): Promise<void> {
     statusbar: { enabled: false },
     touch: { tapHold: false, activeState: false, touchRipple: false },
     colors: THEME_COLORS,
+    // The dark look follows the phone's setting, also when it changes while the client runs.
+    darkMode: 'auto',
   });
   // The toolkit adds its fifteen default colours to ours, and each costs a colour scheme at start.
   const colors = app.colors as Record<string, string>;
@@ -97,6 +100,7 @@ export async function start(): Promise<void> {
   app.init();
   shortCutDocumentMatches(app);
   useToolkit(app);
+  installModalSemantics(app, () => app.el.querySelector<HTMLElement>('.view-main'));
   followSystemBars(app, platform.systemBars);
   installKeyboardFit(platform.keyboard);
   await nextTask();

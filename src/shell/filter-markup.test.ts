@@ -32,7 +32,7 @@ describe('expandFilterMarkup', () => {
     expect(positions.every((at) => at >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
     expect(html).toMatch(
-      /<div class="fab fab-right-bottom filter-fab"><a href="#" class="filter-open" aria-label="Filter">/,
+      /<div class="fab fab-right-bottom filter-fab"><a href="#" class="filter-open" role="button" aria-label="Filter">/,
     );
     expect(html).not.toMatch(/<filter-/);
   });

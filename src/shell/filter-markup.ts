@@ -33,22 +33,22 @@ function inputHtml(attributeText: string): string {
 
 function panelHtml(fields: string): string {
   return (
-    `<div class="popup filter-popup" role="dialog" aria-label="Filter">` +
+    `<div class="popup filter-popup" role="dialog" aria-label="Filter"><div class="modal-region">` +
     `<div class="toolbar toolbar-top filter-toolbar"><div class="toolbar-inner">` +
     `<div class="filter-title">Filter</div>` +
-    `<a href="#" class="link icon-only filter-close" aria-label="Close"><svg-icon name="close"></svg-icon></a>` +
+    `<a href="#" class="link icon-only filter-close" role="button" aria-label="Close"><svg-icon name="close"></svg-icon></a>` +
     `</div></div>` +
     `<div class="filter-body"><form class="list list-strong filter-form" novalidate><ul>${fields}</ul>` +
     `<div class="block filter-actions">` +
     `<button type="submit" class="button button-fill button-large filter-submit">Submit</button>` +
     `<button type="button" class="button button-outline button-large filter-reset">Reset</button>` +
-    `</div></form></div></div>`
+    `</div></form></div></div></div>`
   );
 }
 
 const FAB_HTML =
   `<div class="fab fab-right-bottom filter-fab">` +
-  `<a href="#" class="filter-open" aria-label="Filter"><svg-icon name="filter"></svg-icon></a></div>`;
+  `<a href="#" class="filter-open" role="button" aria-label="Filter"><svg-icon name="filter"></svg-icon></a></div>`;
 
 /** Expands the filter markers of a page resource; run before the icon markers are expanded. */
 export function expandFilterMarkup(html: string): string {
@@ -59,4 +59,4 @@ export function expandFilterMarkup(html: string): string {
 }
 
 /** The right side of a list screen's navigation bar: the filter icon with its tooltip. */
-export const FILTER_NAVBAR_LINK = `<a href="#" class="link icon-only filter-open" title="Filter"><svg-icon name="filter"></svg-icon></a>`;
+export const FILTER_NAVBAR_LINK = `<a href="#" class="link icon-only filter-open" role="button" title="Filter"><svg-icon name="filter"></svg-icon></a>`;

@@ -1,12 +1,15 @@
 import { escapeHtml } from './html';
+import { markLandmarks } from './landmarks';
 import type { ScreenPage } from './page';
 import { toolkit } from './toolkit';
 
 /**
- * Gives every element of the page that carries a title text a tooltip showing it when touched. The
- * title moves to `aria-label` (unless one is set) so the browser's own hover title does not double it.
+ * Gives the page's parts their landmark roles, and every element of the page that carries a title
+ * text a tooltip showing it when touched. The title moves to `aria-label` (unless one is set) so the
+ * browser's own hover title does not double it.
  */
 export function pageHelpers(page: ScreenPage): void {
+  markLandmarks(page.el);
   page.el.querySelectorAll<HTMLElement>('[title]').forEach((target) => {
     const text = target.getAttribute('title') ?? '';
     if (text === '') return;

@@ -12,6 +12,7 @@ import {
   selectionAt,
   type DateTimeSelection,
 } from './date-time';
+import { nameModal } from './landmarks';
 import type { ScreenPage } from './page';
 import { toolkit } from './toolkit';
 
@@ -19,6 +20,25 @@ import { toolkit } from './toolkit';
 const SHEET = 'sheet';
 
 const texts = (numbers: number[]) => numbers.map(String);
+
+/** The caption of an input: its label's text. */
+function captionOf(input: HTMLInputElement): string {
+  return input.labels?.[0]?.textContent?.trim() || input.getAttribute('aria-label') || input.name;
+}
+
+/**
+ * Names an opened picker's or calendar's sheet by its input's caption, and lets the keyboard reach
+ * each of its scrolling columns (arrow keys then scroll them).
+ */
+function describeSheet(opened: { $el?: ArrayLike<HTMLElement> }, input: HTMLInputElement): void {
+  const el = opened.$el?.[0];
+  if (!el) return;
+  const sheet = el.closest<HTMLElement>('.sheet-modal') ?? el;
+  nameModal(sheet, captionOf(input));
+  sheet.querySelectorAll<HTMLElement>('.picker-items').forEach((column) => {
+    column.tabIndex = 0;
+  });
+}
 
 /**
  * The calendar and the picker are not in the first download: this module comes with the pages that
@@ -71,7 +91,8 @@ export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): v
       on: {
         // A filter's Reset empties the input only; the calendar would still hold the old day, and a tap
         // on an already selected day writes nothing.
-        open(opened: { value?: Date[]; setValue(values: Date[]): void }) {
+        open(opened: { value?: Date[]; setValue(values: Date[]): void; $el?: ArrayLike<HTMLElement> }) {
+          describeSheet(opened, input);
           if (input.value === '' && opened.value?.length) opened.setValue([]);
         },
       },
@@ -98,6 +119,7 @@ export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, va
         // it again changes nothing, so nothing would be written. An emptied input opens the picker as the
         // first time: on the first value, written into the input.
         open(opened: PickerTypes.Picker) {
+          describeSheet(opened, input);
           if (input.value !== '' || values.length === 0) return;
           opened.cols[0]?.setValue(values[0]);
           write(input, values[0]);
@@ -157,6 +179,9 @@ export function attachDateTimePicker(
           const day = days.next(selection);
           if (day !== selection.day) changed.cols[1].setValue(String(day));
           write(input, formatDateTime({ ...selection, day }));
+        },
+        open(opened: PickerTypes.Picker) {
+          describeSheet(opened, input);
         },
         closed() {
           picker.destroy();

@@ -1,4 +1,5 @@
 import { APP_TITLE } from '../core/settings';
+import type { TransportFailure } from '../api/api-client';
 import { alert } from './feedback';
 import { ownerOfFeedback, type PageRef } from './page-presence';
 
@@ -12,4 +13,12 @@ export function showTransportFailure(
   options: { spaced?: boolean; owner?: PageRef } = {},
 ): Promise<void> {
   return alert(`error${options.spaced ? ' ' : ''}${description}`, APP_TITLE, options.owner ?? ownerOfFeedback());
+}
+
+/**
+ * The variant that also names the transport status: "error", the description, a blank and the
+ * status (the HTTP status, 0 when the server gave no answer).
+ */
+export function showTransportFailureWithStatus(failure: TransportFailure, owner?: PageRef): Promise<void> {
+  return showTransportFailure(`${failure.description} ${failure.status ?? 0}`, { owner });
 }

@@ -116,7 +116,7 @@ test.describe('send money', () => {
     await activePage(page).locator('#amount').fill('20');
     await submit(page);
     await page.locator('.dialog').getByText('OK').tap();
-    await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error – the server could not be reached.');
     await expect(activePage(page).locator('#amount')).toHaveValue('20');
     await expect(activePage(page)).toHaveAttribute('data-name', 'balance-transfer');
   });

@@ -26,7 +26,7 @@ test.describe('every call ends', () => {
     await page.clock.fastForward(CALL_TIME_LIMIT_MS - 1000);
     await expect(indicator(page)).toHaveClass(/busy-indicator-shown/);
     await page.clock.fastForward(1000);
-    const alert = alertSaying(page, 'error: the server did not answer in time. Check the connection and try again.');
+    const alert = alertSaying(page, 'error – the server did not answer in time. Check the connection and try again.');
     await expect(alert).toBeVisible();
     await expect(indicator(page)).not.toHaveClass(/busy-indicator-shown/);
     await expect(alert).not.toHaveClass(/dialog-opening/);

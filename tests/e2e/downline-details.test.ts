@@ -199,7 +199,9 @@ test.describe('downline user details', () => {
     await activePage(page).locator('.navbar .back').tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'downline-User');
     await openDetailsFromList(page);
-    await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText(
+      'error – the server could not be reached. Check the connection and try again. 0',
+    );
     await expect(activePage(page).locator('.downline-card')).toHaveCount(0);
   });
 

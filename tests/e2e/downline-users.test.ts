@@ -188,7 +188,7 @@ test.describe('downline users', () => {
     await openFilter(page);
     await filterPopup(page).getByRole('button', { name: 'Submit' }).tap();
     await expect(page.locator('.dialog.modal-in')).toContainText(
-      'error: the server could not be reached. Check the connection and try again.',
+      'error – the server could not be reached. Check the connection and try again.',
     );
   });
 });

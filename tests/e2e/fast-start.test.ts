@@ -109,7 +109,7 @@ test.describe('a fast start', () => {
     const alert = page.locator('.dialog.modal-in');
     for (const attempt of [1, 2]) {
       await page.getByText('International Topup').tap();
-      await expect(alert).toContainText('error: the server could not be reached. Check the connection and try again.');
+      await expect(alert).toContainText('error – the server could not be reached. Check the connection and try again.');
       if (attempt === 1) {
         await expect(alert).toHaveCSS('opacity', '1');
         await page.screenshot({ path: 'test-results/screen-chunk-failed.png' });

@@ -73,7 +73,7 @@ test.describe('forgot password', () => {
     await api.answer('users/ajax_forget_password', { abort: true });
     await page.locator('#email').fill('demo');
     await page.getByRole('button', { name: 'Proceed to Reset' }).tap();
-    await expect(page.locator('.dialog.modal-in')).toContainText('error : the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error – the server could not be reached.');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.type'))).toBeNull();
   });
 

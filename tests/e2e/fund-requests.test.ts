@@ -249,7 +249,7 @@ test.describe('fund requests', () => {
     await storeLogin(page);
     await startPastSplash(page);
     await openFundRequestsWithoutReply(page);
-    await expect(page.locator('.dialog.modal-in')).toContainText('error Quistel : the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error Quistel – the server could not be reached.');
   });
 
   test('the filter panel reloads page 1 with the chosen date; Reset empties it', async ({ page, api }) => {
@@ -336,7 +336,7 @@ test.describe('fund requests', () => {
     await field(page, 'fund_datetime').tap();
     await page.locator('.picker.modal-in').getByText('Done').tap();
     await activePage(page).getByRole('button', { name: 'Submit' }).tap();
-    await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error – the server could not be reached.');
     await expect(activePage(page)).toHaveAttribute('data-name', 'manage-fund-request');
     await expect(field(page, 'amount')).toHaveValue('5');
   });

@@ -76,7 +76,7 @@ test.describe('login', () => {
     await openLogin(page);
     await fillLogin(page, 'demo', 'demo1234');
     await page.getByRole('button', { name: 'Submit' }).tap();
-    await expect(page.locator('.dialog')).toContainText('error: the server sent a reply the app cannot read.');
+    await expect(page.locator('.dialog')).toContainText('error – the server sent a reply the app cannot read.');
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
   });
 

@@ -70,7 +70,7 @@ test.describe('a start without a network', () => {
       await page.locator('#password').fill('demo1234');
       await page.getByRole('button', { name: 'Submit' }).tap();
       await expect(page.locator('.dialog-text')).toHaveText(
-        'error: the server could not be reached. Check the connection and try again.',
+        'error – the server could not be reached. Check the connection and try again.',
       );
       await page.clock.runFor(1000);
       await page.screenshot({ path: 'test-results/offline-login.png' });

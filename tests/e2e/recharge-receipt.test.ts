@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { ApiScript } from './support/api-script';
 import { activePage, expect, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
 import { configReply } from './support/builders';
 import { aListPage, aTransactionRow } from './support/list-builders';
@@ -12,7 +13,10 @@ const DETECT = 'transactions/app_auto_detect_operator';
 const row = aTransactionRow({
   OPERATOR: '<b>Yemen</b> Mobile',
   RELOADNO: '771234567',
+  COUNTRY: 'YEMEN',
   AMOUNT: '5.250',
+  FEE: '0.48',
+  FACE_VALUE: '2,500 YER',
   STATUS: 'Processing',
   INSERTEDTIME: '2026-11-13 20:14:03',
   FOR_REFUND_TXNID: 'TXN<1001>',
@@ -21,8 +25,11 @@ const company = 'Brimvale <i>Pay</i> Ltd';
 const receiptText = [
   'Brimvale Pay Ltd',
   'Mobile No.: 771234567',
+  'Country: YEMEN',
   'Operator: <b>Yemen</b> Mobile',
   'Amount: 5.250 USD',
+  'Processing Fee: 0.48 USD',
+  'Receiver gets: 2,500 YER',
   'Status: Processing',
   'Date: 2026-11-13 20:14:03',
   'Txn Id: TXN<1001>',
@@ -124,47 +131,102 @@ test.describe('receipt of a recharge', () => {
   }
 });
 
+test('a row without the fields a server may leave out shows a receipt without their rows', async ({ page, api }) => {
+  await api.answer(RECHARGES, { json: aListPage([aTransactionRow({ RELOADNO: '771234567' })]) });
+  await openReceipt(page);
+  await expect(activePage(page).locator('.receipt-row dt')).toHaveText([
+    'Mobile No.',
+    'Operator',
+    'Amount',
+    'Status',
+    'Date',
+    'Txn Id',
+  ]);
+});
+
 test.describe('top up again', () => {
-  for (const { number, field, detected, bannerText } of [
-    { number: '711234567', field: '711234567', detected: ['711234567'], bannerText: undefined },
-    { number: '71123456', field: '71123456', detected: [], bannerText: undefined },
-    { number: '4915123456789', field: '491512345', detected: [], bannerText: 'Mobile number must be 9 digit long.' },
+  const openRepeat = async (page: Page, api: ApiScript, overrides: Record<string, unknown>) => {
+    await api.answer(RECHARGES, { json: aListPage([aTransactionRow(overrides)]) });
+    await loginAs(page, 'demo');
+    await startPastSplash(page);
+    await openFromTransactions(page, 'Recharge Report', 'recharge-report');
+  };
+  // Nothing is priced or paid before the agent confirms.
+  const paying = [
+    'transactions/get_final_calculation_topup',
+    'users/app_ajax_balance',
+    'transactions/android_recharge_bywallet/',
+  ];
+
+  for (const { what, row, label, field, detected, operator, amountShown, bannerText, countryId } of [
+    {
+      what: 'a foreign number opens in its own country, detected as typed',
+      row: { RELOADNO: '9812345678', COUNTRY: 'INDIA', OPERATOR: 'Jio' },
+      label: 'INDIA +91',
+      field: '9812345678',
+      detected: [['99', '9812345678']],
+      // Detection decides over the row's operator, as for a typed number.
+      operator: 'Airtel India',
+      amountShown: true,
+      bannerText: 'Operator detected: Airtel India',
+      countryId: '99',
+    },
+    {
+      what: 'a short home-country number takes the row operator, which detection would not give',
+      row: { RELOADNO: '71123456', COUNTRY: 'Yemen', OPERATOR: 'SabaFon' },
+      label: 'YEMEN +967',
+      field: '71123456',
+      detected: [],
+      operator: 'SabaFon',
+      amountShown: true,
+      bannerText: undefined,
+      countryId: '237',
+    },
+    {
+      what: 'a number too long for its country is cut with the banner and nothing detected',
+      row: { RELOADNO: '4915123456789', COUNTRY: 'YEMEN', OPERATOR: '' },
+      label: 'YEMEN +967',
+      field: '491512345',
+      detected: [],
+      operator: 'Select Operator',
+      amountShown: false,
+      bannerText: 'Mobile number must be 9 digit long.',
+      countryId: '237',
+    },
   ]) {
-    test(`a recharge of ${number} opens the enter-mobile screen in the home country with ${field}`, async ({
-      page,
-      api,
-    }) => {
-      await api.answer(RECHARGES, { json: aListPage([aTransactionRow({ RELOADNO: number })]) });
-      await loginAs(page, 'demo');
-      await startPastSplash(page);
-      await openFromTransactions(page, 'Recharge Report', 'recharge-report');
+    test(what, async ({ page, api }) => {
+      await openRepeat(page, api, row);
       await cards(page).first().getByRole('button', { name: 'Top up again' }).tap();
       const screen = activePage(page);
       await expect(screen).toHaveAttribute('data-name', 'entermobile');
-      await expect(screen.locator('#country-label')).toHaveText('YEMEN +967');
+      await expect(screen.locator('#country-label')).toHaveText(label);
       await expect(screen.locator('#mobilenumber')).toHaveValue(field);
-      if (detected.length > 0) {
-        await expect(screen.locator('#operator-label')).toHaveText('SabaFon');
-        expect(api.to(DETECT).map((sent) => sent.fields)).toEqual([
-          [
-            ['Transaction[country_id]', '237'],
-            ['Transaction[mobilenumber]', number],
-          ],
-        ]);
-        await screenshot(page, 'top-up-again');
-      } else {
-        await page.waitForTimeout(300); // nothing to await: no detection may be sent
-        expect(api.to(DETECT)).toEqual([]);
-        await expect(screen.locator('#operator-label')).toHaveText('Select Operator');
-      }
+      await expect(screen.locator('#operator-label')).toHaveText(operator);
+      await expect(screen.locator('#amount-row')).toBeVisible({ visible: amountShown });
       if (bannerText) await expect(banner(page, bannerText)).toBeVisible();
-      // Nothing is priced or paid before the agent confirms.
-      const paying = [
-        'transactions/get_final_calculation_topup',
-        'users/app_ajax_balance',
-        'transactions/android_recharge_bywallet/',
-      ];
+      expect(api.to(DETECT).map((sent) => sent.fields.map(([, value]) => value))).toEqual(detected);
+      // The operator list is asked for the row's country only, never for the home country first.
+      await expect
+        .poll(() => api.to('operators/app_get_operators').map((sent) => sent.fields.map(([, value]) => value)))
+        .toEqual([[countryId]]);
       expect(api.sent.filter((sent) => paying.includes(sent.endpoint))).toEqual([]);
+      if (what.startsWith('a foreign')) await screenshot(page, 'top-up-again-foreign');
     });
   }
+
+  test('a country the list does not name opens on no country, with a word to choose it', async ({ page, api }) => {
+    await openRepeat(page, api, { RELOADNO: '5551234567', COUNTRY: 'ATLANTIS' });
+    await cards(page).first().getByRole('button', { name: 'Top up again' }).tap();
+    const screen = activePage(page);
+    await expect(page.locator('.toast')).toHaveText('The country of this number is not in the list: please choose it.');
+    await expect(screen.locator('#country-label')).toHaveText('Select Country');
+    await expect(screen.locator('#number-row')).toBeHidden();
+    expect(api.to(DETECT)).toEqual([]);
+  });
+
+  test('a row whose country is not given offers no repeat', async ({ page, api }) => {
+    await openRepeat(page, api, { RELOADNO: '9812345678', COUNTRY: '' });
+    await expect(cards(page).first().getByRole('button', { name: 'Receipt' })).toBeVisible();
+    await expect(cards(page).first().getByRole('button', { name: 'Top up again' })).toHaveCount(0);
+  });
 });

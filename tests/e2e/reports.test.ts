@@ -146,7 +146,7 @@ test.describe('recharge report', () => {
   test('a transport failure shows the alert and the list stays empty', async ({ page, api }) => {
     await api.answer(RECHARGES, { body: '<html>Bad gateway</html>', status: 502 });
     await openReport(page, 'Recharge Report');
-    await expect(page.locator('.dialog.modal-in')).toContainText('error : the server answered with status 502.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error – the server answered with status 502.');
     await expect(cards(page)).toHaveCount(0);
   });
 });

@@ -154,7 +154,7 @@ test.describe('sign-up and OTP verification', () => {
     await page.locator('#email').fill('dana@example.com');
     await page.locator('#mobile').fill('771234567');
     await page.getByRole('button', { name: 'Next' }).tap();
-    await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error – the server could not be reached.');
     await expect(activePage(page)).toHaveAttribute('data-name', 'signup');
     await expect(page.locator('#mobile')).toHaveValue('771234567');
   });

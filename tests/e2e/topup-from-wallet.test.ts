@@ -150,7 +150,7 @@ test.describe('a top-up paid from the wallet', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'topup-confirm');
 
     await confirm.tap();
-    await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error – the server could not be reached.');
     await expect(confirm).toBeEnabled();
     expect(api.to('transactions/android_recharge_bywallet/')).toHaveLength(2);
   });

@@ -114,7 +114,7 @@ test.describe('a top-up the wallet does not cover', () => {
     const summary = await summaryOf(page, '500');
     const confirm = summary.getByRole('button', { name: 'Confirm TopUp' });
     await confirm.tap();
-    await expect(page.locator('.dialog.modal-in')).toContainText('error: the server could not be reached.');
+    await expect(page.locator('.dialog.modal-in')).toContainText('error – the server could not be reached.');
     await expect(confirm).toBeDisabled();
     await expect(summary.getByText('Cancel TopUp')).toBeVisible();
   });

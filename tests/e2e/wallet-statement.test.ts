@@ -227,7 +227,7 @@ test.describe('wallet statement', () => {
     await expect(cards(page)).toHaveCount(10);
     await scrollToEnd(page);
     const dialog = page.locator('.dialog.modal-in');
-    await expect(dialog).toContainText('error : the server could not be reached. Check the connection and try again.');
+    await expect(dialog).toContainText('error – the server could not be reached. Check the connection and try again.');
     await expect(cards(page)).toHaveCount(10);
     await dialog.getByText('OK').tap();
     await scrollToEnd(page);

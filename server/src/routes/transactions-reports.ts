@@ -23,6 +23,7 @@ interface ReportRow {
   reload_no: string;
   face_cents: number | null;
   face_currency: string | null;
+  fee_cents: number | null;
   remark: string;
   created: string;
 }
@@ -39,6 +40,7 @@ function reportRow(request: FastifyRequest, row: ReportRow): Record<string, stri
     STATUS: row.status,
     AMOUNT: formatCents(row.amount_cents),
     FACE_VALUE: row.face_cents === null ? '' : `${formatCents(row.face_cents)} ${row.face_currency ?? ''}`.trim(),
+    FEE: row.fee_cents === null ? '' : formatCents(row.fee_cents),
     FOR_REFUND_TXNID: row.txn_id,
     REMARK: row.remark,
     INSERTEDTIME: row.created,

@@ -5,7 +5,7 @@ import { sendFor } from '../../shell/calls';
 import { dialAddress, mailAddress } from '../../shell/contact-links';
 import { downlineUserDetail, type DownlineUserDetail } from '../../api/network';
 import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailure } from '../../shell/transport-failure';
+import { showTransportFailureWithStatus } from '../../shell/transport-failure';
 import { Durations, toast } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
 import { chip, element } from '../../shell/list-card';
@@ -95,7 +95,7 @@ export const downlineUserDetailsScreen: PageHandler = (page) => {
     // Gone back meanwhile: the page that would show the reply is no longer there.
     if (!isPresent(page)) return;
     if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description);
+      void showTransportFailureWithStatus(outcome);
       return;
     }
     const reply = outcome.reply;

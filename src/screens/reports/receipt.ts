@@ -7,7 +7,7 @@ import { SubmitGuard } from '../../shell/outcome';
 import { element } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
 import { platform } from '../../shell/platform';
-import { RECEIPT_FIELDS, receiptLines, receiptValue, type ReceiptRow } from './receipt-lines';
+import { receiptFieldsOf, receiptLines, receiptValue, type ReceiptRow } from './receipt-lines';
 
 const SHARE_TITLE = 'Receipt';
 const COPIED_TEXT = 'Receipt copied to the clipboard.';
@@ -33,7 +33,7 @@ export const receiptScreen: PageHandler = (page) => {
 
   find('receipt-company').textContent = company;
   const rows = find('receipt-rows');
-  for (const entry of RECEIPT_FIELDS) {
+  for (const entry of receiptFieldsOf(row)) {
     const line = element('div', 'receipt-row');
     line.append(element('dt', '', entry.label), element('dd', '', receiptValue(entry, row, system_currency)));
     rows.append(line);

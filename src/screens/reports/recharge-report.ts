@@ -4,6 +4,7 @@ import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
+import { repeatTopupParams } from '../../shell/repeat-topup';
 import { RECEIPT_ROW_FIELDS } from './receipt-lines';
 import { openReport, statusColour } from './report-list';
 
@@ -14,14 +15,23 @@ function openReceipt(row: TransactionRow): void {
   void nav.openOnTop('receipt', params);
 }
 
-/** Starts a new top-up for the row's number: from clean top-up keys, so in the home country. */
-function topUpAgain(row: TransactionRow): void {
+/** What a repeat of the row's top-up starts from: its number, country and operator; none without a country. */
+function repeatOf(row: TransactionRow): Record<string, string> | undefined {
+  return repeatTopupParams({
+    number: row.RELOADNO,
+    country: row.COUNTRY,
+    operator: row.OPERATOR,
+  });
+}
+
+/** Starts a new top-up for the row's number in the row's country, from clean top-up keys. */
+function topUpAgain(params: Record<string, string>): void {
   clearTopupKeys();
-  void nav.open('someone-now', { number: row.RELOADNO });
+  void nav.open('someone-now', params);
 }
 
 function action(text: string, run: () => void): HTMLButtonElement {
-  const button = element('button', 'button button-small recharge-action', text);
+  const button = element('button', 'button recharge-action', text);
   button.type = 'button';
   button.addEventListener('click', run);
   return button;
@@ -29,10 +39,10 @@ function action(text: string, run: () => void): HTMLButtonElement {
 
 function rechargeCard(row: TransactionRow): HTMLElement {
   const actions = element('div', 'recharge-actions');
-  actions.append(
-    action('Receipt', () => openReceipt(row)),
-    action('Top up again', () => topUpAgain(row)),
-  );
+  actions.append(action('Receipt', () => openReceipt(row)));
+  // A number without its country could be topped up in the wrong one: such a row offers no repeat.
+  const repeat = repeatOf(row);
+  if (repeat) actions.append(action('Top up again', () => topUpAgain(repeat)));
   return listCard(
     cardRow('Operator', row.OPERATOR),
     cardRow('Mobile No.', valueCell(row.RELOADNO, { bold: true })),

@@ -16,6 +16,7 @@ import { FormValidator, required } from '../../shell/form-validation';
 import { checkLogin, digitsOnly } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
 import type { PageHandler, ScreenPage } from '../../shell/page';
+import { readRepeatTopup, sameName, type RepeatTopup } from '../../shell/repeat-topup';
 import { toolkit } from '../../shell/toolkit';
 import { bindContactPicker } from './contact-number';
 import { PickList } from './pick-list';
@@ -29,6 +30,7 @@ interface Operator {
 }
 
 const DETECTED_BANNER_MS = 5000;
+const REPEAT_COUNTRY_UNKNOWN = 'The country of this number is not in the list: please choose it.';
 const SAMPLE_DIGITS = '7712345678901234';
 
 /** The controls of the screen, found once. */
@@ -76,9 +78,14 @@ class EnterMobile {
   #operator: Operator | undefined;
   readonly #countryPicker: PickList<CountryEntry | undefined>;
   readonly #operatorPicker: PickList<OperatorEntry | undefined>;
+  // A repeat top-up opens on the row's country once the country list names it, never on another.
+  readonly #repeat: RepeatTopup | undefined;
+  #repeatOperator: string;
 
   constructor(page: ScreenPage) {
     this.#page = page;
+    this.#repeat = readRepeatTopup(page.params);
+    this.#repeatOperator = this.#repeat?.operator ?? '';
     this.#ui = controlsOf(page.el);
     this.#countryPicker = new PickList(page, 'Select Country', (entry) => this.#chooseCountry(entry));
     this.#operatorPicker = new PickList(page, 'Select Operator', (entry) => this.#chooseOperator(entry));
@@ -92,11 +99,11 @@ class EnterMobile {
     this.#setReady(false);
     this.#loadCountries();
     this.#restoreKept();
-    this.#loadOperators();
+    // A repeat top-up asks for its own country's operators once the country is known.
+    if (!this.#repeat) this.#loadOperators();
     ui.numberInput.addEventListener('input', () => this.#numberTyped());
     ui.amountInput.addEventListener('input', () => this.#setReady(isPositive(ui.amountInput.value)));
     bindContactPicker(this.#page, ui.contactButton, (text) => this.#takeNumber(text));
-    this.#takeHandedOverNumber();
     this.#bindSubmit();
   }
 
@@ -137,13 +144,19 @@ class EnterMobile {
 
   #loadCountries(): void {
     void sendFor(this.#page, countryList(), (outcome) => {
-      if (!this.#alive() || outcome.kind === 'failure' || !isSuccess(outcome.reply)) return;
-      const countries = outcome.reply.data;
-      if (!countries) return;
-      this.#countryPicker.setEntries([
-        { text: 'Select Country', value: undefined },
-        ...countries.map((entry) => ({ text: `${entry.title} +${entry.phonecode}`, image: entry.flag, value: entry })),
-      ]);
+      if (!this.#alive()) return;
+      const countries = outcome.kind === 'reply' && isSuccess(outcome.reply) ? outcome.reply.data : undefined;
+      if (countries) {
+        this.#countryPicker.setEntries([
+          { text: 'Select Country', value: undefined },
+          ...countries.map((entry) => ({
+            text: `${entry.title} +${entry.phonecode}`,
+            image: entry.flag,
+            value: entry,
+          })),
+        ]);
+      }
+      if (this.#repeat) this.#takeRepeat(this.#repeat, countries ?? []);
     });
   }
 
@@ -156,6 +169,7 @@ class EnterMobile {
         { text: 'Select Operator', value: undefined },
         ...outcome.reply.data.operators.map((entry) => ({ text: entry.title, image: entry.icon, value: entry })),
       ]);
+      if (this.#repeatOperator !== '') this.#takeRepeatOperator(outcome.reply.data.operators);
     });
   }
 
@@ -172,8 +186,9 @@ class EnterMobile {
     }
     this.#showCountry();
     keepCountry(this.#country);
-    showRow(ui.numberRow, true);
-    showRow(ui.operatorRow, true);
+    if (this.#repeat) ui.countryLabel.textContent = this.#repeat.country;
+    showRow(ui.numberRow, !this.#repeat);
+    showRow(ui.operatorRow, !this.#repeat);
     // Focused once its row shows: a hidden input takes no focus. The page is still sliding in, so the
     // view must not scroll to it.
     ui.numberInput.focus({ preventScroll: true });
@@ -228,14 +243,33 @@ class EnterMobile {
   }
 
   /**
-   * A repeat top-up hands its number over: it goes in as one entry of the agent's, so the length check
-   * and the detection run as for typing (a number too long for the country is cut, with its banner).
+   * A repeat top-up: its country as the country list names it, then its number as one entry of the
+   * agent's, so the length check and the detection run as for typing (a number too long for the
+   * country is cut, with its banner). A country the list does not name opens on no country.
    */
-  #takeHandedOverNumber(): void {
-    const handedOver = this.#page.params?.number;
-    if (!handedOver) return;
-    this.#ui.numberInput.value = handedOver;
+  #takeRepeat(repeat: RepeatTopup, countries: readonly CountryEntry[]): void {
+    const entry = countries.find((candidate) => sameName(candidate.title, repeat.country));
+    if (!entry || !isPositive(entry.id)) {
+      this.#repeatOperator = '';
+      this.#chooseCountry(undefined);
+      toast(REPEAT_COUNTRY_UNKNOWN, Durations.actionToast);
+      return;
+    }
+    this.#chooseCountry(entry);
+    this.#ui.numberInput.value = repeat.number;
     this.#ui.numberInput.dispatchEvent(new Event('input'));
+  }
+
+  /**
+   * The row's operator stands in for detection only where detection does not run (a home-country
+   * number shorter than N); a full-length number is detected as a typed one is.
+   */
+  #takeRepeatOperator(listed: readonly OperatorEntry[]): void {
+    const length = this.#ui.numberInput.value.length;
+    const named = listed.find((entry) => sameName(entry.title, this.#repeatOperator));
+    this.#repeatOperator = '';
+    if (named && !this.#operator && length !== this.#country.length && this.#numberIsValid(length))
+      this.#chooseOperator(named);
   }
 
   #detect(number: string): void {

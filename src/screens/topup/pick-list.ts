@@ -1,5 +1,6 @@
 import type { Popup } from 'framework7/types';
 import { iconSvg } from '../../shell/icons';
+import { markLandmarks } from '../../shell/landmarks';
 import { element } from '../../shell/list-card';
 import type { ScreenPage } from '../../shell/page';
 import { isPresent, onLeave } from '../../shell/page-presence';
@@ -55,6 +56,7 @@ export class PickList<T> {
     const inner = element('div', 'navbar-inner');
     const close = element('a', 'link popup-close', 'Close');
     close.href = '#';
+    close.setAttribute('role', 'button');
     const right = element('div', 'right');
     right.append(close);
     inner.append(element('div', 'title', title), right);
@@ -114,6 +116,7 @@ export class PickList<T> {
     const content = element('div', 'page-content');
     content.append(searchRow, listEl, none);
     pageEl.append(navbar, content);
+    markLandmarks(pageEl);
     root.append(pageEl);
     toolkit().el.append(root);
 
