@@ -17,6 +17,11 @@ export interface ApiCall<Data = unknown> {
   query?: readonly Field[];
   /** The user-interface thread waits for a blocking call; other outcomes are held until it ends. */
   blocking?: boolean;
+  /**
+   * A quiet call raises no busy indicator and takes no taps: for what loads beside the screen (the home
+   * page's overview, an export with its own progress and Cancel).
+   */
+  quiet?: boolean;
   /** Phantom member that carries `Data` for type inference; never set. */
   readonly replyData?: Data;
 }
@@ -29,8 +34,8 @@ export type PageOutcome = { kind: 'page'; html: string } | { kind: 'failure'; de
 
 /** The two global hooks: the start of any request and its completion, after its outcome was handled. */
 export interface RequestHooks {
-  started(): void;
-  completed(): void;
+  started(call: ApiCall<unknown>): void;
+  completed(call: ApiCall<unknown>): void;
 }
 
 export interface ApiClientOptions {
@@ -109,13 +114,13 @@ export class ApiClient {
   async #run(call: ApiCall<unknown>, deliver: (exchange: Exchange) => Promise<void>): Promise<void> {
     const blocking = call.blocking === true;
     if (blocking) this.#beginBlocking();
-    this.#hooks?.started();
+    this.#hooks?.started(call);
     try {
       const exchange = await this.#exchange(call);
       if (!blocking) await this.idle();
       await deliver(exchange);
     } finally {
-      this.#hooks?.completed();
+      this.#hooks?.completed(call);
       if (blocking) this.#finishBlocking();
     }
   }

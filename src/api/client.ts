@@ -1,12 +1,21 @@
 import { BASE_URL } from '../core/settings';
 import { activityIndicator } from './activity-indicator';
 import { ApiClient } from './api-client';
+import { walletActivity } from './wallet-activity';
 
-/** The client's one `ApiClient`; its global hooks show and hide the `ActivityIndicator`. */
+/**
+ * The client's one `ApiClient`; its global hooks show and hide the `ActivityIndicator` (not for a quiet
+ * call) and note the calls that move money.
+ */
 export const api = new ApiClient({
   baseUrl: BASE_URL,
   hooks: {
-    started: () => activityIndicator.show(),
-    completed: () => activityIndicator.hide(),
+    started: (call) => {
+      if (!call.quiet) activityIndicator.show();
+    },
+    completed: (call) => {
+      if (!call.quiet) activityIndicator.hide();
+      walletActivity.ended(call);
+    },
   },
 });

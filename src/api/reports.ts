@@ -14,6 +14,8 @@ export interface TransactionRow {
   OPERATORLOGO?: ServerValue;
   /** The recharged mobile number. */
   RELOADNO?: ServerValue;
+  /** The title of the number's country, as the country list names it; not every server sends it. */
+  COUNTRY?: ServerValue;
   /** "Success", "Fail", "Processed", "Processing", or another text. */
   STATUS?: ServerValue;
   AMOUNT?: ServerValue;

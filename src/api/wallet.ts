@@ -164,3 +164,12 @@ export function walletStatement(userId: string, filter: StatementFilter, offset:
     },
   };
 }
+
+/** The balance a balance enquiry's reply carries, as received; nothing when it carries none that can be shown. */
+export function readEffectiveBalance(reply: { data?: unknown }): string | undefined {
+  const data = reply.data;
+  const value =
+    data !== null && typeof data === 'object' ? (data as { effective_balance?: unknown }).effective_balance : undefined;
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' ? value : undefined;
+}

@@ -16,53 +16,12 @@
 import { activityIndicator } from '../api/activity-indicator';
 import type { ApiCall } from '../api/api-client';
 import { api } from '../api/client';
+import { entriesOf, lastPageOf, type ListEntry } from '../api/list-reply';
 import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
 import { Durations, toast } from './feedback';
 import type { ScreenPage } from './page';
 
-/** One entry of a list page, a JSON object as the server sent it. */
-export type ListEntry = Record<string, unknown>;
-
-const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
-
-function compareWholeNumbers(a: string, b: string): number {
-  // Compared as digit strings, so numbers past the float range keep their order too.
-  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
-}
-
-/**
- * The member names of a reply object in the order to show them: names that are whole numbers (digits
- * only, without leading zeros) first, ascending, then the others in the order received.
- */
-export function orderedMemberNames(record: object): string[] {
-  const names = Object.keys(record);
-  const numbered = names.filter((name) => WHOLE_NUMBER.test(name)).sort(compareWholeNumbers);
-  const others = names.filter((name) => !WHOLE_NUMBER.test(name));
-  return [...numbered, ...others];
-}
-
-/**
- * The entries of a page's `data`, in the order to show them: an array in array order; an object's
- * members in the order of `orderedMemberNames`. Anything that is not a JSON object (a null, a text)
- * is no entry.
- */
-export function entriesOf(data: unknown): ListEntry[] {
-  let values: unknown[];
-  if (Array.isArray(data)) values = data;
-  else if (data !== null && typeof data === 'object') {
-    values = orderedMemberNames(data).map((name) => (data as Record<string, unknown>)[name]);
-  } else values = [];
-  return values.filter(
-    (value): value is ListEntry => value !== null && typeof value === 'object' && !Array.isArray(value),
-  );
-}
-
-/** The number of the last page a reply names in `params.count`; 0 when it names none. */
-export function lastPageOf(reply: ApiReply): number {
-  const params = reply.params as { count?: unknown } | undefined;
-  const count = Number(params?.count);
-  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
-}
+export { entriesOf, lastPageOf, orderedMemberNames, type ListEntry } from '../api/list-reply';
 
 /** The scroll metrics of a list area. */
 export interface ScrollMetrics {

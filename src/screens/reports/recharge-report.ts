@@ -1,9 +1,10 @@
-import { clearTopupKeys, textOf } from '../../core/records';
+import { textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
+import { repeatTopup } from '../../shell/repeat-topup';
 import { RECEIPT_ROW_FIELDS } from './receipt-lines';
 import { openReport, statusColour } from './report-list';
 
@@ -14,10 +15,9 @@ function openReceipt(row: TransactionRow): void {
   void nav.openOnTop('receipt', params);
 }
 
-/** Starts a new top-up for the row's number: from clean top-up keys, so in the home country. */
+/** Starts a new top-up for the row's number, in the row's country. */
 function topUpAgain(row: TransactionRow): void {
-  clearTopupKeys();
-  void nav.open('someone-now', { number: textOf(row.RELOADNO) });
+  repeatTopup(textOf(row.RELOADNO), textOf(row.COUNTRY));
 }
 
 function action(text: string, run: () => void): HTMLButtonElement {

@@ -1,9 +1,8 @@
-import { currentUserId, textOf } from '../../core/records';
+import { currentUserId } from '../../core/records';
 import type { ApiCall } from '../../api/api-client';
 import type { ReportFilter, TransactionRow } from '../../api/reports';
 import { showTransportFailure } from '../../shell/transport-failure';
 import { filterPanel } from '../../shell/filter-panel';
-import type { ChipColour } from '../../shell/list-card';
 import type { ScreenPage } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
 import { attachChoicePicker } from '../../shell/pickers';
@@ -31,19 +30,7 @@ export const MAIN_TYPES = [
   'SpecialCredit',
 ] as const;
 
-/** The colour of a status chip, by the status alone; unknown ones (and "Processing") are plain. */
-export function statusColour(status: unknown): ChipColour | undefined {
-  switch (textOf(status)) {
-    case 'Success':
-      return 'green';
-    case 'Fail':
-      return 'red';
-    case 'Processed':
-      return 'orange';
-    default:
-      return undefined;
-  }
-}
+export { statusColour } from '../../shell/list-card';
 
 /** What differs between the two reports. */
 export interface ReportOptions {

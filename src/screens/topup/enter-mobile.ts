@@ -87,8 +87,10 @@ export const enterMobileScreen: PageHandler = (page) => {
   opens('#operator-select-link', operatorPicker);
 
   function loadOperators(): void {
-    void api.send(operatorsOf(country.id), (outcome) => {
-      if (!alive() || outcome.kind === 'failure' || isEmptyReply(outcome.reply)) return;
+    const asked = country.id;
+    void api.send(operatorsOf(asked), (outcome) => {
+      // A list that arrives after the country changed again belongs to the country left.
+      if (!alive() || asked !== country.id || outcome.kind === 'failure' || isEmptyReply(outcome.reply)) return;
       operatorPicker.setEntries([]);
       if (!isSuccess(outcome.reply)) return;
       const listed = outcome.reply.data?.operators;
@@ -193,11 +195,37 @@ export const enterMobileScreen: PageHandler = (page) => {
     else showRow(amountRow, true);
   }
 
+  // A repeat top-up hands its number over: it goes in as one entry of the agent's, so the length
+  // check and the detection run as for typing (a number too long for the country is cut, with its banner).
+  const handedOver = page.params?.number;
+  const handOver = (number: string) => {
+    numberInput.value = number;
+    numberInput.dispatchEvent(new Event('input'));
+  };
+  // With its country named, the number waits for that country: taken in another, it would be cut to
+  // that country's length and topped up as a number that is nobody's.
+  const handedCountry = page.params?.country;
+  const takeHandedCountry = (entries: readonly CountryEntry[]) => {
+    if (!handedOver || !handedCountry) return;
+    const named = handedCountry.trim().toUpperCase();
+    const entry = entries.find((candidate) => textOf(candidate.title).trim().toUpperCase() === named);
+    if (!entry) {
+      notify(`${handedCountry} is not among the countries you can top up now.`, Durations.topupCheckBanner * 2);
+      return;
+    }
+    chooseCountry(entry);
+    handOver(handedOver);
+  };
+
   // Opening: the kept or default country, number and operator; the default becomes kept values.
   setReady(false);
   void api.send(countryList(), (outcome) => {
-    if (!alive() || outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data))
+    if (!alive()) return;
+    if (outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data)) {
+      takeHandedCountry([]);
       return;
+    }
+    takeHandedCountry(outcome.reply.data);
     countryPicker.setEntries([
       { text: 'Select Country', value: undefined },
       ...outcome.reply.data.map((entry) => ({
@@ -246,13 +274,7 @@ export const enterMobileScreen: PageHandler = (page) => {
 
   bindContactPicker(page, find('#choose-contact'), takeNumber);
 
-  // A repeat top-up hands its number over: it goes in as one entry of the agent's, so the length
-  // check and the detection run as for typing (a number too long for the country is cut, with its banner).
-  const handedOver = page.params?.number;
-  if (handedOver) {
-    numberInput.value = handedOver;
-    numberInput.dispatchEvent(new Event('input'));
-  }
+  if (handedOver && !handedCountry) handOver(handedOver);
 
   const validator = new FormValidator(form, {
     country_id: [required('Sorry ! Please select country.')],
