@@ -3,6 +3,7 @@ import { CapacitorBackButton, WebBackButton } from '../platform/back-button';
 import { CapacitorContactPicker, WebContactPicker } from '../platform/contacts';
 import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
 import { CapacitorFileChooser, WebFileChooser } from '../platform/file-chooser';
+import { CapacitorFileExport, WebFileExport } from '../platform/file-export';
 import { OnlineMap } from '../platform/map';
 import { CapacitorPaymentForm, WebPaymentForm } from '../platform/payment-form';
 import { CapacitorPhoneDialog, WebPhoneDialog } from '../platform/phone-dialog';
@@ -28,6 +29,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         push: new OneSignalPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new CapacitorShare(),
+        fileExport: new CapacitorFileExport(),
       }
     : {
         preferences: capacitorPreferences,
@@ -41,5 +43,6 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         push: new WebPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new WebShare(),
+        fileExport: new WebFileExport(),
       };
 }

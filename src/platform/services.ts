@@ -2,6 +2,7 @@ import type { BackButtonService } from './back-button';
 import type { ContactPickerService } from './contacts';
 import type { ExternalLinksService } from './external-links';
 import type { FileChooserService } from './file-chooser';
+import type { FileExportService } from './file-export';
 import type { MapService } from './map';
 import type { PaymentFormService } from './payment-form';
 import type { PhoneDialogService } from './phone-dialog';
@@ -23,4 +24,5 @@ export interface PlatformServices {
   contacts: ContactPickerService;
   paymentForm: PaymentFormService;
   share: ShareService;
+  fileExport: FileExportService;
 }

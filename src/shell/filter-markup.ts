@@ -59,4 +59,7 @@ export function expandFilterMarkup(html: string): string {
 }
 
 /** The right side of a list screen's navigation bar: the filter icon with its tooltip. */
+/** The export icon of a list's navigation bar, beside its filter icon (`shell/export/export-control.ts`). */
+export const EXPORT_NAVBAR_LINK = `<a href="#" class="link icon-only export-open" title="Export" aria-label="Export"><svg-icon name="download"></svg-icon></a>`;
+
 export const FILTER_NAVBAR_LINK = `<a href="#" class="link icon-only filter-open" title="Filter"><svg-icon name="filter"></svg-icon></a>`;

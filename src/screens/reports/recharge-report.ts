@@ -3,6 +3,7 @@ import { system_currency } from '../../core/settings';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
 import { nav } from '../../shell/navigator';
+import { currencyColumn, fieldColumn } from '../../shell/export/export-control';
 import type { PageHandler } from '../../shell/page';
 import { repeatTopup } from '../../shell/repeat-topup';
 import { RECEIPT_ROW_FIELDS } from './receipt-lines';
@@ -48,5 +49,20 @@ function rechargeCard(row: TransactionRow): HTMLElement {
 
 /** The recharge report: the user's recharges page by page, filtered by dates, status and number. */
 export const rechargeReportScreen: PageHandler = (page) => {
-  openReport(page, { call: rechargeReport, render: rechargeCard });
+  openReport(page, {
+    call: rechargeReport,
+    render: rechargeCard,
+    exportAs: {
+      fileStem: 'recharge-report',
+      columns: [
+        fieldColumn('Operator', 'OPERATOR'),
+        fieldColumn('Mobile No.', 'RELOADNO'),
+        fieldColumn('Txn Id', 'FOR_REFUND_TXNID'),
+        fieldColumn('Date', 'INSERTEDTIME'),
+        fieldColumn('Status', 'STATUS'),
+        fieldColumn('Amount', 'AMOUNT'),
+        currencyColumn,
+      ],
+    },
+  });
 };

@@ -6,6 +6,9 @@ import { filterPanel } from '../../shell/filter-panel';
 import type { ScreenPage } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
 import { attachChoicePicker } from '../../shell/pickers';
+import type { ListEntry } from '../../api/list-reply';
+import type { CsvColumn } from '../../shell/export/csv';
+import { attachExport } from '../../shell/export/export-control';
 
 /** The statuses a report can be filtered by, in the order offered. */
 export const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'] as const;
@@ -38,6 +41,8 @@ export interface ReportOptions {
   render: (row: TransactionRow) => Node;
   /** The transactions report also filters by main type. */
   withMainType?: boolean;
+  /** The export's file name (without date) and columns. */
+  exportAs: { fileStem: string; columns: readonly CsvColumn<ListEntry>[] };
 }
 
 /**
@@ -66,4 +71,9 @@ export function openReport(page: ScreenPage, options: ReportOptions): void {
     transportFailure: (description) => showTransportFailure(description, { spaced: true }),
   });
   void list.load();
+  attachExport(page, () => {
+    // The filter as it stands at the tap, for every page of the export.
+    const current = filter();
+    return { ...options.exportAs, call: (offset) => options.call(userId, current, offset) };
+  });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiCall, Outcome } from '../../api/api-client';
 import type { ListPage } from '../../api/list-reply';
 import type { TransactionRow } from '../../api/reports';
-import { CALLS_PER_VISIT, dayCount, lastDays, loadOverview, recentNumbers } from './overview-data';
+import { CALLS_PER_VISIT, dayCount, lastDays, loadOverview, recentNumbers, type OverviewData } from './overview-data';
 import { OverviewCache, REUSE_MS } from './overview-cache';
 
 const rows = (length: number): TransactionRow[] => Array.from({ length }, (_, i) => ({ RELOADNO: String(i) }));
@@ -121,12 +121,12 @@ describe('loadOverview', () => {
 });
 
 describe('OverviewCache', () => {
-  const complete = {
+  const complete: OverviewData = {
     balance: { kind: 'shown', value: '1' },
     recent: { kind: 'shown', value: [] },
     days: { kind: 'shown', value: [] },
     calls: 9,
-  } as const;
+  };
 
   it('gives the same overview to the same user within a minute, unless money moved or a part failed', async () => {
     let now = 1_000_000;
@@ -150,7 +150,7 @@ describe('OverviewCache', () => {
 
     const failed = () => {
       loads += 1;
-      return Promise.resolve({ ...complete, balance: { kind: 'failed' } as const });
+      return Promise.resolve<OverviewData>({ ...complete, balance: { kind: 'failed' } });
     };
     await cache.get('3', 1, failed);
     await cache.get('3', 1, failed);
