@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorDeviceAuth, NoDeviceAuth } from '../platform/app-lock';
 import { CapacitorBackButton, WebBackButton } from '../platform/back-button';
 import { CapacitorContactPicker, WebContactPicker } from '../platform/contacts';
 import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
@@ -30,6 +31,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         map: new OnlineMap(MAPS_API_KEY),
         share: new CapacitorShare(),
         fileExport: new CapacitorFileExport(),
+        deviceAuth: new CapacitorDeviceAuth(),
       }
     : {
         preferences: capacitorPreferences,
@@ -44,5 +46,6 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         map: new OnlineMap(MAPS_API_KEY),
         share: new WebShare(),
         fileExport: new WebFileExport(),
+        deviceAuth: new NoDeviceAuth(),
       };
 }

@@ -14,6 +14,7 @@ import { busyIndicatorDisplay } from '../shell/busy-indicator';
 import { api } from '../api/client';
 import { Durations, toast } from '../shell/feedback';
 import { installSharedLinks } from '../shell/links';
+import { installAppLock } from '../shell/app-lock';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
 import { runPushRegistration } from '../notify/push-registration';
@@ -68,6 +69,8 @@ export async function start(): Promise<void> {
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
+  // A stored login is locked before anything of it is shown (a phone only).
+  installAppLock(platform.deviceAuth, app.el);
   installSharedLinks(platform.externalLinks);
 
   await fetchMainTypes();

@@ -1,3 +1,4 @@
+import type { DeviceAuthService } from './app-lock';
 import type { BackButtonService } from './back-button';
 import type { ContactPickerService } from './contacts';
 import type { ExternalLinksService } from './external-links';
@@ -25,4 +26,5 @@ export interface PlatformServices {
   paymentForm: PaymentFormService;
   share: ShareService;
   fileExport: FileExportService;
+  deviceAuth: DeviceAuthService;
 }

@@ -21,6 +21,11 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
   void confirm('Are you sure you want to logout?', () => void endSession('Logout successfully.'), undefined, owner);
 }
 
+/** Logs out without asking: the agent chose it where no question can be shown (the app lock). */
+export function logoutAtOnce(): Promise<void> {
+  return endSession('Logout successfully.');
+}
+
 let endingLostSession = false;
 
 /**
