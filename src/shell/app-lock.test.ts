@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DeviceAuthOutcome, DeviceAuthService } from '../platform/app-lock';
 import { SessionStore } from '../core/stores';
-import { AppLock, lockEnabled, setLockEnabled, type LockScreen } from './app-lock';
+import { AppLock, lockEnabled, setLockEnabled } from './app-lock';
 
 const MINUTE = 60_000;
 
@@ -33,7 +33,7 @@ function phone(outcomes: DeviceAuthOutcome[], options: { enrolled?: boolean; pro
   const settings = { enabled: true, loggedIn: true };
   const lock = new AppLock({
     auth,
-    screen: screen,
+    screen,
     now: () => now,
     lockAfterMs: 5 * MINUTE,
     enabled: () => settings.enabled,
