@@ -22,6 +22,11 @@ export interface ApiCall<Data = unknown> {
    * page's overview, an export with its own progress and Cancel).
    */
   quiet?: boolean;
+  /**
+   * A call the user did not ask for (the home page's overview): a refusal for a lost session goes to
+   * its own handler like any refusal, so it never logs the user out from under the page they are on.
+   */
+  background?: boolean;
   /** Phantom member that carries `Data` for type inference; never set. */
   readonly replyData?: Data;
 }
@@ -88,7 +93,7 @@ export class ApiClient {
     return this.#run(call, async (exchange) => {
       const outcome = exchange.kind === 'failure' ? exchange : readEnvelope<Data>(exchange.text);
       const sessionGone = this.#sessionGone;
-      if (sessionGone && outcome.kind === 'reply' && isSessionGone(outcome.reply)) {
+      if (sessionGone && !call.background && outcome.kind === 'reply' && isSessionGone(outcome.reply)) {
         sessionGone(refusalMessage(outcome.reply));
         return;
       }

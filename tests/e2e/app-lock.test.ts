@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, test } from './support/fixtures';
-import { appState, promptsShown, runAsAndroid } from './support/native-side';
+import { appState, promptsShown, runAsAndroid, type NativeSideOptions } from './support/native-side';
 import { screenshot } from './support/topup';
+
+/** Starts the phone build with the demo user's login stored, as after an earlier run. */
+async function startLoggedIn(
+  page: Page,
+  options: Omit<NativeSideOptions, 'preferences'> & { preferences?: Record<string, string> },
+): Promise<void> {
+  const record = await loginAs(page, 'demo');
+  const preferences = { loggedIn: '1', loggedInUser: JSON.stringify(record), ...options.preferences };
+  await runAsAndroid(page, { ...options, preferences });
+  await page.clock.install();
+  await page.goto('/');
+}
 
 const lockScreen = (page: Page) => page.getByRole('dialog', { name: 'Brimvale Pay is locked' });
 
@@ -9,14 +21,7 @@ test.describe('app lock on a phone', () => {
   test('a cold start with a stored login is locked; a cancel keeps it locked until the prompt succeeds', async ({
     page,
   }) => {
-    const record = await loginAs(page, 'demo');
-    await runAsAndroid(page, {
-      preferences: { loggedIn: '1', loggedInUser: JSON.stringify(record) },
-      enrolled: true,
-      prompts: ['userCancel', 'unlocked'],
-    });
-    await page.clock.install();
-    await page.goto('/');
+    await startLoggedIn(page, { enrolled: true, prompts: ['userCancel', 'unlocked'] });
     await expect(lockScreen(page)).toBeVisible();
     await expect.poll(() => promptsShown(page)).toBe(1);
     await expect(lockScreen(page).getByRole('button', { name: 'Unlock' })).toBeVisible();
@@ -38,14 +43,7 @@ test.describe('app lock on a phone', () => {
   test('locks after a background longer than five minutes, not after a short one; Logout leaves it for the login', async ({
     page,
   }) => {
-    const record = await loginAs(page, 'demo');
-    await runAsAndroid(page, {
-      preferences: { loggedIn: '1', loggedInUser: JSON.stringify(record) },
-      enrolled: true,
-      prompts: ['unlocked', 'userCancel', 'unlocked', 'userCancel'],
-    });
-    await page.clock.install();
-    await page.goto('/');
+    await startLoggedIn(page, { enrolled: true, prompts: ['unlocked', 'userCancel', 'unlocked', 'userCancel'] });
     await expect.poll(() => promptsShown(page)).toBe(1);
     await expect(lockScreen(page)).toBeHidden();
     await page.clock.runFor(7000);
@@ -76,14 +74,7 @@ test.describe('app lock on a phone', () => {
   });
 
   test('turned off, nothing is locked; the profile switch turns it on again', async ({ page }) => {
-    const record = await loginAs(page, 'demo');
-    await runAsAndroid(page, {
-      preferences: { loggedIn: '1', loggedInUser: JSON.stringify(record), app_lock: 'off' },
-      enrolled: true,
-      prompts: ['userCancel'],
-    });
-    await page.clock.install();
-    await page.goto('/');
+    await startLoggedIn(page, { enrolled: true, prompts: ['userCancel'], preferences: { app_lock: 'off' } });
     await page.clock.runFor(7000);
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
     expect(await promptsShown(page)).toBe(0);
@@ -103,14 +94,7 @@ test.describe('app lock on a phone', () => {
   });
 
   test('a phone with neither an enrolled biometric nor a screen lock is never locked', async ({ page }) => {
-    const record = await loginAs(page, 'demo');
-    await runAsAndroid(page, {
-      preferences: { loggedIn: '1', loggedInUser: JSON.stringify(record) },
-      enrolled: false,
-      prompts: [],
-    });
-    await page.clock.install();
-    await page.goto('/');
+    await startLoggedIn(page, { enrolled: false, prompts: [] });
     await page.clock.runFor(7000);
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
     await appState(page, false);

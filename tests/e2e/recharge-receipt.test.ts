@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
+import { activePage, expect, homeSettled, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
 import { configReply } from './support/builders';
 import { aListPage, aTransactionRow } from './support/list-builders';
 import { cards, openFromTransactions } from './support/lists';
@@ -134,9 +134,11 @@ test.describe('top up again', () => {
       page,
       api,
     }) => {
-      await api.answer(RECHARGES, { json: aListPage([aTransactionRow({ RELOADNO: number })]) });
       await loginAs(page, 'demo');
       await startPastSplash(page);
+      await homeSettled(page);
+      api.forget();
+      await api.answer(RECHARGES, { json: aListPage([aTransactionRow({ RELOADNO: number })]) });
       await openFromTransactions(page, 'Recharge Report', 'recharge-report');
       await cards(page).first().getByRole('button', { name: 'Top up again' }).tap();
       const screen = activePage(page);
