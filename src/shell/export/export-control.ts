@@ -2,6 +2,7 @@ import type { ApiCall } from '../../api/api-client';
 import type { ListEntry } from '../../api/list-reply';
 import { textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
+import { formatDate } from '../date-time';
 import { Durations, toast } from '../feedback';
 import { SubmitGuard } from '../outcome';
 import type { ScreenPage } from '../page';
@@ -41,8 +42,7 @@ export const currencyColumn: CsvColumn<ListEntry> = { name: 'Currency', value: (
 /** The file's name: the list's, then the phone's date and time, so exports of one day do not overwrite each other. */
 export function exportFileName(stem: string, at: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `${stem}-${date}-${two(at.getHours())}${two(at.getMinutes())}.csv`;
+  return `${stem}-${formatDate(at)}-${two(at.getHours())}${two(at.getMinutes())}.csv`;
 }
 
 interface ProgressDialog {

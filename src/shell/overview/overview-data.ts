@@ -8,6 +8,7 @@ import { readListPage, type ListPage } from '../../api/list-reply';
 import { rechargeReport, type ReportFilter, type TransactionRow } from '../../api/reports';
 import { readEffectiveBalance, walletBalance } from '../../api/wallet';
 import { textOf } from '../../core/records';
+import { formatDate } from '../date-time';
 
 /** Calls one visit of the home page may make at most. */
 export const CALLS_PER_VISIT = 10;
@@ -45,17 +46,11 @@ export interface OverviewData {
   calls: number;
 }
 
-/** The calendar day of a moment on the phone, as yyyy-mm-dd. */
-export function dayOf(moment: Date): string {
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
-}
-
 /** The last `CHART_DAYS` calendar days up to `today`, oldest first. */
 export function lastDays(today: Date): string[] {
   return Array.from({ length: CHART_DAYS }, (_, index) => {
     const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (CHART_DAYS - 1 - index));
-    return dayOf(day);
+    return formatDate(day);
   });
 }
 
