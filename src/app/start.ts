@@ -14,7 +14,6 @@ import { busyIndicatorDisplay } from '../shell/busy-indicator';
 import { api } from '../api/client';
 import { Durations, toast } from '../shell/feedback';
 import { installSharedLinks } from '../shell/links';
-import { installAppLock } from '../shell/app-lock';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
 import { runPushRegistration } from '../notify/push-registration';
@@ -69,8 +68,10 @@ export async function start(): Promise<void> {
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
-  // A stored login is locked before anything of it is shown (a phone only).
-  installAppLock(platform.deviceAuth, app.el);
+  // A stored login is locked before anything of it is shown: on a phone only, so the browser's start
+  // path carries none of it.
+  if (platform.deviceAuth.supported)
+    void import('../shell/app-lock').then((lock) => lock.installAppLock(platform.deviceAuth, app.el));
   installSharedLinks(platform.externalLinks);
 
   await fetchMainTypes();

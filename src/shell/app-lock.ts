@@ -11,6 +11,7 @@ import { persistentStore, type TextStore } from '../core/stores';
 import type { DeviceAuthService } from '../platform/app-lock';
 import { element } from './list-card';
 import { logoutAtOnce } from './logout';
+import './app-lock.less';
 
 export const LockTexts = {
   heading: `${APP_TITLE} is locked`,
