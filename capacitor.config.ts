@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 /** The build settings the shell's configuration reads (all from the environment of `npm run cap:sync`). */
 export interface ShellSettings {
@@ -38,7 +39,18 @@ export function shellConfig(settings: ShellSettings): CapacitorConfig {
     server: { androidScheme: 'https', allowNavigation: navigationHosts(settings) },
     android: { allowMixedContent: false, webContentsDebuggingEnabled: debug },
     ios: { webContentsDebuggingEnabled: debug },
-    plugins: { CapacitorHttp: { enabled: true }, CapacitorCookies: { enabled: true } },
+    plugins: {
+      CapacitorHttp: { enabled: true },
+      CapacitorCookies: { enabled: true },
+      // The launch screen stays until the client's own splash page is on screen; the client hides it.
+      SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
+      // The web view runs edge to edge under both bars (the toolkit pads for the safe areas); the bars
+      // start with light icons for the splash page and then follow the pages (system-bars-follow.ts).
+      StatusBar: { style: 'DARK' },
+      SystemBars: { style: 'DARK', insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+      // The web view shrinks to the room above the keyboard (on Android: adjustResize in the manifest).
+      Keyboard: { resize: 'native' as KeyboardResize },
+    },
   };
 }
 

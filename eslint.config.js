@@ -29,6 +29,31 @@ const below = {
   core: [],
 };
 
+/**
+ * The layers of server/src, from the top: app (building and starting the server, its error replies,
+ * the in-process test API) → routes → http (envelopes, form reading, access, CORS) → domain (rules,
+ * money, the context every layer is handed) → db (connection, schema, catalogue data). The demo seed
+ * writes through the domain, so it sits above it and only the app runs it. Layers are file
+ * categories, since a few of them are single files beside the folders.
+ */
+const serverLayers = [
+  { category: 'server-app', pattern: 'server/src/{index,main,app-errors,test-api}.ts' },
+  { category: 'server-routes', pattern: 'server/src/routes/*.ts' },
+  { category: 'server-http', pattern: 'server/src/http/*.ts' },
+  { category: 'server-seed', pattern: 'server/src/db/{seed,seed-people}.ts' },
+  { category: 'server-domain', pattern: 'server/src/{domain/*,context}.ts' },
+  { category: 'server-db', pattern: 'server/src/db/{open,migrations,seed-catalog}.ts' },
+];
+
+const serverBelow = {
+  'server-app': ['server-app', 'server-routes', 'server-http', 'server-seed', 'server-domain', 'server-db'],
+  'server-routes': ['server-routes', 'server-http', 'server-domain', 'server-db'],
+  'server-http': ['server-http', 'server-domain', 'server-db'],
+  'server-seed': ['server-seed', 'server-domain', 'server-db'],
+  'server-domain': ['server-domain', 'server-db'],
+  'server-db': ['server-db'],
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'ios/', 'node_modules/', 'server/data/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -88,6 +113,31 @@ export default tseslint.config(
               allow: { to: { element: { type: 'platform' } }, dependency: { kind: 'type' } },
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/files': serverLayers,
+      // the server names its modules by their emitted `.js` names; the TypeScript resolver maps them to `.ts`
+      'import/resolver': { typescript: { project: 'server/tsconfig.json' } },
+    },
+    rules: {
+      // every server file has a layer, so a new one cannot slip past the rule below
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          message:
+            '{{from.file.categories.[0]}} may not import {{to.file.categories.[0]}}: imports flow app → routes → http → domain → db',
+          policies: Object.entries(serverBelow).map(([from, to]) => ({
+            from: { file: { categories: from } },
+            allow: { to: { file: { categories: to } } },
+          })),
         },
       ],
     },

@@ -1,7 +1,23 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { contentPolicy } from './src/app/content-policy.js';
 import { offlineShell } from './offline-shell.config.js';
 import { MD_COLOR_SCHEME, THEME_COLORS } from './src/app/theme.js';
+import { packageVersion } from './scripts/app-version.js';
+
+/** Fills the start page's content security policy from the build settings (VITE_ variables, .env files included). */
+function contentPolicyInStartPage(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-policy-in-start-page',
+    configResolved(config) {
+      policy = contentPolicy(config.env);
+    },
+    transformIndexHtml(html) {
+      return html.replace('__CONTENT_SECURITY_POLICY__', policy);
+    },
+  };
+}
 
 /** Puts the splash page into the start page, so it is on screen before any script has run. */
 function splashInStartPage(): Plugin {
@@ -17,8 +33,10 @@ function splashInStartPage(): Plugin {
 /**
  * Page resources ship without their indentation: runs of white space that hold a line break become
  * one space, which HTML reads the same (no resource uses <pre> or keeps text in a <textarea>).
+ * `%APP_VERSION%` becomes the app's version and build number from package.json, as the stores show them.
  */
 function compactPageResources(): Plugin {
+  const version = packageVersion();
   return {
     name: 'compact-page-resources',
     enforce: 'pre',
@@ -27,6 +45,7 @@ function compactPageResources(): Plugin {
       if (query !== 'raw' || !/\/src\/pages\/[^/]+\.html$/.test(path)) return null;
       const compact = readFileSync(path, 'utf8')
         .replace(/\s*\n\s*/g, ' ')
+        .replaceAll('%APP_VERSION%', `${version.name} (${version.code})`)
         .trim();
       return `export default ${JSON.stringify(compact)};`;
     },
@@ -73,6 +92,7 @@ export function themeAtBuildTime(colors: Record<string, string>, scheme: string)
 export default defineConfig({
   base: './',
   plugins: [
+    contentPolicyInStartPage(),
     splashInStartPage(),
     compactPageResources(),
     themeAtBuildTime(THEME_COLORS, MD_COLOR_SCHEME),

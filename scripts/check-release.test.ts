@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { shellConfig, type ShellSettings } from '../capacitor.config';
-import { RELEASE_FILES, releaseProblems, type ReleaseFiles } from './check-release';
+import { RELEASE_FILES, releaseProblems, type ReleaseFiles, type ShippedConfigs } from './check-release';
 
 const committed = Object.fromEntries(
   Object.entries(RELEASE_FILES).map(([key, path]) => [key, readFileSync(path, 'utf8')]),
@@ -21,66 +21,190 @@ const changedFile = (key: keyof ReleaseFiles, from: string | RegExp, to: string)
   if (text === committed[key]) throw new Error(`${String(from)} is not in ${key}`);
   return { ...committed, [key]: text };
 };
+/** Info.plist with these App Transport Security settings (a property list fragment). */
+const withTransportSecurity = (settings: string) =>
+  changedFile('infoPlist', '<dict>', `<dict>\n<key>NSAppTransportSecurity</key>\n<dict>${settings}</dict>`);
+/** What `cap sync` ships for a build with these settings, as JSON text. */
+const shippedFor = (settings: ShellSettings, change: (config: CapacitorConfig) => void = () => undefined) => {
+  const config = shellConfig(settings);
+  change(config);
+  return JSON.stringify(config, null, '\t');
+};
+const RELEASE_BUILD: ShellSettings = {
+  VITE_BASE_URL: 'https://pay.example.com/api/',
+  CAP_ALLOW_NAVIGATION: 'secure.payu.in',
+};
+
+interface Case {
+  config?: Config;
+  files?: ReleaseFiles;
+  shipped?: ShippedConfigs;
+}
+const check = ({ config = shellConfig, files = committed, shipped = {} }: Case) =>
+  releaseProblems(config, files, shipped);
 
 describe('release settings check', () => {
-  it('passes the committed native projects and configuration', () => {
-    expect(releaseProblems(shellConfig, committed)).toEqual([]);
+  it.each<[string, Case]>([
+    ['the committed native projects and configuration', {}],
+    [
+      'the copies a release build ships',
+      { shipped: { android: shippedFor(RELEASE_BUILD), ios: shippedFor(RELEASE_BUILD) } },
+    ],
+    [
+      'user certificates trusted in debug builds only',
+      {
+        files: changedFile(
+          'networkSecurity',
+          '</network-security-config>',
+          '<debug-overrides><trust-anchors><certificates src="user"/></trust-anchors></debug-overrides></network-security-config>',
+        ),
+      },
+    ],
+    [
+      'an exception domain that keeps to secure loads',
+      {
+        files: withTransportSecurity(
+          '<key>NSExceptionDomains</key><dict><key>pay.example.com</key><dict><key>NSIncludesSubdomains</key><true/></dict></dict>',
+        ),
+      },
+    ],
+  ])('passes %s', (_case, inputs) => {
+    expect(check(inputs)).toEqual([]);
   });
 
-  it.each<[string, Config, ReleaseFiles, RegExp]>([
-    ['navigation to any host', changedConfig((c) => (c.server!.allowNavigation = ['*'])), committed, /allowNavigation/],
-    ['native HTTP off', changedConfig((c) => delete c.plugins!.CapacitorHttp), committed, /CapacitorHttp/],
-    ['native cookies off', changedConfig((c) => delete c.plugins!.CapacitorCookies), committed, /CapacitorCookies/],
+  it.each<[string, Case, RegExp]>([
+    [
+      'navigation to any host',
+      { config: changedConfig((c) => (c.server!.allowNavigation = ['*'])) },
+      /allowNavigation/,
+    ],
+    ['native HTTP off', { config: changedConfig((c) => delete c.plugins!.CapacitorHttp) }, /CapacitorHttp/],
+    ['native cookies off', { config: changedConfig((c) => delete c.plugins!.CapacitorCookies) }, /CapacitorCookies/],
     [
       'logging in release builds',
-      changedConfig((c) => (c.loggingBehavior = 'production')),
-      committed,
+      { config: changedConfig((c) => (c.loggingBehavior = 'production')) },
       /loggingBehavior/,
     ],
-    ['web debugging on Android', changedConfig((c) => delete c.android), committed, /android.webContentsDebugging/],
+    ['web debugging on Android', { config: changedConfig((c) => delete c.android) }, /android.webContentsDebugging/],
     [
       'web debugging on iOS',
-      changedConfig((c) => (c.ios!.webContentsDebuggingEnabled = true)),
-      committed,
+      { config: changedConfig((c) => (c.ios!.webContentsDebuggingEnabled = true)) },
       /ios.webContents/,
     ],
-    ['app backups', shellConfig, changedFile('manifest', 'android:allowBackup="false"', ''), /allowBackup/],
+    ['app backups', { files: changedFile('manifest', 'android:allowBackup="false"', '') }, /allowBackup/],
     [
       'device transfer',
-      shellConfig,
-      changedFile('dataExtraction', /<device-transfer>[\s\S]*<\/device-transfer>/, ''),
+      { files: changedFile('dataExtraction', /<device-transfer>[\s\S]*<\/device-transfer>/, '') },
       /data extraction/,
     ],
     [
       'cleartext in the manifest',
-      shellConfig,
-      changedFile('manifest', 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'),
+      { files: changedFile('manifest', 'usesCleartextTraffic="false"', 'usesCleartextTraffic="true"') },
       /usesCleartextTraffic/,
     ],
     [
       'the network security config',
-      shellConfig,
-      changedFile('manifest', /\s*android:networkSecurityConfig="[^"]*"/, ''),
+      { files: changedFile('manifest', /\s*android:networkSecurityConfig="[^"]*"/, '') },
       /networkSecurityConfig/,
     ],
     [
       'a cleartext domain',
-      shellConfig,
-      changedFile(
-        'networkSecurity',
-        '</network-security-config>',
-        '<domain-config cleartextTrafficPermitted="true"><domain>a.example</domain></domain-config></network-security-config>',
-      ),
+      {
+        files: changedFile(
+          'networkSecurity',
+          '</network-security-config>',
+          '<domain-config cleartextTrafficPermitted="true"><domain>a.example</domain></domain-config></network-security-config>',
+        ),
+      },
       /cleartext traffic/,
     ],
     [
-      'arbitrary loads on iOS',
-      shellConfig,
-      changedFile('infoPlist', '<dict>', '<dict><key>NSAllowsArbitraryLoads</key><true/>'),
-      /Transport Security/,
+      'user-installed certificates trusted',
+      {
+        files: changedFile(
+          'networkSecurity',
+          '</network-security-config>',
+          '<domain-config><domain>pay.example.com</domain><trust-anchors><certificates src="system"/><certificates src="user"/></trust-anchors></domain-config></network-security-config>',
+        ),
+      },
+      /system certificates/,
     ],
-  ])('fails with %s', (_case, config, files, problem) => {
-    const problems = releaseProblems(config, files);
+    [
+      'arbitrary loads on iOS',
+      { files: withTransportSecurity('<key>NSAllowsArbitraryLoads</key><true/>') },
+      /arbitrary loads/,
+    ],
+    [
+      'arbitrary loads written <true></true>',
+      { files: withTransportSecurity('<key>NSAllowsArbitraryLoadsInWebContent</key><true></true>') },
+      /arbitrary loads/,
+    ],
+    [
+      'an exception domain that allows insecure loads',
+      {
+        files: withTransportSecurity(
+          '<key>NSExceptionDomains</key><dict><key>pay.example.com</key><dict><key>NSExceptionAllowsInsecureHTTPLoads</key><true/></dict></dict>',
+        ),
+      },
+      /insecure loads \(pay\.example\.com\)/,
+    ],
+    [
+      'loads from the local network',
+      { files: withTransportSecurity('<key>NSAllowsLocalNetworking</key><true/>') },
+      /local network/,
+    ],
+    [
+      'a location usage text',
+      {
+        files: changedFile(
+          'infoPlist',
+          '<dict>',
+          '<dict><key>NSLocationWhenInUseUsageDescription</key><string>To show you on the map.</string>',
+        ),
+      },
+      /no location/,
+    ],
+    [
+      'a location permission on Android',
+      {
+        files: changedFile(
+          'manifest',
+          '</manifest>',
+          '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" /></manifest>',
+        ),
+      },
+      /location permission/,
+    ],
+    [
+      "OneSignal's location module in the Android build",
+      { files: changedFile('gradle', /exclude group: 'com\.onesignal', module: 'location'/, '') },
+      /location module/,
+    ],
+    [
+      "a native version other than package.json's",
+      { files: changedFile('gradle', /versionName "[^"]*"/, 'versionName "1.0"') },
+      /build\.gradle: version 1\.0 .* is not package\.json's/,
+    ],
+    [
+      "an Xcode build number other than package.json's",
+      { files: changedFile('xcodeProject', /CURRENT_PROJECT_VERSION = \d+;/, 'CURRENT_PROJECT_VERSION = 1;') },
+      /project\.pbxproj \(configuration 1\): version/,
+    ],
+    [
+      'a shipped copy with web debugging on (CAP_DEBUG_WEBVIEW=1)',
+      {
+        shipped: { android: shippedFor({ ...RELEASE_BUILD, CAP_DEBUG_WEBVIEW: '1' }), ios: shippedFor(RELEASE_BUILD) },
+      },
+      /^shipped android\/.*webContentsDebuggingEnabled/,
+    ],
+    [
+      'a shipped copy that navigates anywhere',
+      { shipped: { ios: shippedFor(RELEASE_BUILD, (c) => c.server!.allowNavigation!.push('*.example.com')) } },
+      /^shipped ios\/.*allowNavigation/,
+    ],
+    ['a shipped copy that is not JSON', { shipped: { ios: '{"appId": ' } }, /^shipped ios\/.*not valid JSON/],
+  ])('fails with %s', (_case, inputs, problem) => {
+    const problems = check(inputs);
     expect(problems.length).toBeGreaterThan(0);
     for (const found of problems) expect(found).toMatch(problem);
   });

@@ -15,6 +15,18 @@ export interface ServerRules {
   maxPhotoBytes: number;
   /** Seconds a session lasts. */
   sessionSeconds: number;
+  /** Seconds a session may go unused before it ends. */
+  sessionIdleSeconds: number;
+  /** Sessions one user may hold at once; a new login ends the oldest beyond it. */
+  maxSessionsPerUser: number;
+  /** Failed logins one client may make in `throttleWindowSeconds`, over all names. */
+  loginFailuresPerClient: number;
+  /** Codes sent for one account (sign-up, forgot password, resends) in `throttleWindowSeconds`. */
+  otpSendsPerAccount: number;
+  /** Codes one client may have sent in `throttleWindowSeconds`, over all accounts. */
+  otpSendsPerClient: number;
+  /** The window of the per-client and per-account throttles. */
+  throttleWindowSeconds: number;
 }
 
 /** Default rules. */
@@ -25,6 +37,12 @@ export const DEFAULT_RULES: ServerRules = {
   otpMaxResends: 5,
   maxPhotoBytes: 2 * 1024 * 1024,
   sessionSeconds: 30 * 24 * 3600,
+  sessionIdleSeconds: 8 * 3600,
+  maxSessionsPerUser: 5,
+  loginFailuresPerClient: 30,
+  otpSendsPerAccount: 6,
+  otpSendsPerClient: 20,
+  throttleWindowSeconds: 3600,
 };
 
 /** What every route module receives. */

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -14,8 +15,11 @@ import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
 import { openDatabase } from './db/open.js';
 import { seedIfEmpty } from './db/seed.js';
 import { Outbox } from './domain/outbox.js';
+import { MAKE_SECRET, secretWeakness } from './domain/secrets.js';
 import { allowedOrigins, installCors } from './http/cors.js';
 import { refusalReply } from './http/envelope.js';
+import { installFrameAncestors } from './http/frames.js';
+import { allowedHosts, installHostCheck } from './http/hosts.js';
 import { apiRoutes } from './routes/index.js';
 import { mediaRoutes } from './routes/media.js';
 import { createTestApi, type TestApi } from './test-api.js';
@@ -40,6 +44,10 @@ export interface BuildOptions {
   rules?: Partial<ServerRules>;
   /** Further sites whose pages may call the API (CORS), beside the phone's; default from ALLOWED_ORIGINS. */
   allowedOrigins?: string;
+  /** Further names the server answers to (`Host`), beside loopback and its own addresses; default from ALLOWED_HOSTS. */
+  allowedHosts?: string;
+  /** The address it listens on, whose names it answers to; default 127.0.0.1. */
+  listenHost?: string;
 }
 
 /** Options of `startServer`. */
@@ -85,6 +93,24 @@ export function cacheControlOf(pathInBuild: string): string {
     : 'no-cache';
 }
 
+/**
+ * A request the HTTP parser cannot read (a body cut short, a broken header, too slow) still gets
+ * the refusal envelope, and the connection is closed since its bytes can no longer be trusted.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
+  const [status, text] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large']
+        : [400, 'Bad Request'];
+  const body = JSON.stringify(refusalReply('The request could not be read. Please try again.'));
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nVary: Origin\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** Builds the app (database migrated and seeded) without listening; use `app.inject()` in tests. */
 export async function buildServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; testApi: TestApi }> {
   const dbFile = options.dbFile ?? ':memory:';
@@ -103,6 +129,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
   };
 
   const app = Fastify({
+    clientErrorHandler: answerClientError,
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
     bodyLimit: 64 * 1024,
     trustProxy: false,
@@ -113,8 +140,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   installErrorHandling(app);
+  installHostCheck(app, allowedHosts(options.allowedHosts ?? process.env.ALLOWED_HOSTS, options.listenHost));
+  const origins = allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS);
   // before the cookie parser, so a refused or opaque origin never reaches the session
-  installCors(app, allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS));
+  await installCors(app, origins);
+  installFrameAncestors(app, origins);
 
   // Replies and the client's files go out compressed; brotli at a middle quality costs a few
   // milliseconds per file and keeps nearly all of the saving.
@@ -168,14 +198,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
 /** Builds the app and listens; `port: 0` picks a free port. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  // The development secret is published with the code: whoever knows it can sign session cookies
-  // and payment tokens, so it may only serve this machine.
-  if (!isLoopbackHost(host) && signingSecret(options) === DEV_SECRET) {
-    throw new Error(
-      `Refusing to serve on ${host} with the development signing secret: set BRIMVALE_SECRET to a long random text of your own, or serve on 127.0.0.1.`,
-    );
+  // Whoever knows the signing secret can sign session cookies and refill tokens. The development
+  // default is published with the code, and a short or patterned one is guessed from one token:
+  // off this machine only a long random secret will do.
+  if (!isLoopbackHost(host)) {
+    const secret = signingSecret(options);
+    const weakness = secret === DEV_SECRET ? 'it is the published development default' : secretWeakness(secret);
+    if (weakness) {
+      throw new Error(
+        `Refusing to serve on ${host}: BRIMVALE_SECRET is too weak (${weakness}). Make one with \`${MAKE_SECRET}\` and set it, or serve on 127.0.0.1.`,
+      );
+    }
   }
-  const { app, testApi } = await buildServer(options);
+  const { app, testApi } = await buildServer({ listenHost: host, ...options });
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);

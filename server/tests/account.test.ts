@@ -139,3 +139,30 @@ describe('forgot password', () => {
     });
   });
 });
+
+describe('limits on sending codes', () => {
+  const TOO_MANY = /^Too many OTPs have been sent\. Please try again in \d+ minutes?\.$/;
+
+  it('gives a restarted sign-up no fresh budget: the account has a few codes an hour, resends included', async () => {
+    const server = await testServer({ rules: { otpSendsPerAccount: 3 } });
+    const first = await signUp(server);
+    expect((await server.post('users/app_resend_otp', { User: first })).status).toBe(1);
+    await signUp(server);
+    const again = await server.post('users/app_registration', {
+      User: { name: 'New Agent', email: 'new.agent@example.com', mobile: '771999888' },
+    });
+    expect(again.error?.error).toMatch(TOO_MANY);
+    // another number is another account
+    await signUp(server, '771999777', 'other.agent@example.com');
+  });
+
+  it('caps resets of one account, and what one client may have sent over all accounts', async () => {
+    const server = await testServer({ rules: { otpSendsPerAccount: 2, otpSendsPerClient: 3 } });
+    const forgot = (account: string) => server.post('users/ajax_forget_password', { User: { email: account } });
+    expect((await forgot('demo')).status).toBe(1);
+    expect((await forgot('demo')).status).toBe(1);
+    expect((await forgot('demo')).error?.error).toMatch(TOO_MANY);
+    expect((await forgot('agent1')).status).toBe(1);
+    expect((await forgot('agent2')).error?.error).toMatch(TOO_MANY);
+  });
+});

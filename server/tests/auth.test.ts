@@ -1,8 +1,10 @@
+import { randomBytes, scryptSync } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { startServer } from '../src/index.js';
+import Database from 'better-sqlite3';
+import { buildServer, startServer } from '../src/index.js';
 import { testServer, type TestServer } from './helpers.js';
 
 describe('login and session', () => {
@@ -24,7 +26,7 @@ describe('login and session', () => {
       mobile: expect.any(String),
       address1: expect.any(String),
     });
-    expect(body.data.User.icon).toMatch(/^http:\/\/.+\/api\/media\/avatar\/1\.svg$/);
+    expect(body.data.User.icon).toMatch(/^http:\/\/.+\/api\/media\/avatar\/[0-9a-f]{32}\.svg$/);
     expect(JSON.stringify(body)).not.toMatch(/scrypt|password_hash/);
     expect(String(reply.headers['set-cookie'])).toMatch(/^bv_session=.+HttpOnly.*SameSite=Lax/);
   });
@@ -127,6 +129,50 @@ describe('failed-login lock', () => {
     expect(replies.at(-1)?.status).toBe(0);
   });
 
+  it('answers an unknown name exactly as a real one, before and after the lock', async () => {
+    const server = await testServer();
+    const tries = async (username: string) => {
+      const replies = [];
+      for (let index = 0; index < 12; index++) {
+        replies.push(await server.post('users/app_login', { User: { username, password: `wrong-${index}` } }));
+      }
+      return replies;
+    };
+    const real = await tries('demo');
+    expect(real.at(-1)?.error?.error).toBe('Too many failed logins. Please try again in 5 minutes.');
+    expect(await tries('nobody-of-that-name')).toEqual(real);
+  }, 30_000);
+
+  it('stops one client trying many names, beside the lock per name', async () => {
+    const server = await testServer({ rules: { loginFailuresPerClient: 5 } });
+    for (let index = 1; index <= 5; index++) {
+      const reply = await server.post('users/app_login', { User: { username: `agent${index}`, password: 'guess' } });
+      expect(reply.error?.error).toBe('Invalid username or password.');
+    }
+    const next = await server.post('users/app_login', { User: { username: 'agent9', password: 'demo1234' } });
+    expect(next.error?.error).toBe('Too many failed logins. Please try again in 60 minutes.');
+  });
+
+  it('rehashes a password stored at the older scrypt cost when it logs in', async () => {
+    const dbFile = join(mkdtempSync(join(tmpdir(), 'brimvale-rehash-')), 'db.sqlite');
+    const first = await buildServer({ dbFile });
+    await first.app.close();
+    const salt = randomBytes(16);
+    const legacy = `scrypt$${salt.toString('hex')}$${scryptSync('demo1234', salt, 32, { N: 2 ** 14, r: 8, p: 1 }).toString('hex')}`;
+    const db = new Database(dbFile);
+    db.prepare("UPDATE users SET password_hash = ? WHERE username = 'demo'").run(legacy);
+    db.close();
+    const server = await testServer({ dbFile });
+    await server.login('demo');
+    const check = new Database(dbFile, { readonly: true });
+    const stored = (
+      check.prepare("SELECT password_hash FROM users WHERE username = 'demo'").get() as { password_hash: string }
+    ).password_hash;
+    check.close();
+    expect(stored).toMatch(/^scrypt\$ln=14,r=8,p=5\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    await server.login('demo');
+  }, 30_000);
+
   it('counts from zero again after a successful login', async () => {
     const server = await testServer();
     await burst(server, 9);
@@ -141,14 +187,21 @@ describe('serving beyond this machine', () => {
     ['0.0.0.0', undefined, 'refuses'],
     ['0.0.0.0', '', 'refuses'],
     ['127.0.0.1', undefined, 'serves'],
-    ['0.0.0.0', 'a-secret-of-this-deployment', 'serves'],
+    ['0.0.0.0', 'a', 'refuses'],
+    ['0.0.0.0', 'brimvale-stand-in-development-secret', 'refuses'],
+    ['0.0.0.0', 'x'.repeat(64), 'refuses'],
+    ['0.0.0.0', '0123456789abcdefghij'.repeat(3), 'refuses'],
+    ['0.0.0.0', 'correct horse battery staple and then some more words', 'refuses'],
+    ['127.0.0.1', 'a', 'serves'],
+    ['0.0.0.0', randomBytes(48).toString('base64'), 'serves'],
+    ['0.0.0.0', randomBytes(32).toString('hex'), 'serves'],
   ])('on %s with secret %j it %s', async (host, secret, outcome) => {
     const saved = process.env.BRIMVALE_SECRET;
     delete process.env.BRIMVALE_SECRET;
     try {
       const start = startServer({ host, port: 0, secret });
       if (outcome === 'refuses') {
-        await expect(start).rejects.toThrow(/BRIMVALE_SECRET/);
+        await expect(start).rejects.toThrow(/BRIMVALE_SECRET is too weak.*openssl rand -base64 48/);
         return;
       }
       const server = await start;

@@ -1,6 +1,6 @@
 import qs from 'qs';
 import { describe, expect, it } from 'vitest';
-import { testServer, type Envelope } from './helpers.js';
+import { testServer, type Envelope, type TestServer } from './helpers.js';
 
 const LOGIN = qs.stringify({ User: { username: 'demo', password: 'demo1234' } });
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -83,6 +83,18 @@ describe('calls from other sites', () => {
     expect(balance.statusCode).toBe(403);
   });
 
+  it.each([
+    ['without an Origin', {}, '/api/homes/app_get_configs'],
+    ['from its own page', { host: 'localhost:80', origin: 'http://localhost:80' }, '/api/homes/app_get_configs'],
+    ['from the phone', { origin: 'https://localhost' }, '/api/homes/app_get_configs'],
+    ['from a foreign site', { origin: 'http://evil.example' }, '/api/homes/app_get_configs'],
+    ['to an unknown path', {}, '/api/nowhere'],
+  ])('says a reply %s varies by Origin, so no cache hands it to another site', async (_c, headers, url) => {
+    const server = await testServer();
+    const reply = await server.app.inject({ method: 'POST', url, headers });
+    expect(String(reply.headers.vary)).toMatch(/\bOrigin\b/i);
+  });
+
   it('serves an opaque origin (a sandboxed frame) without the session cookie', async () => {
     const server = await testServer();
     const demo = await server.login('demo');
@@ -117,7 +129,7 @@ describe('a session that is gone', () => {
     });
   });
 
-  it('is marked when the session has expired, and not for other refusals', async () => {
+  it('is marked when the session has expired or belongs to another user, and not for other refusals', async () => {
     // a lifetime already past: the session exists but has expired when it is next used
     const server = await testServer({ rules: { sessionSeconds: -1 } });
     const { cookie, id } = await server.login('demo');
@@ -128,8 +140,83 @@ describe('a session that is gone', () => {
     const demo = await live.login('demo');
     const agent = await live.login('agent1');
     const notYours = await live.post('users/app_ajax_balance', { User: { request_to: agent.id } }, demo.cookie);
-    expect(notYours.error).toEqual({ error: 'You are not allowed to act for this user.' });
+    // a stored login naming another user than the cookie's: the client must log out, not show "USD 0"
+    expect(notYours.error).toEqual({ error: 'You are not allowed to act for this user.', session: 'gone' });
     const wrong = await live.post('users/app_login', { User: { username: 'demo', password: 'nope' } });
     expect(wrong.error).not.toHaveProperty('session');
+  });
+});
+
+describe('how sessions end', () => {
+  const balance = (server: TestServer, user: { cookie: string; id: string }) =>
+    server.post('users/app_ajax_balance', { User: { request_to: user.id } }, user.cookie);
+
+  it('logout ends the session and removes the cookie: the old cookie is refused afterwards', async () => {
+    const server = await testServer();
+    const demo = await server.login('demo');
+    const other = await server.login('demo');
+    const reply = await server.postRaw('users/app_logout', {}, demo.cookie);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: 1 });
+    expect(String(reply.headers['set-cookie'])).toMatch(/bv_session=;.*Expires=Thu, 01 Jan 1970/);
+    expect(await balance(server, demo)).toMatchObject({ status: 0, error: { session: 'gone' } });
+    // the same user's other device stays logged in
+    expect((await balance(server, other)).status).toBe(1);
+    // without a session there is nothing to end, and nothing fails
+    expect(JSON.parse((await server.postRaw('users/app_logout', {})).body)).toMatchObject({ status: 1 });
+  });
+
+  it('a session unused for longer than the idle time has ended', async () => {
+    const server = await testServer({ rules: { sessionIdleSeconds: -1 } });
+    const demo = await server.login('demo');
+    expect(await balance(server, demo)).toMatchObject({ error: { session: 'gone' } });
+  });
+
+  it('keeps at most the newest sessions of a user: a new login ends the oldest', async () => {
+    const server = await testServer({ rules: { maxSessionsPerUser: 2 } });
+    const [first, second, third] = [await server.login('demo'), await server.login('demo'), await server.login('demo')];
+    expect(await balance(server, first)).toMatchObject({ error: { session: 'gone' } });
+    expect((await balance(server, second)).status).toBe(1);
+    expect((await balance(server, third)).status).toBe(1);
+  });
+});
+
+describe('the names the server answers to', () => {
+  it.each([
+    ['localhost:80', {}, 200],
+    ['127.0.0.1:8080', {}, 200],
+    ['[::1]:8080', {}, 200],
+    ['pay.example.com', {}, 200],
+    ['evil.example', {}, 421],
+    // a foreign page whose name was pointed at this machine: its Host and Origin agree, and still it is refused
+    ['evil.example:80', { origin: 'http://evil.example:80' }, 421],
+  ])('Host %j is answered with %s', async (host, headers, status) => {
+    const server = await testServer({ allowedHosts: 'pay.example.com' });
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/homes/app_get_configs',
+      headers: { host, ...headers },
+    });
+    expect(reply.statusCode).toBe(status);
+    if (status !== 200)
+      expect(JSON.parse(reply.body)).toMatchObject({ status: 0, error: { error: expect.any(String) } });
+  });
+});
+
+describe('who may frame the server pages', () => {
+  it('nobody frames the start page; the refill page only the client itself and the allowed origins', async () => {
+    const server = await testServer({ allowedOrigins: 'http://localhost:5173' });
+    const start = await server.app.inject({ method: 'GET', url: '/' });
+    expect(start.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    const { cookie, id } = await server.login('demo');
+    const refill = await server.app.inject({
+      method: 'GET',
+      url: `/api/payments/manual_refill_wallet/?User[user_id]=${id}`,
+      headers: { cookie },
+    });
+    expect(refill.headers['content-security-policy']).toMatch(
+      /; frame-ancestors 'self' https:\/\/localhost capacitor:\/\/localhost http:\/\/localhost:5173$/,
+    );
+    const gateway = await server.app.inject({ method: 'POST', url: '/api/payments/gateway/', headers: { cookie } });
+    expect(gateway.headers['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
   });
 });

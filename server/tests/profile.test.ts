@@ -1,11 +1,15 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './helpers.js';
 
-// a real photo is far above the 64 kB limit of form bodies
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(1024 * 1024, 1),
-]);
+/** A picture of noise, which compresses badly: a real photo is far above the 64 kB limit of form bodies. */
+const noise = (width: number, height: number) =>
+  sharp({
+    create: { width, height, channels: 3, background: '#888', noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+  });
+const PNG = await noise(600, 600).png().toBuffer();
+const JPEG = await noise(1600, 1200).jpeg().toBuffer();
+const MARKUP = '<html><script>alert(document.cookie)</script></html>';
 
 function multipart(parts: Array<{ name: string; value: Buffer | string; filename?: string; type?: string }>) {
   const boundary = '----brimvaletest';
@@ -83,22 +87,34 @@ describe('profile', () => {
     expect(reply.error?.data).toHaveProperty(input);
   });
 
-  it('stores an uploaded picture and serves it', async () => {
-    const server = await testServer();
-    const { cookie, id } = await server.login('demo');
-    const reply = await upload(server, cookie, id, PNG);
-    expect(reply.body).toMatchObject({
-      status: 1,
-      data: { User: { id, icon: expect.stringMatching(/\/api\/uploads\/.+\.png$/) } },
-    });
-    const picture = await server.app.inject({ method: 'GET', url: new URL(reply.body.data.User.icon).pathname });
-    expect(picture.statusCode).toBe(200);
-    expect(picture.rawPayload.equals(PNG)).toBe(true);
-  });
+  it.each([
+    ['a PNG', PNG, 'png', 600, 600],
+    ['a large JPEG, scaled down', JPEG, 'jpeg', 1024, 768],
+    ['a PNG with markup after its end', Buffer.concat([PNG, Buffer.from(MARKUP)]), 'png', 600, 600],
+  ])(
+    'stores %s made anew from its pixels, under a name nobody can guess',
+    async (_name, file, format, width, height) => {
+      const server = await testServer();
+      const { cookie, id } = await server.login('demo');
+      const reply = await upload(server, cookie, id, file);
+      expect(reply.body).toMatchObject({
+        status: 1,
+        data: { User: { id, icon: expect.stringMatching(/\/api\/uploads\/[0-9a-f]{32}\.(png|jpg)$/) } },
+      });
+      const picture = await server.app.inject({ method: 'GET', url: new URL(reply.body.data.User.icon).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.rawPayload.equals(file)).toBe(false);
+      expect(picture.rawPayload.includes('<script')).toBe(false);
+      expect(await sharp(picture.rawPayload).metadata()).toMatchObject({ format, width, height });
+    },
+  );
 
   it.each([
     ['a text file named as a picture', Buffer.from('<?php echo "not a picture"; ?> and some more bytes'), 'me.png'],
     ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'me.svg'],
+    ['a GIF header followed by markup', Buffer.from(`GIF89a${MARKUP}`), 'me.gif'],
+    ['a PNG header followed by noise', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(4096, 7)]), 'me.png'],
+    ['a JPEG cut short', JPEG.subarray(0, 2000), 'me.jpg'],
     ['an empty file', Buffer.alloc(0), 'me.png'],
     ['a picture over the size limit', Buffer.concat([PNG, Buffer.alloc(3 * 1024 * 1024)]), 'big.png'],
   ])('refuses %s', async (_name, file, filename) => {
@@ -107,6 +123,8 @@ describe('profile', () => {
     const reply = await upload(server, cookie, id, file, filename);
     expect(reply.status).toBe(200);
     expect(reply.body.status).toBe(0);
+    const record = await server.post('users/app_login', { User: { username: 'demo', password: 'demo1234' } });
+    expect(record.data.User.icon).not.toMatch(/\/api\/uploads\//);
   });
 
   it.each([
@@ -139,6 +157,25 @@ describe('profile', () => {
 });
 
 describe('password change', () => {
+  it.each([
+    ['1234567', 'Password must be at least 8 characters long.'],
+    ['demo-and-more', 'The password may not contain your user name.'],
+    ['DEMO12345', 'The password may not contain your user name.'],
+    ['password123', 'This password is too common. Please choose another one.'],
+    ['11111111', 'This password is too common. Please choose another one.'],
+    ['abababababab', 'This password is too common. Please choose another one.'],
+    ['x'.repeat(129), 'Password may have at most 128 characters.'],
+  ])('refuses the new password %j: %s', async (password, message) => {
+    const server = await testServer();
+    const { cookie, id } = await server.login('demo');
+    const reply = await server.post(
+      'users/app_change_password',
+      { User: { request_to: id, old_password: 'demo1234', password } },
+      cookie,
+    );
+    expect(reply).toMatchObject({ status: 0, error: { error: message, data: { password: message } } });
+  });
+
   it('checks the old password and logs in with the new one', async () => {
     const server = await testServer();
     const { cookie, id } = await server.login('demo');
@@ -153,7 +190,7 @@ describe('password change', () => {
       { User: { request_to: id, old_password: 'demo1234', password: '12345' } },
       cookie,
     );
-    expect(short.error?.data).toEqual({ password: 'Password must be at least 6 characters long.' });
+    expect(short.error?.data).toEqual({ password: 'Password must be at least 8 characters long.' });
     expect(
       await server.post(
         'users/app_change_password',
@@ -167,5 +204,19 @@ describe('password change', () => {
     expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, cookie)).toMatchObject({
       status: 1,
     });
+  });
+});
+
+describe('pictures of users', () => {
+  it('are drawn under random names, so nobody can count through the users', async () => {
+    const server = await testServer();
+    const login = await server.post('users/app_login', { User: { username: 'demo', password: 'demo1234' } });
+    const icon = new URL(login.data.User.icon as string).pathname;
+    expect(icon).toMatch(/^\/api\/media\/avatar\/[0-9a-f]{32}\.svg$/);
+    const picture = await server.app.inject({ method: 'GET', url: icon });
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    for (const guess of ['/api/media/avatar/1.svg', '/api/media/avatar/2', `/api/media/avatar/${'0'.repeat(32)}.svg`]) {
+      expect((await server.app.inject({ method: 'GET', url: guess })).statusCode, guess).toBe(404);
+    }
   });
 });

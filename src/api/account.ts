@@ -1,38 +1,63 @@
-import { CLIENT_WAY } from '../core/settings';
+import { CLIENT_WAY, UPLOAD_TIME_LIMIT_MS } from '../core/settings';
 import type { ApiCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
 import type { LoggedInUser } from '../core/records';
+import { noData, objectOf, textsOf, type Texts } from './readers';
 
-/** Checks a user name and password; on success `data` is the `LoggedInUser` record. */
-export function login(username: string, password: string): ApiCall<LoggedInUser> {
-  return { endpoint: Endpoints.login, body: { kind: 'form', fields: group('User', { username, password }) } };
+/** A reply's user record (an object with a `User` object), kept whole as received; nothing otherwise. */
+export function readUserRecord(data: unknown): LoggedInUser | undefined {
+  const record = objectOf(data);
+  return record && objectOf(record.User) ? (record as LoggedInUser) : undefined;
 }
 
 /** The pending verification a sign-up or a password reset starts. */
-export interface PendingVerification {
-  request_to: string | number;
-  token: string | number;
+export type PendingVerification = Texts<'request_to' | 'token'>;
+
+/** Reads the pending verification of a sign-up or a password reset. */
+export function readPendingVerification(data: unknown): PendingVerification {
+  return textsOf(data, ['request_to', 'token']);
+}
+
+/** Checks a user name and password; on success `data` is the `LoggedInUser` record. */
+export function login(username: string, password: string): ApiCall<LoggedInUser | undefined> {
+  return {
+    endpoint: Endpoints.login,
+    body: { kind: 'form', fields: group('User', { username, password }) },
+    read: readUserRecord,
+  };
+}
+
+/** Tells the server to end the session of the cookie the call carries; the reply says nothing the client needs. */
+export function logout(): ApiCall<undefined> {
+  return { endpoint: Endpoints.logout, body: { kind: 'form', fields: [] }, read: noData };
 }
 
 /** Opens a pending account; the server sends its one-time password. */
+
 export function registration(name: string, email: string, mobile: string): ApiCall<PendingVerification> {
-  return { endpoint: Endpoints.registration, body: { kind: 'form', fields: group('User', { name, email, mobile }) } };
+  return {
+    endpoint: Endpoints.registration,
+    body: { kind: 'form', fields: group('User', { name, email, mobile }) },
+    read: readPendingVerification,
+  };
 }
 
 /** Checks a one-time password of a sign-up (`type` empty) or a password reset (`type` "forgot"). */
-export function verifyOtp(otpCode: string, requestTo: string, token: string, type: string): ApiCall<unknown> {
+export function verifyOtp(otpCode: string, requestTo: string, token: string, type: string): ApiCall<undefined> {
   return {
     endpoint: Endpoints.otp,
     body: { kind: 'form', fields: group('User', { otp_code: otpCode, request_to: requestTo, token, type }) },
+    read: noData,
   };
 }
 
 /** Asks for a new one-time password of the pending verification. */
-export function resendOtp(requestTo: string, token: string): ApiCall<unknown> {
+export function resendOtp(requestTo: string, token: string): ApiCall<undefined> {
   return {
     endpoint: Endpoints.resendOtp,
     body: { kind: 'form', fields: group('User', { request_to: requestTo, token }) },
+    read: noData,
   };
 }
 
@@ -41,6 +66,7 @@ export function forgetPassword(account: string): ApiCall<PendingVerification> {
   return {
     endpoint: Endpoints.forgetPassword,
     body: { kind: 'form', fields: group('User', { email: account, way: CLIENT_WAY }) },
+    read: readPendingVerification,
   };
 }
 
@@ -53,7 +79,7 @@ export interface ProfileFields {
 }
 
 /** Saves the user's profile; on success `data` is the new `LoggedInUser` record. */
-export function saveProfile(userId: string, profile: ProfileFields): ApiCall<LoggedInUser> {
+export function saveProfile(userId: string, profile: ProfileFields): ApiCall<LoggedInUser | undefined> {
   return {
     endpoint: Endpoints.userProfile,
     body: {
@@ -66,11 +92,12 @@ export function saveProfile(userId: string, profile: ProfileFields): ApiCall<Log
         address: profile.address,
       }),
     },
+    read: readUserRecord,
   };
 }
 
 /** Uploads a new profile photo (multipart: the file `icon`, then the user's id); `data` is the new record. */
-export function updateProfileImage(userId: string, picture: Blob, fileName: string): ApiCall<LoggedInUser> {
+export function updateProfileImage(userId: string, picture: Blob, fileName: string): ApiCall<LoggedInUser | undefined> {
   return {
     endpoint: Endpoints.updateProfileImage,
     body: {
@@ -80,13 +107,16 @@ export function updateProfileImage(userId: string, picture: Blob, fileName: stri
         ['User[request_to]', userId],
       ],
     },
+    timeout: UPLOAD_TIME_LIMIT_MS,
+    read: readUserRecord,
   };
 }
 
 /** Changes the password; the confirmation stays on the phone. */
-export function changePassword(userId: string, oldPassword: string, password: string): ApiCall<unknown> {
+export function changePassword(userId: string, oldPassword: string, password: string): ApiCall<undefined> {
   return {
     endpoint: Endpoints.changePassword,
     body: { kind: 'form', fields: group('User', { request_to: userId, old_password: oldPassword, password }) },
+    read: noData,
   };
 }

@@ -5,31 +5,32 @@ export interface IndicatorDisplay {
 }
 
 /**
- * The one modal busy indicator. While shown it covers the screen and takes every tap; showing it again
- * changes nothing, hiding it removes it at once, whoever showed it.
+ * The one modal busy indicator. While shown it covers the screen and takes every tap. It is raised
+ * for each call that starts and lowered when that call ends, both by the client's own hooks (client.ts)
+ * and nowhere else: it is shown while at least one call holds it, so it never outlives its calls.
  */
 export class ActivityIndicator {
   #display: IndicatorDisplay | undefined;
-  #shown = false;
+  #holders = 0;
 
   attach(display: IndicatorDisplay): void {
     this.#display = display;
+    if (this.#holders > 0) display.show();
   }
 
   get shown(): boolean {
-    return this.#shown;
+    return this.#holders > 0;
   }
 
-  show(): void {
-    if (this.#shown) return;
-    this.#shown = true;
-    this.#display?.show();
+  raise(): void {
+    this.#holders += 1;
+    if (this.#holders === 1) this.#display?.show();
   }
 
-  hide(): void {
-    if (!this.#shown) return;
-    this.#shown = false;
-    this.#display?.hide();
+  lower(): void {
+    if (this.#holders === 0) return;
+    this.#holders -= 1;
+    if (this.#holders === 0) this.#display?.hide();
   }
 }
 

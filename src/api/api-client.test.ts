@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiClient, FailureDescriptions, type Outcome } from './api-client';
+import { CALL_TIME_LIMIT_MS } from '../core/settings';
+import { ApiClient, FailureDescriptions, type CallOwner, type Outcome } from './api-client';
 import { encodeForm, group } from './encoding';
 import { Endpoints } from './endpoints';
 import { isSuccess } from './reply';
 
 const BASE = 'https://pay.example/api/';
+
+/** Reads a reply's `data` as it came. */
+const asIs = (data: unknown) => data;
 
 function clientAnswering(respond: (url: string, init: RequestInit) => Response | Promise<Response>) {
   const calls: Array<{ url: string; init: RequestInit }> = [];
@@ -16,7 +20,7 @@ function clientAnswering(respond: (url: string, init: RequestInit) => Response |
       calls.push({ url, init: init ?? {} });
       return respond(url, init ?? {});
     },
-    hooks: { started: () => events.push('started'), completed: () => events.push('completed') },
+    hooks: { started: () => events.push('started'), ended: () => events.push('ended') },
   });
   return { client, calls, events };
 }
@@ -24,7 +28,7 @@ function clientAnswering(respond: (url: string, init: RequestInit) => Response |
 async function outcomeOf(respond: () => Response | Promise<Response>): Promise<Outcome<unknown>> {
   const { client } = clientAnswering(respond);
   let outcome: Outcome<unknown> | undefined;
-  await client.send({ endpoint: Endpoints.login }, (delivered) => {
+  await client.send({ read: asIs, endpoint: Endpoints.login }, (delivered) => {
     outcome = delivered;
   });
   return outcome!;
@@ -71,7 +75,7 @@ describe('transport failures', () => {
 
   it('a JSON object with a refusal status is a reply, not a failure', async () => {
     const outcome = await outcomeOf(() => new Response('{"status":0,"error":{"error":"No"}}'));
-    expect(outcome).toEqual({ kind: 'reply', reply: { status: 0, error: { error: 'No' } } });
+    expect(outcome).toEqual({ kind: 'reply', reply: { status: 0, success: '', error: { error: 'No' } } });
   });
 });
 
@@ -79,7 +83,11 @@ describe('requests', () => {
   it('posts the form to the endpoint under the base address', async () => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
     await client.send(
-      { endpoint: Endpoints.login, body: { kind: 'form', fields: group('User', { username: 'u', password: 'p' }) } },
+      {
+        read: asIs,
+        endpoint: Endpoints.login,
+        body: { kind: 'form', fields: group('User', { username: 'u', password: 'p' }) },
+      },
       () => undefined,
     );
     expect(calls[0].url).toBe(`${BASE}users/app_login`);
@@ -90,7 +98,7 @@ describe('requests', () => {
 
   it('sends the GET without fields or query string', async () => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
-    await client.send({ endpoint: Endpoints.countryList, method: 'GET' }, () => undefined);
+    await client.send({ read: asIs, endpoint: Endpoints.countryList, method: 'GET' }, () => undefined);
     expect(calls[0].url).toBe(`${BASE}countries/pos_country_list_without_op`);
     expect(calls[0].init.body).toBeUndefined();
   });
@@ -118,6 +126,7 @@ describe('requests', () => {
     const file = new Blob(['png'], { type: 'image/png' });
     await client.send(
       {
+        read: asIs,
         endpoint: Endpoints.updateProfileImage,
         body: {
           kind: 'multipart',
@@ -141,6 +150,7 @@ describe('requests', () => {
     const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
     await client.send(
       {
+        read: asIs,
         endpoint: Endpoints.updateProfileImage,
         body: {
           kind: 'multipart',
@@ -168,12 +178,12 @@ describe('requests', () => {
 });
 
 describe('hooks and blocking calls', () => {
-  it('runs the completion hook after the outcome handler', async () => {
+  it('ends the call (the indicator goes) once the reply is in, before the outcome is handled', async () => {
     const { client, events } = clientAnswering(() => new Response('{"status":1}'));
-    await client.send({ endpoint: Endpoints.login }, () => {
+    await client.send({ read: asIs, endpoint: Endpoints.login }, () => {
       events.push('handled');
     });
-    expect(events).toEqual(['started', 'handled', 'completed']);
+    expect(events).toEqual(['started', 'ended', 'handled']);
   });
 
   it('holds the outcome of an asynchronous call until a pending blocking call has ended', async () => {
@@ -184,10 +194,10 @@ describe('hooks and blocking calls', () => {
         : new Response('{"status":1}'),
     );
     const order: string[] = [];
-    const blocking = client.send({ endpoint: Endpoints.getConfigs, blocking: true }, () => {
+    const blocking = client.send({ read: asIs, endpoint: Endpoints.getConfigs, blocking: true }, () => {
       order.push('blocking');
     });
-    const asynchronous = client.send({ endpoint: Endpoints.login }, () => {
+    const asynchronous = client.send({ read: asIs, endpoint: Endpoints.login }, () => {
       order.push('async');
     });
     await vi.waitFor(() => expect(releaseBlocking).not.toBe(undefined));
@@ -196,6 +206,119 @@ describe('hooks and blocking calls', () => {
     releaseBlocking(new Response('{"status":1}'));
     await Promise.all([blocking, asynchronous]);
     expect(order).toEqual(['blocking', 'async']);
+  });
+});
+
+/** A transport that never answers, and ignores the abort signal, as a native bridge may. */
+const silent = () => new Promise<Response>(() => undefined);
+
+/** An owner whose leaving the test triggers. */
+function testOwner(): CallOwner & { leave(): void } {
+  const actions = new Set<() => void>();
+  return {
+    onLeave(action) {
+      actions.add(action);
+      return () => actions.delete(action);
+    },
+    leave() {
+      for (const action of [...actions]) action();
+      actions.clear();
+    },
+  };
+}
+
+describe('every call ends', () => {
+  it('ends a call that gets no answer within its time limit as a transport failure', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, events } = clientAnswering(silent);
+      const outcomes: Array<Outcome<unknown>> = [];
+      const sent = client.send({ read: asIs, endpoint: Endpoints.login, timeout: 60_000 }, (outcome) => {
+        outcomes.push(outcome);
+      });
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect([outcomes, events]).toEqual([[], ['started']]);
+      await vi.advanceTimersByTimeAsync(1);
+      await sent;
+      expect(outcomes).toEqual([{ kind: 'failure', description: FailureDescriptions.timedOut }]);
+      expect(events).toEqual(['started', 'ended']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('aborts the transport at the limit, and the default limit is the setting', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const { client } = clientAnswering((_url, init) => {
+        signal = init.signal ?? undefined;
+        return silent();
+      });
+      const sent = client.send({ read: asIs, endpoint: Endpoints.login }, () => undefined);
+      await vi.advanceTimersByTimeAsync(CALL_TIME_LIMIT_MS);
+      await sent;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends at once, as a transport failure, when the caller aborts', async () => {
+    const { client } = clientAnswering(silent);
+    const controller = new AbortController();
+    let outcome: Outcome<unknown> | undefined;
+    const sent = client.send({ read: asIs, endpoint: Endpoints.login, signal: controller.signal }, (delivered) => {
+      outcome = delivered;
+    });
+    controller.abort();
+    await sent;
+    expect(outcome).toEqual({ kind: 'failure', description: FailureDescriptions.cancelled });
+  });
+
+  it('lets go of the indicator and the thread when the owner leaves, and still delivers in order', async () => {
+    const answers = new Map<string, (response: Response) => void>();
+    const { client, events } = clientAnswering(
+      (url) => new Promise<Response>((resolve) => answers.set(url.slice(BASE.length), resolve)),
+    );
+    const owner = testOwner();
+    const order: string[] = [];
+    const blocking = client.send({ read: asIs, endpoint: Endpoints.balance, blocking: true, owner }, () => {
+      order.push('blocking');
+    });
+    const asynchronous = client.send({ read: asIs, endpoint: Endpoints.login }, () => {
+      order.push('async');
+    });
+    await vi.waitFor(() => expect(answers.size).toBe(2));
+    answers.get(Endpoints.login)!(new Response('{"status":1}'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Held behind the blocking call, whose indicator is still up.
+    expect(order).toEqual([]);
+    expect(events).toEqual(['started', 'started', 'ended']);
+    owner.leave();
+    await asynchronous;
+    expect(order).toEqual(['async']);
+    expect(events).toEqual(['started', 'started', 'ended', 'ended']);
+    // The late reply of the page that has gone is still handled, and ends nothing twice.
+    answers.get(Endpoints.balance)!(new Response('{"status":1}'));
+    await blocking;
+    expect(order).toEqual(['async', 'blocking']);
+    expect(events).toEqual(['started', 'started', 'ended', 'ended']);
+    await client.idle();
+  });
+});
+
+describe('replies read at the edge', () => {
+  it("hands the handler the call's own record of `data`, the envelope beside it", async () => {
+    const { client } = clientAnswering(() => new Response('{"status":1,"success":"ok","data":{"n":7}}'));
+    let seen: unknown;
+    await client.send(
+      { endpoint: Endpoints.login, read: (data) => ({ n: String((data as { n: number }).n) }) },
+      (outcome) => {
+        if (outcome.kind === 'reply') seen = [outcome.reply.data.n, outcome.reply.success];
+      },
+    );
+    expect(seen).toEqual(['7', 'ok']);
   });
 });
 
@@ -208,9 +331,9 @@ describe('a session that is gone', () => {
     const ended = vi.fn();
     client.onSessionGone(ended);
     const handled = vi.fn();
-    await client.send({ endpoint: Endpoints.balance, background: true }, handled);
+    await client.send({ read: asIs, endpoint: Endpoints.balance, background: true }, handled);
     expect(ended).not.toHaveBeenCalled();
-    expect(handled).toHaveBeenCalledWith({ kind: 'reply', reply: gone });
+    expect(handled).toHaveBeenCalledWith({ kind: 'reply', reply: { ...gone, success: '', data: undefined } });
   });
 
   it('goes to the one session handler, not to the screen, and the completion hook still runs', async () => {
@@ -218,10 +341,10 @@ describe('a session that is gone', () => {
     const ended: string[] = [];
     client.onSessionGone((message) => ended.push(message));
     const screen = vi.fn();
-    await client.send({ endpoint: Endpoints.balance, blocking: true }, screen);
+    await client.send({ read: asIs, endpoint: Endpoints.balance, blocking: true }, screen);
     expect(screen).not.toHaveBeenCalled();
     expect(ended).toEqual(['Your session has expired. Please login again.']);
-    expect(events).toEqual(['started', 'completed']);
+    expect(events).toEqual(['started', 'ended']);
     await client.idle();
   });
 
@@ -234,12 +357,12 @@ describe('a session that is gone', () => {
     const ended = vi.fn();
     client.onSessionGone(ended);
     const screen = vi.fn();
-    await client.send({ endpoint: Endpoints.balance }, screen);
+    await client.send({ read: asIs, endpoint: Endpoints.balance }, screen);
     expect(ended).not.toHaveBeenCalled();
-    expect(screen).toHaveBeenCalledWith({ kind: 'reply', reply: body });
+    expect(screen).toHaveBeenCalledWith({ kind: 'reply', reply: { success: '', ...body } });
   });
 
   it('reaches the screen as a refusal when no handler is installed', async () => {
-    expect(await outcomeOf(json(gone))).toEqual({ kind: 'reply', reply: gone });
+    expect(await outcomeOf(json(gone))).toEqual({ kind: 'reply', reply: { ...gone, success: '' } });
   });
 });

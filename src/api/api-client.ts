@@ -1,5 +1,7 @@
-import { encodeForm, type Field } from './encoding';
+import { CALL_TIME_LIMIT_MS } from '../core/settings';
+import { addressWithQuery, encodeForm, type Field } from './encoding';
 import type { Endpoint } from './endpoints';
+import { serverText } from './readers';
 import { isSessionGone, refusalMessage, type ApiReply } from './reply';
 
 /** The body of a call: form fields in order, or multipart parts (a file among them). */
@@ -8,8 +10,14 @@ export type CallBody =
 
 export type MultipartPart = readonly [name: string, value: string | Blob, fileName?: string];
 
-/** One call to the server. `Data` is the reply's `data` as the caller reads it. */
-export interface ApiCall<Data = unknown> {
+/** Who a call belongs to: the page that sent it, as far as the client needs to know. */
+export interface CallOwner {
+  /** Runs `action` once, when the owner goes; the returned function cancels it. */
+  onLeave(action: () => void): () => void;
+}
+
+/** One request to the server, whatever its reply. */
+export interface CallRequest {
   endpoint: Endpoint;
   method?: 'POST' | 'GET';
   body?: CallBody;
@@ -17,6 +25,15 @@ export interface ApiCall<Data = unknown> {
   query?: readonly Field[];
   /** The user-interface thread waits for a blocking call; other outcomes are held until it ends. */
   blocking?: boolean;
+  /** Milliseconds from the sending to the end of the reply; past it the call ends as a transport failure. */
+  timeout?: number;
+  /** Ends the call at once, as a transport failure, when it aborts. */
+  signal?: AbortSignal;
+  /**
+   * The page the call belongs to. Once it has gone, the call no longer holds the busy indicator nor
+   * the user-interface thread; its outcome is still delivered.
+   */
+  owner?: CallOwner;
   /**
    * A quiet call raises no busy indicator and takes no taps: for what loads beside the screen (the home
    * page's overview, an export with its own progress and Cancel).
@@ -27,20 +44,29 @@ export interface ApiCall<Data = unknown> {
    * its own handler like any refusal, so it never logs the user out from under the page they are on.
    */
   background?: boolean;
-  /** Phantom member that carries `Data` for type inference; never set. */
-  readonly replyData?: Data;
 }
 
-/** What a JSON call ends in: the parsed envelope, or a transport failure. */
-export type Outcome<Data> = { kind: 'reply'; reply: ApiReply<Data> } | { kind: 'failure'; description: string };
+/** A call with a JSON reply; `read` turns the reply's `data` into the record the caller reads. */
+export interface ApiCall<Data> extends CallRequest {
+  read(data: unknown, reply: ApiReply): Data;
+}
+
+/** A reply as a caller sees it: the envelope with its `data` read into the call's record, `success` as text. */
+export type Reply<Data> = ApiReply<Data> & { data: Data; success: string };
+
+/** What a JSON call ends in: the reply, or a transport failure. */
+export type Outcome<Data> = { kind: 'reply'; reply: Reply<Data> } | { kind: 'failure'; description: string };
 
 /** What a call with an HTML reply ends in. */
 export type PageOutcome = { kind: 'page'; html: string } | { kind: 'failure'; description: string };
 
-/** The two global hooks: the start of any request and its completion, after its outcome was handled. */
+/**
+ * The two global hooks, each run once per call: its start, and its end, when its reply (or failure)
+ * is in, before its outcome is handled, or earlier, when the page it belongs to goes.
+ */
 export interface RequestHooks {
-  started(call: ApiCall<unknown>): void;
-  completed(call: ApiCall<unknown>): void;
+  started(call: CallRequest): void;
+  ended(call: CallRequest): void;
 }
 
 export interface ApiClientOptions {
@@ -57,11 +83,13 @@ export const FailureDescriptions = {
   noAnswer: ': the server could not be reached. Check the connection and try again.',
   httpStatus: (status: number) => `: the server answered with status ${status}.`,
   unreadable: ': the server sent a reply the app cannot read.',
+  timedOut: ': the server did not answer in time. Check the connection and try again.',
+  cancelled: ': the request was cancelled.',
 } as const;
 
 /**
- * The one way to the server. Every call delivers exactly one outcome to its handler, after which the
- * completion hook runs. Outcomes of asynchronous calls that arrive while a blocking call is pending
+ * The one way to the server. Every call ends (within its time limit) and delivers exactly one outcome
+ * to its handler. Outcomes of asynchronous calls that arrive while a blocking call is pending
  * are delivered after it ends, so the order the user sees matches one user-interface thread.
  */
 export class ApiClient {
@@ -91,48 +119,112 @@ export class ApiClient {
   /** Sends a JSON call; resolves once `handle` has run (and finished, if it returns a promise). */
   send<Data>(call: ApiCall<Data>, handle: (outcome: Outcome<Data>) => void | Promise<void>): Promise<void> {
     return this.#run(call, async (exchange) => {
-      const outcome = exchange.kind === 'failure' ? exchange : readEnvelope<Data>(exchange.text);
-      const sessionGone = this.#sessionGone;
-      if (sessionGone && !call.background && outcome.kind === 'reply' && isSessionGone(outcome.reply)) {
-        sessionGone(refusalMessage(outcome.reply));
+      const envelope = exchange.kind === 'failure' ? exchange : readEnvelope(exchange.text);
+      if (envelope.kind === 'failure') {
+        await handle(envelope);
         return;
       }
-      await handle(outcome);
+      const sessionGone = this.#sessionGone;
+      if (sessionGone && !call.background && isSessionGone(envelope.reply)) {
+        sessionGone(refusalMessage(envelope.reply));
+        return;
+      }
+      const reply = envelope.reply;
+      const success = serverText(reply.success);
+      await handle({ kind: 'reply', reply: { ...reply, success, data: call.read(reply.data, reply) } });
     });
   }
 
   /** Sends a call whose reply is an HTML page. */
-  sendForPage(call: ApiCall<never>, handle: (outcome: PageOutcome) => void | Promise<void>): Promise<void> {
+  sendForPage(call: CallRequest, handle: (outcome: PageOutcome) => void | Promise<void>): Promise<void> {
     return this.#run(call, async (exchange) => {
       await handle(exchange.kind === 'failure' ? exchange : { kind: 'page', html: exchange.text });
     });
   }
 
-  /** The full address of a call, with its query string. */
-  addressOf(call: Pick<ApiCall, 'endpoint' | 'query'>): string {
-    const address = this.#baseUrl + call.endpoint;
-    if (!call.query) return address;
-    const separator = address.endsWith('?') ? '' : '?';
-    return address + separator + encodeForm(call.query);
+  /**
+   * Sends a call whose outcome nobody waits for: no request hooks (no busy indicator), no outcome,
+   * never a transport-failure alert. For notices to the server that change nothing on screen.
+   */
+  sendWithoutOutcome(call: ApiCall<unknown>): void {
+    void this.#exchange(call);
   }
 
-  async #run(call: ApiCall<unknown>, deliver: (exchange: Exchange) => Promise<void>): Promise<void> {
-    const blocking = call.blocking === true;
-    if (blocking) this.#beginBlocking();
-    this.#hooks?.started(call);
+  /** The full address of a call, with its query string. */
+  addressOf(call: Pick<CallRequest, 'endpoint' | 'query'>): string {
+    return addressWithQuery(this.#baseUrl, call.endpoint, call.query);
+  }
+
+  async #run(call: CallRequest, deliver: (exchange: Exchange) => Promise<void>): Promise<void> {
+    const hold = this.#hold(call);
+    // A page that has gone no longer waits for its calls: the agent is free on the next one.
+    const stopWatching = call.owner?.onLeave(() => hold.free());
     try {
       const exchange = await this.#exchange(call);
-      if (!blocking) await this.idle();
+      hold.lowerIndicator();
+      if (call.blocking !== true) await this.idle();
       await deliver(exchange);
     } finally {
-      this.#hooks?.completed(call);
-      if (blocking) this.#finishBlocking();
+      stopWatching?.();
+      hold.free();
     }
   }
 
-  async #exchange(call: ApiCall<unknown>): Promise<Exchange> {
+  /** What a call holds while it runs: the busy indicator and, for a blocking call, the thread; each let go once. */
+  #hold(call: CallRequest): { lowerIndicator(): void; free(): void } {
+    const blocking = call.blocking === true;
+    this.#hooks?.started(call);
+    if (blocking) this.#beginBlocking();
+    let indicator = true;
+    let thread = blocking;
+    const lowerIndicator = () => {
+      if (!indicator) return;
+      indicator = false;
+      this.#hooks?.ended(call);
+    };
+    return {
+      lowerIndicator,
+      free: () => {
+        lowerIndicator();
+        if (!thread) return;
+        thread = false;
+        this.#finishBlocking();
+      },
+    };
+  }
+
+  /** The request and its reply, ended as a transport failure once the time limit passes or `signal` aborts. */
+  async #exchange(call: CallRequest): Promise<Exchange> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, call.timeout ?? CALL_TIME_LIMIT_MS);
+    const cancel = () => controller.abort();
+    call.signal?.addEventListener('abort', cancel, { once: true });
+    if (call.signal?.aborted) controller.abort();
+    // A transport that ignores the signal (a native bridge) cannot keep the call from ending.
+    const ended = new Promise<Exchange>((resolve) => {
+      const end = () =>
+        resolve({
+          kind: 'failure',
+          description: timedOut ? FailureDescriptions.timedOut : FailureDescriptions.cancelled,
+        });
+      if (controller.signal.aborted) end();
+      else controller.signal.addEventListener('abort', end, { once: true });
+    });
+    try {
+      return await Promise.race([ended, this.#transfer(call, controller.signal)]);
+    } finally {
+      clearTimeout(timer);
+      call.signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  async #transfer(call: CallRequest, signal: AbortSignal): Promise<Exchange> {
     const method = call.method ?? 'POST';
-    const init: RequestInit = { method, credentials: 'include' };
+    const init: RequestInit = { method, credentials: 'include', signal };
     if (method !== 'GET' && call.body) {
       if (call.body.kind === 'form') {
         init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
@@ -187,7 +279,9 @@ export class ApiClient {
 }
 
 /** Reads a JSON reply; anything but a JSON object is a transport failure, never a refusal. */
-export function readEnvelope<Data>(text: string): Outcome<Data> {
+export function readEnvelope(
+  text: string,
+): { kind: 'reply'; reply: ApiReply } | { kind: 'failure'; description: string } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -197,5 +291,5 @@ export function readEnvelope<Data>(text: string): Outcome<Data> {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
     return { kind: 'failure', description: FailureDescriptions.unreadable };
   }
-  return { kind: 'reply', reply: parsed as ApiReply<Data> };
+  return { kind: 'reply', reply: parsed as ApiReply };
 }

@@ -4,6 +4,8 @@ import { api } from './client';
 import { Endpoints } from './endpoints';
 import { walletActivity } from './wallet-activity';
 
+const asIs = (data: unknown) => data;
+
 describe("the client's hooks", () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -12,20 +14,16 @@ describe("the client's hooks", () => {
     const shown: boolean[] = [];
     activityIndicator.attach({ show: () => shown.push(true), hide: () => shown.push(false) });
 
-    await api.send({ endpoint: Endpoints.balance, quiet: true }, () => {
-      expect(activityIndicator.shown).toBe(false);
-    });
+    await api.send({ read: asIs, endpoint: Endpoints.balance, quiet: true }, () => undefined);
     expect(shown).toEqual([]);
 
-    await api.send({ endpoint: Endpoints.balance }, () => {
-      expect(activityIndicator.shown).toBe(true);
-    });
+    await api.send({ read: asIs, endpoint: Endpoints.balance }, () => undefined);
     expect(shown).toEqual([true, false]);
 
     const before = walletActivity.generation;
-    await api.send({ endpoint: Endpoints.rechargeReport, quiet: true }, () => undefined);
+    await api.send({ read: asIs, endpoint: Endpoints.rechargeReport, quiet: true }, () => undefined);
     expect(walletActivity.generation).toBe(before);
-    await api.send({ endpoint: Endpoints.rechargeByWallet }, () => undefined);
+    await api.send({ read: asIs, endpoint: Endpoints.rechargeByWallet }, () => undefined);
     expect(walletActivity.generation).toBe(before + 1);
   });
 });

@@ -4,17 +4,17 @@ import { ApiClient } from './api-client';
 import { walletActivity } from './wallet-activity';
 
 /**
- * The client's one `ApiClient`; its global hooks show and hide the `ActivityIndicator` (not for a quiet
- * call) and note the calls that move money.
+ * The client's one `ApiClient`; its global hooks, and nothing else, raise and lower the
+ * `ActivityIndicator` (not for a quiet call), and note the calls that move money.
  */
 export const api = new ApiClient({
   baseUrl: BASE_URL,
   hooks: {
     started: (call) => {
-      if (!call.quiet) activityIndicator.show();
+      if (!call.quiet) activityIndicator.raise();
     },
-    completed: (call) => {
-      if (!call.quiet) activityIndicator.hide();
+    ended: (call) => {
+      if (!call.quiet) activityIndicator.lower();
       walletActivity.ended(call);
     },
   },

@@ -13,3 +13,14 @@ export function group(name: string, values: Record<string, string | number | und
 export function encodeForm(fields: readonly Field[]): string {
   return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join('&');
 }
+
+/**
+ * An endpoint's full address with its query fields, encoded as a form body is (a form decoder reads
+ * them alike), after the endpoint's own "?" when it ends in one.
+ */
+export function addressWithQuery(baseUrl: string, endpoint: string, query?: readonly Field[]): string {
+  const address = baseUrl + endpoint;
+  if (!query) return address;
+  const separator = address.endsWith('?') ? '' : '?';
+  return address + separator + encodeForm(query);
+}

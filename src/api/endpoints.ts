@@ -3,6 +3,7 @@ export const Endpoints = {
   getAllMainTypes: 'homes/app_get_all_maintype',
   getConfigs: 'homes/app_get_configs',
   login: 'users/app_login',
+  logout: 'users/app_logout',
   registration: 'users/app_registration',
   otp: 'users/app_otp',
   resendOtp: 'users/app_resend_otp',

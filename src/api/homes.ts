@@ -3,6 +3,17 @@ import type { ApiCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
 import type { AppConfiguration, MainTypeList } from '../core/records';
+import { objectOf } from './readers';
+
+/** The configuration map as received; a reply without one reads as an empty map. */
+export function readConfiguration(data: unknown): AppConfiguration {
+  return objectOf(data) ?? {};
+}
+
+/** The main-type list, kept whole as received (none as null). */
+export function readMainTypes(data: unknown): MainTypeList {
+  return data ?? null;
+}
 
 /** The server's configuration map; the thread waits for it. */
 export function getConfigs(): ApiCall<AppConfiguration> {
@@ -10,6 +21,7 @@ export function getConfigs(): ApiCall<AppConfiguration> {
     endpoint: Endpoints.getConfigs,
     body: { kind: 'form', fields: group('User', { way: CLIENT_WAY }) },
     blocking: true,
+    read: readConfiguration,
   };
 }
 
@@ -19,5 +31,6 @@ export function getAllMainTypes(): ApiCall<MainTypeList> {
     endpoint: Endpoints.getAllMainTypes,
     body: { kind: 'form', fields: group('User', { way: CLIENT_WAY }) },
     blocking: true,
+    read: readMainTypes,
   };
 }

@@ -1,48 +1,57 @@
-import type { ServerValue } from '../core/records';
 import type { ApiCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
+import { objectOf, rowsOf, textsOf, type JsonObject, type Texts } from './readers';
+
+const DETAIL_USER_FIELDS = [
+  'user_display_name',
+  'firm_name',
+  'email',
+  'mobile',
+  'address',
+  'post_code',
+  'credit_limit',
+  'lockfund',
+  'balance',
+  'status',
+  'modified',
+] as const;
 
 /** One downline agent in full, as the details call answers it. */
 export interface DownlineUserDetail {
-  User?: {
-    user_display_name?: ServerValue;
-    firm_name?: ServerValue;
-    email?: ServerValue;
-    mobile?: ServerValue;
-    address?: ServerValue;
-    post_code?: ServerValue;
-    credit_limit?: ServerValue;
-    lockfund?: ServerValue;
-    balance?: ServerValue;
-    status?: ServerValue;
-    modified?: ServerValue;
-    [other: string]: unknown;
+  User: Texts<(typeof DETAIL_USER_FIELDS)[number]>;
+  Group: Texts<'name'>;
+  MembershipPlan: Texts<'plan_name'>;
+}
+
+/** Reads an agent's details; nothing when the reply carries no `User` object. */
+export function readDownlineUserDetail(data: unknown): DownlineUserDetail | undefined {
+  const record = objectOf(data);
+  if (!record || !objectOf(record.User)) return undefined;
+  return {
+    User: textsOf(record.User, DETAIL_USER_FIELDS),
+    Group: textsOf(record.Group, ['name']),
+    MembershipPlan: textsOf(record.MembershipPlan, ['plan_name']),
   };
-  Group?: { name?: ServerValue; [other: string]: unknown };
-  MembershipPlan?: { plan_name?: ServerValue; [other: string]: unknown };
-  [other: string]: unknown;
 }
 
 /** One agent of the logged-in user's downline. */
-export function downlineUserDetail(requestTo: string, id: string): ApiCall<DownlineUserDetail> {
+export function downlineUserDetail(requestTo: string, id: string): ApiCall<DownlineUserDetail | undefined> {
   return {
     endpoint: Endpoints.downlineUserDetail,
     body: { kind: 'form', fields: group('User', { request_to: requestTo, id }) },
+    read: readDownlineUserDetail,
   };
 }
 
-/** One agent of the downline list; the list reads only these fields of its `User`. */
-export interface DownlineRecord {
-  User?: {
-    id?: ServerValue;
-    user_display_name?: ServerValue;
-    email?: ServerValue;
-    mobile?: ServerValue;
-    created?: ServerValue;
-    [other: string]: unknown;
-  };
-  [other: string]: unknown;
+const AGENT_FIELDS = ['id', 'user_display_name', 'email', 'mobile', 'created'] as const;
+
+/** One agent of the downline list: the fields of its `User` that the list reads. */
+export type DownlineAgent = Texts<(typeof AGENT_FIELDS)[number]>;
+
+/** Reads one agent of the downline list. */
+export function readDownlineAgent(entry: JsonObject): DownlineAgent {
+  return textsOf(entry.User, AGENT_FIELDS);
 }
 
 /** The downline list's filter fields as the user left them; each may be empty. */
@@ -54,11 +63,7 @@ export interface DownlineFilter {
 }
 
 /** One page (from 1; a page number, not a record offset) of the user's downline; `params.count` is the last page. */
-export function downlineUsersData(
-  requestTo: string,
-  filter: DownlineFilter,
-  offset: number,
-): ApiCall<DownlineRecord[]> {
+export function downlineUsersData(requestTo: string, filter: DownlineFilter, offset: number): ApiCall<DownlineAgent[]> {
   return {
     endpoint: Endpoints.downlineUsersData,
     body: {
@@ -72,5 +77,6 @@ export function downlineUsersData(
         offset,
       }),
     },
+    read: rowsOf(readDownlineAgent),
   };
 }

@@ -1,30 +1,33 @@
-import type { ServerValue } from '../core/records';
 import type { ApiCall } from './api-client';
 import { group } from './encoding';
-import { Endpoints } from './endpoints';
+import { Endpoints, type Endpoint } from './endpoints';
+import { rowsOf, textsOf, type Texts } from './readers';
 
-/** One transaction of the reports, every field shown as received. */
-export interface TransactionRow {
-  /** Main type ("Recharge", "Transfer", …). */
-  MAINTYPE?: ServerValue;
-  /** Direction: "C" credit, "D" debit; any other value counts as neither. */
-  TYPE?: ServerValue;
-  OPERATOR?: ServerValue;
-  /** Address of the operator's logo picture. */
-  OPERATORLOGO?: ServerValue;
-  /** The recharged mobile number. */
-  RELOADNO?: ServerValue;
-  /** The title of the number's country, as the country list names it; not every server sends it. */
-  COUNTRY?: ServerValue;
-  /** "Success", "Fail", "Processed", "Processing", or another text. */
-  STATUS?: ServerValue;
-  AMOUNT?: ServerValue;
-  /** Transaction id. */
-  FOR_REFUND_TXNID?: ServerValue;
-  /** Date and time, as the server writes it. */
-  INSERTEDTIME?: ServerValue;
-  [other: string]: unknown;
-}
+const TRANSACTION_FIELDS = [
+  'MAINTYPE',
+  'TYPE',
+  'OPERATOR',
+  'OPERATORLOGO',
+  'RELOADNO',
+  'COUNTRY',
+  'STATUS',
+  'AMOUNT',
+  'FOR_REFUND_TXNID',
+  'INSERTEDTIME',
+] as const;
+
+/**
+ * One transaction of the reports, every field shown as received: `MAINTYPE` the main type
+ * ("Recharge", "Transfer", …), `TYPE` the direction ("C" credit, "D" debit, anything else neither),
+ * `OPERATORLOGO` the address of the operator's logo, `RELOADNO` the recharged number, `COUNTRY` the
+ * title of its country as the country list names it (not every server sends it; then empty), `STATUS`
+ * "Success", "Fail", "Processed", "Processing" or another text, `FOR_REFUND_TXNID` the transaction id,
+ * `INSERTEDTIME` the date and time as the server writes it.
+ */
+export type TransactionRow = Texts<(typeof TRANSACTION_FIELDS)[number]>;
+
+/** Reads a page of transactions. */
+export const readTransactions = rowsOf((entry) => textsOf(entry, TRANSACTION_FIELDS));
 
 /** A report's filter fields as the user left them; each may be empty. */
 export interface ReportFilter {
@@ -37,7 +40,7 @@ export interface ReportFilter {
 }
 
 function reportCall(
-  endpoint: ApiCall['endpoint'],
+  endpoint: Endpoint,
   userId: string,
   filter: ReportFilter,
   offset: number,
@@ -58,6 +61,7 @@ function reportCall(
         offset,
       }),
     },
+    read: readTransactions,
   };
 }
 

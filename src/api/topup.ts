@@ -1,71 +1,99 @@
-import type { ServerValue } from '../core/records';
 import { CLIENT_WAY } from '../core/settings';
-import type { ApiCall } from './api-client';
+import type { ApiCall, CallRequest } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
+import { objectOf, rowsOf, serverText, textsOf, type Texts } from './readers';
+import type { ApiReply } from './reply';
 
-/** One country of the country list. */
-export interface CountryEntry {
-  id?: ServerValue;
-  title?: ServerValue;
-  phonecode?: ServerValue;
-  /** Processing-fee rate in percent. */
-  conversion_charge?: ServerValue;
-  /** National number length in digits. */
-  surface_area?: ServerValue;
-  flag?: ServerValue;
-  [other: string]: unknown;
+const COUNTRY_FIELDS = ['id', 'title', 'phonecode', 'conversion_charge', 'surface_area', 'flag'] as const;
+
+/**
+ * One country of the country list: `conversion_charge` is the processing-fee rate in percent,
+ * `surface_area` the national number length in digits.
+ */
+export type CountryEntry = Texts<(typeof COUNTRY_FIELDS)[number]>;
+
+/** The country list; nothing when the reply's `data` is not a list. */
+export function readCountries(data: unknown): CountryEntry[] | undefined {
+  return Array.isArray(data) ? rowsOf((entry) => textsOf(entry, COUNTRY_FIELDS))(data) : undefined;
 }
+
+const OPERATOR_FIELDS = ['id', 'title', 'icon', 'destination_currency', 'amount_type', 'countryicon'] as const;
 
 /** One operator of a country's operator list. */
-export interface OperatorEntry {
-  id?: ServerValue;
-  title?: ServerValue;
-  icon?: ServerValue;
-  destination_currency?: ServerValue;
-  amount_type?: ServerValue;
-  countryicon?: ServerValue;
-  [other: string]: unknown;
-}
+export type OperatorEntry = Texts<(typeof OPERATOR_FIELDS)[number]>;
 
-/** The `data` of the operator list. */
+/** The operator list; `answered` is false for an empty reply object, which changes nothing. */
 export interface OperatorList {
-  operators?: OperatorEntry[];
+  answered: boolean;
+  operators: OperatorEntry[];
 }
 
-/** The `data` of a detection: the operator the server found for the number. */
-export interface DetectedOperator {
-  opid?: ServerValue;
-  opname?: ServerValue;
-  destination_currency?: ServerValue;
-  amount_type?: ServerValue;
-  icon?: ServerValue;
-  countryicon?: ServerValue;
-  [other: string]: unknown;
+/** Reads the operator list (an `operators` list in `data`; none without it). */
+export function readOperators(data: unknown, reply: ApiReply): OperatorList {
+  const listed = objectOf(data)?.operators;
+  return {
+    answered: Object.keys(reply).length > 0,
+    operators: Array.isArray(listed) ? rowsOf((entry) => textsOf(entry, OPERATOR_FIELDS))(listed) : [],
+  };
 }
+
+const DETECTED_FIELDS = ['opid', 'opname', 'destination_currency', 'amount_type', 'icon', 'countryicon'] as const;
+
+/** A detection: the operator the server found for the number; `answered` as for `OperatorList`. */
+export type DetectedOperator = Texts<(typeof DETECTED_FIELDS)[number]> & { answered: boolean };
+
+/** Reads a detection. */
+export function readDetectedOperator(data: unknown, reply: ApiReply): DetectedOperator {
+  return { ...textsOf(data, DETECTED_FIELDS), answered: Object.keys(reply).length > 0 };
+}
+
+const DENOMINATION_FIELDS = ['id', 'denomination', 'denomination_to_show', 'debitable_to_show'] as const;
 
 /** One fixed face value of an operator. */
-export interface Denomination {
-  id?: ServerValue;
-  denomination?: ServerValue;
-  denomination_to_show?: ServerValue;
-  debitable_to_show?: ServerValue;
-  [other: string]: unknown;
+export type Denomination = Texts<(typeof DENOMINATION_FIELDS)[number]>;
+
+/** The denomination list: the operator's currency and amount type, and its face values in order. */
+export interface DenominationList {
+  operator: Texts<'destination_currency' | 'amount_type'>;
+  denominations: Denomination[];
 }
 
-/** The `data` of the denomination list. */
-export interface DenominationList {
-  operator?: { Operator?: { destination_currency?: ServerValue; amount_type?: ServerValue; [other: string]: unknown } };
-  denomination?: Array<{ OperatorDenomination?: Denomination }>;
+/** Reads the denomination list; an entry without `OperatorDenomination` reads as empty values. */
+export function readDenominations(data: unknown): DenominationList {
+  const record = objectOf(data);
+  const listed = record?.denomination;
+  return {
+    operator: textsOf(objectOf(record?.operator)?.Operator, ['destination_currency', 'amount_type']),
+    denominations: Array.isArray(listed)
+      ? listed.map((entry) => textsOf(objectOf(entry)?.OperatorDenomination, DENOMINATION_FIELDS))
+      : [],
+  };
 }
+
+const CALCULATION_FIELDS = [
+  'destination_currency_rate',
+  'converted_mrp_value',
+  'converted_conversion_charge_value',
+  'total',
+] as const;
 
 /** The four figures of the final calculation, all in the wallet currency but the rate. */
-export interface FinalCalculation {
-  destination_currency_rate?: ServerValue;
-  converted_mrp_value?: ServerValue;
-  converted_conversion_charge_value?: ServerValue;
-  total?: ServerValue;
-  [other: string]: unknown;
+export type FinalCalculation = Texts<(typeof CALCULATION_FIELDS)[number]>;
+
+/** Reads the final calculation; nothing when `data` is no object. */
+export function readFinalCalculation(data: unknown): FinalCalculation | undefined {
+  return objectOf(data) ? textsOf(data, CALCULATION_FIELDS) : undefined;
+}
+
+/** The outcome of a recharge from the wallet: its message, carried in the reply's `msg`. */
+export interface RechargeResult {
+  message: string;
+}
+
+/** Reads the message of a recharge. */
+export function readRechargeResult(_data: unknown, reply: ApiReply): RechargeResult {
+  return { message: serverText(reply.msg) };
 }
 
 /** A priced top-up as both payment calls carry it; every value as shown or kept. */
@@ -87,8 +115,8 @@ export interface TopupOrder {
 }
 
 /** The countries a number can be topped up in. */
-export function countryList(): ApiCall<CountryEntry[]> {
-  return { endpoint: Endpoints.countryList, method: 'GET' };
+export function countryList(): ApiCall<CountryEntry[] | undefined> {
+  return { endpoint: Endpoints.countryList, method: 'GET', read: readCountries };
 }
 
 /** A country's operators. */
@@ -96,6 +124,7 @@ export function operatorsOf(countryId: string): ApiCall<OperatorList> {
   return {
     endpoint: Endpoints.getOperators,
     body: { kind: 'form', fields: group('Operator', { country_id: countryId }) },
+    read: readOperators,
   };
 }
 
@@ -104,6 +133,7 @@ export function detectOperator(countryId: string, mobilenumber: string): ApiCall
   return {
     endpoint: Endpoints.autoDetectOperator,
     body: { kind: 'form', fields: group('Transaction', { country_id: countryId, mobilenumber }) },
+    read: readDetectedOperator,
   };
 }
 
@@ -112,22 +142,28 @@ export function denominationsOf(operatorId: string): ApiCall<DenominationList> {
   return {
     endpoint: Endpoints.getDenominations,
     body: { kind: 'form', fields: group('Operator', { operator_id: operatorId }) },
+    read: readDenominations,
   };
 }
 
 /** The server's price of a face value: rate, converted amount, fee and total. */
-export function finalCalculation(destinationCurrency: string, feeRate: string, mrp: string): ApiCall<FinalCalculation> {
+export function finalCalculation(
+  destinationCurrency: string,
+  feeRate: string,
+  mrp: string,
+): ApiCall<FinalCalculation | undefined> {
   return {
     endpoint: Endpoints.finalCalculation,
     body: {
       kind: 'form',
       fields: group('Transaction', { destination_currency: destinationCurrency, conversion_charge_rate: feeRate, mrp }),
     },
+    read: readFinalCalculation,
   };
 }
 
 /** The recharge paid from the wallet; the reply carries its message in `msg`. */
-export function rechargeByWallet(order: TopupOrder): ApiCall<unknown> {
+export function rechargeByWallet(order: TopupOrder): ApiCall<RechargeResult> {
   return {
     endpoint: Endpoints.rechargeByWallet,
     body: {
@@ -145,6 +181,7 @@ export function rechargeByWallet(order: TopupOrder): ApiCall<unknown> {
         destination_currency_rate: order.exchangeRate,
       }),
     },
+    read: readRechargeResult,
   };
 }
 
@@ -152,7 +189,7 @@ export function rechargeByWallet(order: TopupOrder): ApiCall<unknown> {
  * The online payment of a shortfall: the user in the query string (no password is held, so it is
  * sent empty), the order in the body. The reply is a page holding the provider's payment form.
  */
-export function refillForRecharge(username: string, order: TopupOrder, shortfall: string): ApiCall<never> {
+export function refillForRecharge(username: string, order: TopupOrder, shortfall: string): CallRequest {
   return {
     endpoint: Endpoints.refillForRecharge,
     query: group('User', { user_id: order.userId, password: '', username, way: CLIENT_WAY }),

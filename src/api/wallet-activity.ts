@@ -1,4 +1,4 @@
-import type { ApiCall } from './api-client';
+import type { CallRequest } from './api-client';
 import { Endpoints, type Endpoint } from './endpoints';
 
 /** The calls after which the wallet's balance and the reports may read differently. */
@@ -22,7 +22,7 @@ export class WalletActivity {
   }
 
   /** Notes the end of a call. */
-  ended(call: ApiCall<unknown>): void {
+  ended(call: CallRequest): void {
     if (MONEY_MOVING.has(call.endpoint)) this.#generation += 1;
   }
 }

@@ -1,27 +1,40 @@
-import type { ServerValue } from '../core/records';
 import { BASE_URL, CLIENT_WAY } from '../core/settings';
 import type { ApiCall } from './api-client';
-import { group, type Field } from './encoding';
+import { addressWithQuery, group } from './encoding';
 import { Endpoints } from './endpoints';
+import { noData, objectOf, optionalText, orderedMemberNames, rowsOf, serverText, textsOf, type Texts } from './readers';
 
-/** The `data` of a balance enquiry; only the effective balance is read, and shown as received. */
+/** A balance enquiry: the effective balance as received, or nothing when it sent none to show. */
 export interface BalanceData {
-  effective_balance?: ServerValue;
-  [other: string]: unknown;
+  effective_balance: string | undefined;
 }
 
-/** Possible receivers of a transfer: user id → the text shown for that user. */
-export type ReceiverList = Record<string, ServerValue>;
+/** Reads a balance enquiry. */
+export function readBalance(data: unknown): BalanceData {
+  return { effective_balance: optionalText(objectOf(data)?.effective_balance) };
+}
+
+/** One possible receiver of a transfer: the user id and the text shown for that user. */
+export interface Receiver {
+  id: string;
+  name: string;
+}
+
+/** The receivers (a map of user id to name) in the order to offer them: by ascending id. */
+export function readReceivers(data: unknown): Receiver[] {
+  const record = objectOf(data);
+  if (!record) return [];
+  return orderedMemberNames(record).map((id) => ({ id, name: serverText(record[id]) }));
+}
+
+const FUND_REQUEST_FIELDS = ['id', 'status', 'description', 'fund_datime', 'modified', 'amount'] as const;
 
 /** One fund request as the server lists it and answers it alone. */
-export interface FundRequestEntry {
-  id?: ServerValue;
-  status?: ServerValue;
-  description?: ServerValue;
-  fund_datime?: ServerValue;
-  modified?: ServerValue;
-  amount?: ServerValue;
-  [other: string]: unknown;
+export type FundRequestEntry = Texts<(typeof FUND_REQUEST_FIELDS)[number]>;
+
+/** Reads one fund request. */
+export function readFundRequest(entry: unknown): FundRequestEntry {
+  return textsOf(entry, FUND_REQUEST_FIELDS);
 }
 
 /** The logged-in user's wallet balance; the thread waits for it. */
@@ -30,14 +43,16 @@ export function walletBalance(requestTo: string): ApiCall<BalanceData> {
     endpoint: Endpoints.balance,
     body: { kind: 'form', fields: group('User', { request_to: requestTo }) },
     blocking: true,
+    read: readBalance,
   };
 }
 
 /** The agents a balance can be sent to. */
-export function transferReceivers(requestTo: string): ApiCall<ReceiverList> {
+export function transferReceivers(requestTo: string): ApiCall<Receiver[]> {
   return {
     endpoint: Endpoints.downlineUsers,
     body: { kind: 'form', fields: group('User', { request_to: requestTo }) },
+    read: readReceivers,
   };
 }
 
@@ -50,7 +65,7 @@ export interface TransferOrder {
 }
 
 /** Moves balance from the logged-in user to a downline agent. */
-export function balanceTransfer(requestTo: string, order: TransferOrder): ApiCall<unknown> {
+export function balanceTransfer(requestTo: string, order: TransferOrder): ApiCall<undefined> {
   return {
     endpoint: Endpoints.balanceTransfer,
     body: {
@@ -63,24 +78,32 @@ export function balanceTransfer(requestTo: string, order: TransferOrder): ApiCal
         api_response: order.remark,
       }),
     },
+    read: noData,
   };
 }
 
 /** One page of the user's fund requests, filtered by payment date; the thread waits for it. */
-export function fundRequestList(requestTo: string, fromdate: string, todate: string, offset: number): ApiCall<unknown> {
+export function fundRequestList(
+  requestTo: string,
+  fromdate: string,
+  todate: string,
+  offset: number,
+): ApiCall<FundRequestEntry[]> {
   return {
     endpoint: Endpoints.fundRequestList,
     body: { kind: 'form', fields: group('FundRequest', { request_to: requestTo, fromdate, todate, offset }) },
     blocking: true,
+    read: rowsOf(readFundRequest),
   };
 }
 
-/** One fund request's values, for editing; the thread waits for it. */
-export function fundRequestDetails(requestTo: string, id: string): ApiCall<FundRequestEntry> {
+/** One fund request's values, for editing (nothing when `data` is no object); the thread waits for it. */
+export function fundRequestDetails(requestTo: string, id: string): ApiCall<FundRequestEntry | undefined> {
   return {
     endpoint: Endpoints.fundRequestDetails,
     body: { kind: 'form', fields: group('FundRequest', { request_to: requestTo, id }) },
     blocking: true,
+    read: (data) => (objectOf(data) ? readFundRequest(data) : undefined),
   };
 }
 
@@ -93,7 +116,7 @@ export interface FundRequestForm {
 }
 
 /** Stores a new fund request or a change to a pending one. */
-export function fundRequestSent(requestTo: string, request: FundRequestForm): ApiCall<unknown> {
+export function fundRequestSent(requestTo: string, request: FundRequestForm): ApiCall<undefined> {
   return {
     endpoint: Endpoints.fundRequestSent,
     body: {
@@ -106,15 +129,8 @@ export function fundRequestSent(requestTo: string, request: FundRequestForm): Ap
         description: request.description,
       }),
     },
+    read: noData,
   };
-}
-
-/**
- * Form-urlencodes query fields as a browser does for a page address: names and values
- * percent-encoded (brackets included), a space as "+", an empty value kept as `name=`.
- */
-export function encodeQuery(fields: readonly Field[]): string {
-  return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
 }
 
 /**
@@ -123,21 +139,24 @@ export function encodeQuery(fields: readonly Field[]): string {
  */
 export function refillWalletAddress(userId: string, username: string, baseUrl: string = BASE_URL): string {
   const query = group('User', { user_id: userId, password: '', username, way: CLIENT_WAY });
-  return `${baseUrl}${Endpoints.refillWallet}${encodeQuery(query)}`;
+  return addressWithQuery(baseUrl, Endpoints.refillWallet, query);
 }
 
-/** One entry of the wallet ledger, every field shown as received. */
-export interface StatementEntry {
-  type?: ServerValue;
-  narration?: ServerValue;
-  created?: ServerValue;
-  /** "Cr" (credit) or "Dr" (debit); any other value counts as neither. */
-  consider_as?: ServerValue;
-  amount?: ServerValue;
-  opening_balance?: ServerValue;
-  closing_balance?: ServerValue;
-  [other: string]: unknown;
-}
+const STATEMENT_FIELDS = [
+  'type',
+  'narration',
+  'created',
+  'consider_as',
+  'amount',
+  'opening_balance',
+  'closing_balance',
+] as const;
+
+/**
+ * One entry of the wallet ledger, every field shown as received; `consider_as` is "Cr" (credit) or
+ * "Dr" (debit), any other value counts as neither.
+ */
+export type StatementEntry = Texts<(typeof STATEMENT_FIELDS)[number]>;
 
 /** The wallet statement's filter: dates as yyyy-mm-dd and the direction "Dr" or "Cr", each possibly empty. */
 export interface StatementFilter {
@@ -162,14 +181,6 @@ export function walletStatement(userId: string, filter: StatementFilter, offset:
         offset,
       }),
     },
+    read: rowsOf((entry) => textsOf(entry, STATEMENT_FIELDS)),
   };
-}
-
-/** The balance a balance enquiry's reply carries, as received; nothing when it carries none that can be shown. */
-export function readEffectiveBalance(reply: { data?: unknown }): string | undefined {
-  const data = reply.data;
-  const value =
-    data !== null && typeof data === 'object' ? (data as { effective_balance?: unknown }).effective_balance : undefined;
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' ? value : undefined;
 }

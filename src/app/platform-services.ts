@@ -5,6 +5,8 @@ import { CapacitorContactPicker, WebContactPicker } from '../platform/contacts';
 import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
 import { CapacitorFileChooser, WebFileChooser } from '../platform/file-chooser';
 import { CapacitorFileExport, WebFileExport } from '../platform/file-export';
+import { CapacitorKeyboard, WebKeyboard } from '../platform/keyboard';
+import { CapacitorLaunchScreen, WebLaunchScreen } from '../platform/launch-screen';
 import { OnlineMap } from '../platform/map';
 import { CapacitorPaymentForm, WebPaymentForm } from '../platform/payment-form';
 import { CapacitorPhoneDialog, WebPhoneDialog } from '../platform/phone-dialog';
@@ -13,6 +15,7 @@ import { capacitorPreferences } from '../platform/preferences';
 import { OneSignalPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
 import { CapacitorShare, WebShare } from '../platform/share';
+import { CapacitorSystemBars, WebSystemBars } from '../platform/system-bars';
 import { MAPS_API_KEY } from '../core/settings';
 
 /** Picks the services of the platform the client runs on. */
@@ -32,6 +35,9 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         share: new CapacitorShare(),
         fileExport: new CapacitorFileExport(),
         deviceAuth: new CapacitorDeviceAuth(),
+        systemBars: new CapacitorSystemBars(),
+        keyboard: new CapacitorKeyboard(),
+        launchScreen: new CapacitorLaunchScreen(),
       }
     : {
         preferences: capacitorPreferences,
@@ -47,5 +53,8 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         share: new WebShare(),
         fileExport: new WebFileExport(),
         deviceAuth: new NoDeviceAuth(),
+        systemBars: new WebSystemBars(),
+        keyboard: new WebKeyboard(),
+        launchScreen: new WebLaunchScreen(),
       };
 }

@@ -10,6 +10,7 @@ import Toast from 'framework7/components/toast';
 import Tooltip from 'framework7/components/tooltip';
 import { activityIndicator } from '../api/activity-indicator';
 import { installBackButtonRouter } from '../shell/back-button-router';
+import { installKeyboardFit } from '../shell/keyboard-fit';
 import { busyIndicatorDisplay } from '../shell/busy-indicator';
 import { api } from '../api/client';
 import { Durations, toast } from '../shell/feedback';
@@ -29,6 +30,7 @@ import { persistentStore } from '../core/stores';
 import { showTransportFailure } from '../shell/transport-failure';
 import { FailureDescriptions } from '../api/api-client';
 import { THEME_COLORS } from './theme';
+import { followSystemBars } from './system-bars-follow';
 
 // Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
 Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
@@ -39,12 +41,23 @@ const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 export async function start(): Promise<void> {
   const platform = pickPlatformServices();
   providePlatform(platform);
+  // The splash page and its styles are in the start page: once it is on screen the launch screen goes.
+  afterFirstPaint(() => platform.launchScreen.hide());
   const phoneReady = platform.phoneReady.whenReady();
-
-  await persistentStore.load(platform.preferences);
 
   // A screen that cannot be fetched (no network) ends in the alert of a call without an answer.
   const pages = new PageTable(PAGES, () => void showTransportFailure(FailureDescriptions.noAnswer));
+  nav.configure({
+    resources: pages.resources(),
+    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
+    threadFree: () => api.idle(),
+  });
+  // Capacitor's bridge is up before this script runs, so the back button is routed from the start
+  // (else the system's own back would close the client); a press before the first page is up is
+  // carried out as soon as it is.
+  installBackButtonRouter(platform.backButton, platform.phoneDialog);
+
+  await persistentStore.load(platform.preferences);
 
   const app = new Framework7({
     el: '#app',
@@ -65,6 +78,8 @@ export async function start(): Promise<void> {
   // indicator need it mounted before the first request.
   app.init();
   useToolkit(app);
+  followSystemBars(app, platform.systemBars);
+  installKeyboardFit(platform.keyboard);
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
@@ -78,17 +93,8 @@ export async function start(): Promise<void> {
 
   installPageInit(app, pages.handlerOf);
 
-  void phoneReady.then(() => {
-    // Push registration runs first; the back button is routed after it.
-    runPushRegistration(platform.push, PUSH_APP_ID);
-    installBackButtonRouter(platform.backButton, platform.phoneDialog);
-  });
+  void phoneReady.then(() => runPushRegistration(platform.push, PUSH_APP_ID));
 
-  nav.configure({
-    resources: pages.resources(),
-    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
-    threadFree: () => api.idle(),
-  });
   const view = app.views.create('.view-main', {
     url: '/splash-screen/',
     preloadPreviousPage: false,
@@ -98,4 +104,19 @@ export async function start(): Promise<void> {
   nav.attach(view);
 
   afterLoad(() => void registerOfflineShell({ stillStarting: () => nav.activePageName() === 'splash-screen' }));
+}
+
+/**
+ * Runs `action` once the frame after the current task has been painted, or after a time limit: a web
+ * view that the launch screen keeps from drawing (Android holds the first frame under it) runs none.
+ */
+function afterFirstPaint(action: () => void, limitMs = 300): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+  setTimeout(once, limitMs);
+  requestAnimationFrame(() => setTimeout(once));
 }

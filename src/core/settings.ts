@@ -31,6 +31,14 @@ function lockMinutes(configured: string | undefined): number {
   const minutes = Number(configured);
   return configured !== undefined && configured !== '' && Number.isFinite(minutes) && minutes >= 0 ? minutes : 5;
 }
+/**
+ * How long a call may take, from its sending to the end of its reply, before it ends as a transport
+ * failure: generous for a slow mobile network, so only a server that never answers reaches it.
+ */
+export const CALL_TIME_LIMIT_MS = 60_000;
+
+/** The time limit of a call that uploads a picture, which may be several megabytes on a slow uplink. */
+export const UPLOAD_TIME_LIMIT_MS = 180_000;
 
 export const APP_TITLE = 'Brimvale Pay';
 export const OTP_LENGTH = 6;

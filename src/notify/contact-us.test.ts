@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialString, mailAddress, positionOf } from './contact-us';
+import { positionOf } from './contact-us';
 
 describe('contact page values', () => {
   it.each([
@@ -11,11 +11,5 @@ describe('contact page values', () => {
     ['0', '181', undefined],
   ])('position of %j, %j', (lat, lng, expected) => {
     expect(positionOf(lat, lng)).toEqual(expected);
-  });
-
-  it('dials the number without its spacing and mails the address alone', () => {
-    expect(dialString('+1 (555) 010-0')).toBe('+15550100');
-    expect(mailAddress(' support@brimvale.example ')).toBe('support@brimvale.example');
-    expect(mailAddress('a@b.example?subject=Hi&cc=x@y.example')).toBe('a@b.example%3Fsubject=Hi%26cc=x@y.example');
   });
 });

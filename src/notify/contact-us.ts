@@ -1,6 +1,7 @@
 import { textOf } from '../core/records';
 import type { MapPosition } from '../platform/map';
 import { refreshConfiguration } from '../shell/configuration';
+import { dialAddress, mailAddress } from '../shell/contact-links';
 import type { PageHandler } from '../shell/page';
 import { platform } from '../shell/platform';
 import { showRichTexts } from './rich-text';
@@ -10,15 +11,15 @@ import { showRichTexts } from './rich-text';
  * reply the rows stay empty and nothing stored earlier is used), then draws the map and the rows.
  */
 export const contactUsScreen: PageHandler = async (page) => {
-  const configuration = await refreshConfiguration();
+  const configuration = await refreshConfiguration(page);
 
   const value = (key: string) => textOf(configuration?.[key]);
   const el = (id: string) => page.el.querySelector<HTMLElement>(`#${id}`)!;
 
   void platform().map.show(el('contact-map'), positionOf(value('company_lat'), value('company_long')));
 
-  linkRow(el('contact-phone-link'), el('contact-phone'), value('company_phone'), (phone) => `tel:${dialString(phone)}`);
-  linkRow(el('contact-mail-link'), el('contact-mail'), value('company_mail'), (mail) => `mailto:${mailAddress(mail)}`);
+  linkRow(el('contact-phone-link'), el('contact-phone'), value('company_phone'), dialAddress);
+  linkRow(el('contact-mail-link'), el('contact-mail'), value('company_mail'), mailAddress);
   await showRichTexts([
     [el('contact-name'), value('company_name')],
     [el('contact-address'), value('company_address')],
@@ -32,16 +33,6 @@ function linkRow(link: HTMLElement, label: HTMLElement, text: string, target: (t
     event.preventDefault();
     if (text.trim() !== '') platform().externalLinks.open(target(text));
   });
-}
-
-/** What the dialler gets: the number without spaces, dashes or brackets. */
-export function dialString(phone: string): string {
-  return phone.replace(/[^0-9+*#,;]/g, '');
-}
-
-/** The mail target: the address alone, so a "?" or "&" in the value cannot add a subject or recipients. */
-export function mailAddress(mail: string): string {
-  return encodeURI(mail.trim()).replace(/[?&#]/g, (character) => encodeURIComponent(character));
 }
 
 /** The company's position, when both coordinates are numbers of the globe. */

@@ -1,15 +1,13 @@
-/** The phone's "ready" moment, after which plug-ins and the back button may be used. */
+/** The phone's "ready" moment, after which the Cordova plug-ins (push among them) may be used. */
 export interface PhoneReadyService {
   whenReady(): Promise<void>;
 }
 
-const DEVICE_READY_LIMIT_MS = 5000;
-
 /**
- * In the Capacitor shell the bridge is up before the app's script runs; the Cordova plug-ins (the
- * push plug-in among them) are loaded once the shell's Cordova layer fires `deviceready`. That event
- * is sticky: a listener added after it fired still runs. A shell without the Cordova layer is ready
- * at once; should the event never come (a broken plug-in), the back button is not left unrouted.
+ * In the Capacitor shell the bridge, and with it the Capacitor plug-ins, is up before the app's script
+ * runs; the Cordova plug-ins (the push plug-in among them) are loaded once the shell's Cordova layer
+ * fires `deviceready`. That event is sticky: a listener added after it fired still runs. A shell
+ * without the Cordova layer is ready at once.
  */
 export class CapacitorPhoneReady implements PhoneReadyService {
   whenReady(): Promise<void> {
@@ -19,7 +17,6 @@ export class CapacitorPhoneReady implements PhoneReadyService {
         return;
       }
       document.addEventListener('deviceready', () => resolve(), { once: true });
-      setTimeout(resolve, DEVICE_READY_LIMIT_MS);
     });
   }
 }

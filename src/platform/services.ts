@@ -4,6 +4,8 @@ import type { ContactPickerService } from './contacts';
 import type { ExternalLinksService } from './external-links';
 import type { FileChooserService } from './file-chooser';
 import type { FileExportService } from './file-export';
+import type { KeyboardService } from './keyboard';
+import type { LaunchScreenService } from './launch-screen';
 import type { MapService } from './map';
 import type { PaymentFormService } from './payment-form';
 import type { PhoneDialogService } from './phone-dialog';
@@ -11,6 +13,7 @@ import type { PhoneReadyService } from './phone-ready';
 import type { PreferencesBackend } from '../core/stores';
 import type { PushService } from './push';
 import type { ShareService } from './share';
+import type { SystemBarsService } from './system-bars';
 
 /** The phone services the client uses; start-up picks the native or the web set once. */
 export interface PlatformServices {
@@ -27,4 +30,7 @@ export interface PlatformServices {
   share: ShareService;
   fileExport: FileExportService;
   deviceAuth: DeviceAuthService;
+  systemBars: SystemBarsService;
+  keyboard: KeyboardService;
+  launchScreen: LaunchScreenService;
 }

@@ -27,6 +27,6 @@ export function installBackButtonRouter(backButton: BackButtonService, dialogs: 
       });
       return;
     }
-    void nav.open(BACK_TARGETS[page] ?? 'new-topup');
+    void nav.open(BACK_TARGETS[page] ?? 'new-topup', undefined, { leaving: true });
   });
 }

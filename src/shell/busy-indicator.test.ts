@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { ActivityIndicator } from '../api/activity-indicator';
 import { busyIndicatorDisplay } from './busy-indicator';
 
 describe('busyIndicatorDisplay', () => {
@@ -29,5 +30,23 @@ describe('busyIndicatorDisplay', () => {
     expect([inserted, removed]).toEqual([[], []]);
     expect(document.documentElement.className).toBe(htmlClasses);
     expect(root.querySelectorAll('.busy-indicator')).toHaveLength(1);
+  });
+});
+
+describe('ActivityIndicator', () => {
+  it('stays up while any call holds it and goes with the last one, whatever the order they end in', () => {
+    const shown: boolean[] = [];
+    const indicator = new ActivityIndicator();
+    indicator.attach({ show: () => shown.push(true), hide: () => shown.push(false) });
+    indicator.raise();
+    indicator.raise();
+    indicator.lower();
+    expect(indicator.shown).toBe(true);
+    indicator.lower();
+    // A lowering more than was raised cannot leave a count behind for the next call.
+    indicator.lower();
+    indicator.raise();
+    indicator.lower();
+    expect([indicator.shown, shown]).toEqual([false, [true, false, true, false]]);
   });
 });

@@ -7,6 +7,7 @@ import type { ScreenPage } from './page';
 import type * as pickerModule from './pickers';
 import { showTransportFailure } from './transport-failure';
 import { FailureDescriptions } from '../api/api-client';
+import { trustedPicture } from '../core/address-check';
 
 export const PROFILE_REMINDER = 'Please complete your profile first.';
 const PROFILE_RESOURCE = 'user-profile';
@@ -30,7 +31,7 @@ function showPhoto(img: HTMLImageElement, address: string): void {
   img.addEventListener('error', () => {
     if (!img.src.endsWith(default_profile_image)) img.src = default_profile_image;
   });
-  img.src = address;
+  img.src = trustedPicture(address) || default_profile_image;
 }
 
 function applyLoggedInLook(page: ScreenPage): void {
@@ -93,7 +94,7 @@ export async function commonPageSetup(page: ScreenPage): Promise<void> {
   const loggedIn = isLoggedIn();
   if (loggedIn) applyLoggedInLook(page);
   else applyLoggedOutLook(page);
-  await fetchConfiguration();
+  await fetchConfiguration(page);
   await attachPickers(page);
   if (loggedIn) remindOfProfile();
 }

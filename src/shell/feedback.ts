@@ -1,6 +1,6 @@
 import { APP_TITLE } from '../core/settings';
 import { escapeHtml } from './html';
-import { isPresent, onLeave, pageOnScreen, type PageRef } from './page-presence';
+import { isPresent, onLeave, ownerOfFeedback, pageActedFor, type PageRef } from './page-presence';
 import { toolkit } from './toolkit';
 
 /** Durations the screens share, in milliseconds. */
@@ -11,8 +11,17 @@ export const Durations = {
   topupCheckBanner: 1500,
 } as const;
 
-/** A short text at the bottom of the screen; does not block. */
-export function toast(text: string, durationMs: number): void {
+/** False for feedback that belongs to a page that has gone: it is shown nowhere. */
+function ownerGone(owner: PageRef | undefined): boolean {
+  return owner !== undefined && !isPresent(owner);
+}
+
+/**
+ * A short text at the bottom of the screen; does not block. It belongs to `owner` (by default the page
+ * whose outcome is being handled) and is not shown once that page has gone.
+ */
+export function toast(text: string, durationMs: number, owner = pageActedFor()): void {
+  if (ownerGone(owner)) return;
   toolkit()
     .toast.create({ text: escapeHtml(text), closeTimeout: durationMs, position: 'bottom', destroyOnClose: true })
     .open();
@@ -20,9 +29,14 @@ export function toast(text: string, durationMs: number): void {
 
 /** A dialog the toolkit draws, as far as ownership needs it. */
 interface OwnedDialog {
+  el: HTMLElement;
   open(): unknown;
   close(animate?: boolean): unknown;
+  once(event: 'opened', handler: () => void): unknown;
 }
+
+/** Marks a dialog whose buttons take no tap yet (lists.less). */
+const OPENING_CLASS = 'dialog-opening';
 
 /** What stops a dialog's owner from closing it once it has closed by itself. */
 const closing = new WeakMap<OwnedDialog, () => void>();
@@ -41,16 +55,20 @@ function openOwned(dialog: OwnedDialog, owner: PageRef | undefined, settle: () =
         settle();
       })
     : () => undefined;
+  // The second tap of a double tap on the control that asked lands where a button of the dialog is
+  // drawn: the buttons answer only once the dialog stands open.
+  dialog.el.classList.add(OPENING_CLASS);
+  dialog.once('opened', () => dialog.el.classList.remove(OPENING_CLASS));
   dialog.open();
   closing.set(dialog, cancel);
   return true;
 }
 
 /**
- * A modal dialog with one button; resolves when it is closed. It belongs to `owner` (the page on
- * screen unless named) and closes when that page leaves.
+ * A modal dialog with one button; resolves when it is closed. It belongs to `owner` (the page whose
+ * outcome is being handled, else the page on screen) and closes when that page leaves.
  */
-export function alert(text: string, title: string = APP_TITLE, owner = pageOnScreen()): Promise<void> {
+export function alert(text: string, title: string = APP_TITLE, owner = ownerOfFeedback()): Promise<void> {
   return new Promise((resolve) => {
     const dialog = toolkit().dialog.create({
       title: escapeHtml(title),
@@ -70,14 +88,14 @@ export function alert(text: string, title: string = APP_TITLE, owner = pageOnScr
 
 /**
  * A modal question with Cancel and OK; `onConfirm` runs only on OK, and only while the page the
- * question belongs to (the page on screen unless named) is still there: leaving that page closes the
+ * question belongs to (as for `alert`) is still there: leaving that page closes the
  * question unanswered. Resolves once the question is closed and what `onConfirm` returned has settled.
  */
 export function confirm(
   question: string,
   onConfirm: () => unknown,
   title: string = APP_TITLE,
-  owner = pageOnScreen(),
+  owner = ownerOfFeedback(),
 ): Promise<void> {
   return new Promise((resolve) => {
     let confirmed = false;
@@ -116,8 +134,12 @@ export function confirm(
 /** Longer than a banner's slide-out: by then a closed banner has left the document. */
 const BANNER_GONE_MS = 1000;
 
-/** A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". */
-export function notify(message: string, holdMs: number, closeText = 'OK'): void {
+/**
+ * A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". Like a
+ * toast, it is not shown for a page that has gone.
+ */
+export function notify(message: string, holdMs: number, closeText = 'OK', owner = pageActedFor()): void {
+  if (ownerGone(owner)) return;
   const app = toolkit();
   let removed = false;
   // Removed by hand: destroying the banner inside its own "closed" event stops the toolkit before it

@@ -1,4 +1,4 @@
-import { setFieldError } from '../api/field-errors';
+import { setFieldError } from './field-errors';
 
 /** One rule of a field: a check of its value and the message shown when the check fails. */
 export interface Rule {

@@ -1,3 +1,4 @@
+import { logout as endServerSession } from '../api/account';
 import { api } from '../api/client';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
@@ -15,10 +16,20 @@ function endSession(message: string): Promise<void> {
 
 /**
  * Asks, forgets the user, says so and shows the login page in place of the active one. The question
- * belongs to `owner` (the page it was asked from): leaving that page closes it unanswered.
+ * belongs to `owner` (the page it was asked from): leaving that page closes it unanswered. The server
+ * is told to end the session too, as a best effort: whether that call fails or never ends, the
+ * logout on the phone is the same.
  */
 export function logout(owner: PageRef | undefined = pageOnScreen()): void {
-  void confirm('Are you sure you want to logout?', () => void endSession('Logout successfully.'), undefined, owner);
+  void confirm(
+    'Are you sure you want to logout?',
+    () => {
+      api.sendWithoutOutcome(endServerSession());
+      void endSession('Logout successfully.');
+    },
+    undefined,
+    owner,
+  );
 }
 
 /** Logs out without asking: the agent chose it where no question can be shown (the app lock). */

@@ -1,5 +1,5 @@
 import type { Router, View } from 'framework7/types';
-import { isPresent, markLeft, markShown, type PageRef } from './page-presence';
+import { isPresent, markLeft, markShown, pageActedFor, type PageRef } from './page-presence';
 
 /** A page resource: the name of the HTML resource a page is built from (`new-topup`, `login`). */
 export type Resource = string;
@@ -12,6 +12,11 @@ export interface NavigationOptions {
    * a late reply of a page that has gone opens nothing.
    */
   from?: PageRef;
+  /**
+   * The agent leaves the active page (the phone's back button): this happens at once, also while a
+   * blocking call is pending; the calls of the page left stop holding the thread when it goes.
+   */
+  leaving?: boolean;
 }
 
 /**
@@ -60,7 +65,7 @@ export class Navigator {
         return true;
       },
       resource,
-      options?.from,
+      ownedBy(options),
     );
   }
 
@@ -102,15 +107,19 @@ export class Navigator {
         return true;
       },
       resource,
-      options?.from,
+      ownedBy(options),
     );
   }
 
-  /** Returns to the previous page of the history. */
+  /** Returns to the previous page of the history; like the back arrow, also while a blocking call is pending. */
   back(): Promise<void> {
-    return this.#enqueue(() => {
-      this.#router().back();
-    });
+    return this.#enqueue(
+      () => {
+        this.#router().back();
+      },
+      undefined,
+      { leaving: true },
+    );
   }
 
   /** Forgets every page below the active one. */
@@ -138,7 +147,12 @@ export class Navigator {
     return this.#router().history.length;
   }
 
-  #enqueue(action: () => boolean | void, resource?: Resource, from?: PageRef): Promise<void> {
+  /**
+   * Queues a page change. A page change waits while a blocking call is pending, so
+   * the held outcomes come first, unless the agent is leaving.
+   */
+  #enqueue(action: () => boolean | void, resource?: Resource, options: NavigationOptions = {}): Promise<void> {
+    const from = options.from;
     if (from && !isPresent(from)) return Promise.resolve();
     if (resource !== undefined && !this.#known.has(resource)) {
       this.#unavailable(resource);
@@ -146,7 +160,7 @@ export class Navigator {
     }
     if (from) markLeft(from);
     const run = this.#queue
-      .then(() => this.#threadFree())
+      .then(() => (options.leaving ? undefined : this.#threadFree()))
       .then(() => this.#whenFree())
       .then(afterNextPaint)
       .then(() => {
@@ -200,6 +214,11 @@ interface RouterInternals {
   currentPageEl?: HTMLElement;
   pageCallback(callback: 'beforeRemove', pageEl: HTMLElement, from: string, to: undefined, options: object): void;
   removePage(pageEl: HTMLElement): void;
+}
+
+/** A page opened while an outcome of a page's call is handled is opened for that page, unless named. */
+function ownedBy(options: NavigationOptions | undefined): NavigationOptions {
+  return { ...options, from: options?.from ?? pageActedFor() };
 }
 
 /** The router address of a resource, with its address parameters as a query string. */

@@ -1,39 +1,33 @@
-import { textOf } from '../core/records';
 import { alert, Durations, toast } from './feedback';
-import { activityIndicator } from '../api/activity-indicator';
-import type { Outcome } from '../api/api-client';
-import { showServerFieldErrors } from '../api/field-errors';
-import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
+import type { Outcome, Reply } from '../api/api-client';
+import { showServerFieldErrors } from './field-errors';
+import { isSuccess, refusalMessage } from '../api/reply';
 import { isPresent, type PageRef } from './page-presence';
 import { showTransportFailure } from './transport-failure';
 
 /** How a screen handles the outcome of a call it sent on the user's action. */
 export interface OutcomeHandling<Data> {
-  /**
-   * The page that sent the call. Its alerts are not shown once it has gone; its navigation goes
-   * through `nav` with `{ from: page }`, which drops it then too. Toasts and stores are unaffected.
-   */
+  /** The page that sent the call (through `sendFor`); its refusal alert is not shown once it has gone. */
   page: PageRef;
   /** Runs on a reply with status 1. */
-  success(reply: ApiReply<Data>): void;
+  success(reply: Reply<Data>): void;
   /** How the refusal's `error.error` is shown: a toast of 3000 ms (the default) or an alert titled "Error". */
   refusalAs?: 'toast' | 'alert';
   /** The page whose inputs receive the refusal's field errors; none are shown without it. */
   fieldErrorsIn?: ParentNode;
   /** Runs after the refusal was shown, for what a screen does besides. */
-  refused?(reply: ApiReply<Data>): void;
+  refused?(reply: Reply<Data>): void;
   /** "error", one space, then the description, for the screens that want it spaced. */
   spacedFailure?: boolean;
 }
 
 /**
- * The usual handling of an outcome: hide the busy indicator; on success act on the reply; on a
+ * The usual handling of an outcome (the busy indicator has gone by then): on success act on the reply; on a
  * refusal show the server's message and put its field errors under the inputs; on a transport failure
  * show the transport-failure alert, and nothing else.
  */
 export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: Outcome<Data>) => void {
   return (outcome) => {
-    activityIndicator.hide();
     if (outcome.kind === 'failure') {
       void showTransportFailure(outcome.description, { spaced: handling.spacedFailure, owner: handling.page });
       return;
@@ -51,9 +45,8 @@ export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: 
 }
 
 /** Shows a reply's `success` message in a toast of 3000 ms, when it has one. */
-export function toastSuccess(reply: ApiReply): void {
-  const message = textOf(reply.success);
-  if (message !== '') toast(message, Durations.actionToast);
+export function toastSuccess(reply: Reply<unknown>): void {
+  if (reply.success !== '') toast(reply.success, Durations.actionToast);
 }
 
 /**

@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PagedListState, atVeryEnd, entriesOf, lastPageOf } from './paged-list';
-
-describe('entriesOf', () => {
-  it.each([
-    ['an array, in array order', [{ n: 'b' }, { n: 'a' }], ['b', 'a']],
-    [
-      'an object: whole-number names ascending, then the others as received',
-      { z: { n: 'z' }, 10: { n: '10' }, 2: { n: '2' }, a: { n: 'a' } },
-      ['2', '10', 'z', 'a'],
-    ],
-    [
-      'names past the array-index range still sort as numbers',
-      JSON.parse('{"x":{"n":"x"},"99999999999":{"n":"big"},"7":{"n":"7"}}'),
-      ['7', 'big', 'x'],
-    ],
-    ['a leading zero is not a whole number', JSON.parse('{"01":{"n":"01"},"1":{"n":"1"}}'), ['1', '01']],
-    ['elements that are not objects are no entries', [null, 'text', 3, [1], { n: 'kept' }], ['kept']],
-    ['nothing', undefined, []],
-    ['a text', 'No rows', []],
-  ])('%s', (_, data, expected) => {
-    expect(entriesOf(data).map((entry) => entry.n)).toEqual(expected);
-  });
-});
+import type { Reply } from '../api/api-client';
+import { PagedListState, atVeryEnd, lastPageOf } from './paged-list';
 
 describe('lastPageOf', () => {
   it.each([
@@ -35,36 +14,43 @@ describe('lastPageOf', () => {
   });
 });
 
-const page = (count: number, rows: unknown[] = [{ n: 'row' }]) => ({ status: '1', data: rows, params: { count } });
+type Row = { n: string };
+const page = (count: number, rows: Row[] = [{ n: 'row' }]): Reply<Row[]> => ({
+  status: '1',
+  success: '',
+  data: rows,
+  params: { count },
+});
+const refusal = (message: string): Reply<Row[]> => ({ status: 0, success: '', data: [], error: { error: message } });
 
 describe('PagedListState', () => {
   it('walks three pages and then asks for nothing more', () => {
-    const state = new PagedListState();
+    const state = new PagedListState<Row>();
     expect(state.canLoadNext).toBe(false);
     const asked: number[] = [];
-    asked.push(state.begin(false));
+    const first = state.begin(false);
+    asked.push(first.page);
     expect(state.canLoadNext).toBe(false);
-    expect(state.settle(page(3))).toEqual({ kind: 'rows', replace: false, entries: [{ n: 'row' }] });
+    expect(state.settle(first, page(3))).toEqual({ kind: 'rows', replace: false, rows: [{ n: 'row' }] });
     while (state.canLoadNext) {
-      asked.push(state.begin(false));
-      state.settle(page(3));
+      const load = state.begin(false);
+      asked.push(load.page);
+      state.settle(load, page(3));
     }
     expect(asked).toEqual([1, 2, 3]);
     expect([state.list_page, state.page_count]).toEqual([4, 3]);
   });
 
   it('a restart asks for page 1 and replaces the rows; a refusal keeps the counters', () => {
-    const state = new PagedListState();
-    state.begin(false);
-    state.settle(page(3));
-    state.begin(false);
-    state.settle(page(3));
-    expect(state.begin(true)).toBe(1);
-    expect(state.settle(page(2))).toMatchObject({ kind: 'rows', replace: true });
+    const state = new PagedListState<Row>();
+    state.settle(state.begin(false), page(3));
+    state.settle(state.begin(false), page(3));
+    const restart = state.begin(true);
+    expect(restart.page).toBe(1);
+    expect(state.settle(restart, page(2))).toMatchObject({ kind: 'rows', replace: true });
     expect([state.list_page, state.page_count]).toEqual([2, 2]);
 
-    state.begin(false);
-    expect(state.settle({ status: 0, error: { error: 'No records found.' } })).toEqual({
+    expect(state.settle(state.begin(false), refusal('No records found.'))).toEqual({
       kind: 'refused',
       message: 'No records found.',
     });
@@ -72,21 +58,37 @@ describe('PagedListState', () => {
   });
 
   it('a transport failure ends the load and changes no counter', () => {
-    const state = new PagedListState();
-    state.begin(false);
-    state.settle(page(2));
-    state.begin(false);
-    state.fail();
+    const state = new PagedListState<Row>();
+    state.settle(state.begin(false), page(2));
+    expect(state.fail(state.begin(false))).toBe(true);
     expect([state.list_page, state.page_count, state.pending]).toEqual([2, 2, false]);
     expect(state.canLoadNext).toBe(true);
   });
 
   it('a reply with no entries advances the page and shows nothing', () => {
-    const state = new PagedListState();
-    state.begin(true);
-    expect(state.settle(page(1, []))).toEqual({ kind: 'rows', replace: true, entries: [] });
+    const state = new PagedListState<Row>();
+    expect(state.settle(state.begin(true), page(1, []))).toEqual({ kind: 'rows', replace: true, rows: [] });
     expect(state.canLoadNext).toBe(false);
   });
+
+  it.each(['reply', 'transport failure'] as const)(
+    'a restart while page 2 is pending: the stale %s changes nothing, and page 2 is asked for next',
+    (stale) => {
+      const state = new PagedListState<Row>();
+      state.settle(state.begin(false), page(3));
+      const second = state.begin(false);
+      expect(second.page).toBe(2);
+      const restart = state.begin(true);
+      if (stale === 'reply') expect(state.settle(second, page(3, [{ n: 'old' }]))).toEqual({ kind: 'stale' });
+      else expect(state.fail(second)).toBe(false);
+      expect(state.pending).toBe(true);
+      expect(state.settle(restart, page(3))).toMatchObject({ kind: 'rows', replace: true });
+      // A stale reply arriving after the new first page changes nothing either.
+      expect(state.settle(second, page(3))).toEqual({ kind: 'stale' });
+      expect(state.canLoadNext).toBe(true);
+      expect(state.begin(false).page).toBe(2);
+    },
+  );
 });
 
 describe('atVeryEnd', () => {

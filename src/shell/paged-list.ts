@@ -7,21 +7,25 @@
  *   scroller: page.el.querySelector('.page-content')!,
  *   container: page.el.querySelector('.list-area')!,
  *   call: (offset) => someListCall(userId, panel.value('fromdate'), panel.value('todate'), offset),
- *   render: (entry) => listCard(cardRow('Date', textOf(entry.created))),
+ *   render: (row) => listCard(cardRow('Date', row.created)),
  *   transportFailure: (description) => showTransportFailure(description, { spaced: true }),
  * });
  * void list.load(); // or `await list.load()` when the list's calls block
  * ```
  */
-import { activityIndicator } from '../api/activity-indicator';
-import type { ApiCall } from '../api/api-client';
-import { api } from '../api/client';
-import { entriesOf, lastPageOf, type ListEntry } from '../api/list-reply';
+import type { ApiCall, Reply } from '../api/api-client';
 import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
+import { sendFor } from './calls';
 import { Durations, toast } from './feedback';
 import type { ScreenPage } from './page';
+import { isPresent } from './page-presence';
 
-export { entriesOf, lastPageOf, orderedMemberNames, type ListEntry } from '../api/list-reply';
+/** The number of the last page a reply names in `params.count`; 0 when it names none. */
+export function lastPageOf(reply: ApiReply): number {
+  const params = reply.params as { count?: unknown } | undefined;
+  const count = Number(params?.count);
+  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
+}
 
 /** The scroll metrics of a list area. */
 export interface ScrollMetrics {
@@ -42,21 +46,29 @@ export function atVeryEnd({ scrollTop, scrollHeight, clientHeight }: ScrollMetri
   return scrollHeight - scrollTop - clientHeight <= 1;
 }
 
-/** What a list does with a reply. */
-export type PageResult =
-  { kind: 'rows'; replace: boolean; entries: ListEntry[] } | { kind: 'refused'; message: string };
+/** What a list does with a reply: show its rows, show its refusal, or nothing for a stale one. */
+export type PageResult<Row> =
+  { kind: 'rows'; replace: boolean; rows: Row[] } | { kind: 'refused'; message: string } | { kind: 'stale' };
+
+/** One load as the state handed it out: the page to ask for, and which load it is. */
+export interface PageLoad {
+  readonly page: number;
+  readonly serial: number;
+}
 
 /**
  * The paging counters of one server list, apart from the page: which page to ask for next, the last
- * page as the server last reported it, and whether a load is pending. At most one load is pending.
+ * page as the server last reported it, and whether a load is pending. Only the latest load counts: a
+ * restart while a load is pending makes that load's reply stale, and a stale reply changes nothing.
  */
-export class PagedListState {
+export class PagedListState<Row> {
   /** Number of the page to ask for next; pages count from 1. */
   list_page = 1;
   /** Number of the last page, as the server last reported it. */
   page_count = 0;
   #pending = false;
   #restarting = false;
+  #serial = 0;
 
   /** True while a load waits for its reply. */
   get pending(): boolean {
@@ -68,29 +80,38 @@ export class PagedListState {
     return !this.#pending && this.list_page <= this.page_count;
   }
 
-  /** Starts a load and gives the page number to ask for; a restart asks for page 1 again. */
-  begin(restart: boolean): number {
+  /** Starts a load and gives the page to ask for; a restart asks for page 1 again. */
+  begin(restart: boolean): PageLoad {
     if (restart) {
       this.page_count = 0;
       this.list_page = 1;
     }
     this.#pending = true;
     this.#restarting = restart;
-    return this.list_page;
+    this.#serial += 1;
+    return { page: this.list_page, serial: this.#serial };
   }
 
-  /** Ends the pending load with the server's reply and says what to show. */
-  settle(reply: ApiReply): PageResult {
+  /** True while `load` is the latest load and still waits for its reply. */
+  isCurrent(load: PageLoad): boolean {
+    return this.#pending && load.serial === this.#serial;
+  }
+
+  /** Ends `load` with the server's reply and says what to show. */
+  settle(load: PageLoad, reply: Reply<Row[]>): PageResult<Row> {
+    if (!this.isCurrent(load)) return { kind: 'stale' };
     this.#pending = false;
     if (!isSuccess(reply)) return { kind: 'refused', message: refusalMessage(reply) };
     this.list_page += 1;
     this.page_count = lastPageOf(reply);
-    return { kind: 'rows', replace: this.#restarting, entries: entriesOf(reply.data) };
+    return { kind: 'rows', replace: this.#restarting, rows: reply.data };
   }
 
-  /** Ends the pending load without a reply; the counters stay as they are. */
-  fail(): void {
+  /** Ends `load` without a reply; the counters stay as they are. False for a stale load. */
+  fail(load: PageLoad): boolean {
+    if (!this.isCurrent(load)) return false;
     this.#pending = false;
+    return true;
   }
 }
 
@@ -108,7 +129,7 @@ function pageOfRows(rows: Node[]): HTMLElement[] {
 }
 
 /** How one list screen uses `PagedList`. */
-export interface PagedListOptions {
+export interface PagedListOptions<Row> {
   /** The list's own scrolling area; reaching its very end asks for the next page. */
   scroller: HTMLElement;
   /** Where the rows go, page after page. */
@@ -117,9 +138,9 @@ export interface PagedListOptions {
    * The call for one page: `offset` is the page number. Called for every load, so it reads the
    * filter fields as they stand at that moment. A blocking call makes every load of the list block.
    */
-  call: (offset: number) => ApiCall<unknown>;
-  /** One row for one entry; every server value must reach the page as text. */
-  render: (entry: ListEntry) => Node;
+  call: (offset: number) => ApiCall<Row[]>;
+  /** The card of one row; every server value must reach the page as text. */
+  render: (row: Row) => Node;
   /** Shows this screen's transport-failure alert for the transport's description. */
   transportFailure: (description: string) => void | Promise<void>;
 }
@@ -129,11 +150,14 @@ export interface PagedListOptions {
  * one block below those already shown; earlier rows are never built again. A refusal empties the list
  * and shows the server's message for 2000 ms; a transport failure leaves rows and counters as they are.
  */
-export class PagedList {
-  readonly state = new PagedListState();
-  readonly #options: PagedListOptions;
+export class PagedList<Row> {
+  readonly state = new PagedListState<Row>();
+  readonly #page: ScreenPage;
+  readonly #options: PagedListOptions<Row>;
 
-  constructor(options: PagedListOptions) {
+  /** The list of `page`, whose calls belong to it. */
+  constructor(page: ScreenPage, options: PagedListOptions<Row>) {
+    this.#page = page;
     this.#options = options;
   }
 
@@ -142,22 +166,22 @@ export class PagedList {
    * reply is in. Resolves when the reply has been handled.
    */
   load(restart = false): Promise<void> {
-    const offset = this.state.begin(restart);
-    activityIndicator.show();
-    return api.send(this.#options.call(offset), async (outcome) => {
-      activityIndicator.hide();
+    // A page that has gone sends nothing, and its counters must not wait for a reply that never comes.
+    if (!isPresent(this.#page)) return Promise.resolve();
+    const load = this.state.begin(restart);
+    return sendFor(this.#page, this.#options.call(load.page), async (outcome) => {
       if (outcome.kind === 'failure') {
-        this.state.fail();
-        await this.#options.transportFailure(outcome.description);
+        if (this.state.fail(load)) await this.#options.transportFailure(outcome.description);
         return;
       }
-      const result = this.state.settle(outcome.reply);
+      const result = this.state.settle(load, outcome.reply);
+      if (result.kind === 'stale') return;
       if (result.kind === 'refused') {
         this.#options.container.replaceChildren();
         toast(result.message, Durations.listToast);
         return;
       }
-      const rows = pageOfRows(result.entries.map((entry) => this.#options.render(entry)));
+      const rows = pageOfRows(result.rows.map((row) => this.#options.render(row)));
       if (result.replace) {
         // A new first page is shown from the top. Left where it was, the position would snap to the end
         // of the shorter list, which reads as a scroll to the end and loads the next pages by itself.
@@ -182,8 +206,8 @@ export class PagedList {
  * Creates the list of a screen, bound to its own scroller for the page's lifetime. The first load is
  * left to the screen (`list.load()`), which awaits it when its loads block.
  */
-export function pagedList(page: ScreenPage, options: PagedListOptions): PagedList {
-  const list = new PagedList(options);
+export function pagedList<Row>(page: ScreenPage, options: PagedListOptions<Row>): PagedList<Row> {
+  const list = new PagedList(page, options);
   const onScroll = () => list.onScroll();
   options.scroller.addEventListener('scroll', onScroll, { passive: true });
   page.onRemove(() => options.scroller.removeEventListener('scroll', onScroll));

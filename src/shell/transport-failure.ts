@@ -1,15 +1,15 @@
 import { APP_TITLE } from '../core/settings';
 import { alert } from './feedback';
-import { pageOnScreen, type PageRef } from './page-presence';
+import { ownerOfFeedback, type PageRef } from './page-presence';
 
 /**
  * The alert for a call that got no usable reply: "error" followed by the transport's description,
- * directly or, for the screens that ask for it, after one space. It belongs to `owner` (the page on
- * screen unless named): a page that has gone gets no alert.
+ * directly or, for the screens that ask for it, after one space. It belongs to `owner` (by default the
+ * page whose outcome is being handled, else the page on screen): a page that has gone gets no alert.
  */
 export function showTransportFailure(
   description: string,
   options: { spaced?: boolean; owner?: PageRef } = {},
 ): Promise<void> {
-  return alert(`error${options.spaced ? ' ' : ''}${description}`, APP_TITLE, options.owner ?? pageOnScreen());
+  return alert(`error${options.spaced ? ' ' : ''}${description}`, APP_TITLE, options.owner ?? ownerOfFeedback());
 }

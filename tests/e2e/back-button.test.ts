@@ -54,6 +54,26 @@ test.describe('the phone back button', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
   });
 
+  test('is routed from the first moment: a press while the start still waits for the server is carried out', async ({
+    page,
+  }) => {
+    // The start holds on the main-type list until it is answered: the first page is not up yet.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/homes/app_get_all_maintype', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.clock.install();
+    const asked = page.waitForRequest('**/api/homes/app_get_all_maintype');
+    await page.goto('/');
+    await asked;
+    await pressBackButton(page);
+    answer();
+    // The splash page's own timers have not run: what comes up is the press's doing.
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+  });
+
   test('login leads to the walkthrough, and back again', async ({ page }) => {
     await startPastSplash(page);
     await page.getByText('LOGIN').tap();

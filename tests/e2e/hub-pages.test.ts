@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
+import { packageVersion } from '../../scripts/app-version';
 import { activePage, expect, startPastSplash, storeLogin, test } from './support/fixtures';
+
+/** The About page shows the version the native projects are given. */
+const version = packageVersion();
 
 function tabs(page: Page) {
   return activePage(page).locator('.tabbar .tab-link:visible');
@@ -57,7 +61,11 @@ test.describe('hub pages', () => {
     await startPastSplash(page);
     await page.getByText('More', { exact: true }).tap();
     const pagesToCheck = [
-      ['About Brimvale Pay', 'About Us', ['Facebook', 'Twitter', 'Google+', 'LinkedIn', 'YouTube']],
+      [
+        'About Brimvale Pay',
+        'About Us',
+        ['Facebook', 'Twitter', 'Google+', 'LinkedIn', 'YouTube', `Version ${version.name} (${version.code})`],
+      ],
       [
         'Terms & Conditions',
         'Terms of Service',

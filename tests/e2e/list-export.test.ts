@@ -87,7 +87,8 @@ test.describe('export of a list', () => {
       const offset = fieldOf(route, 'WalletStatement[offset]');
       offsets.push(offset);
       if (offsets.length === 4) await held;
-      return route.fulfill({ json: statementPage(Number(offset)) });
+      // Cancel aborts the call in flight: its late answer has no request left to go to.
+      return route.fulfill({ json: statementPage(Number(offset)) }).catch(() => undefined);
     });
     await openStatement(page);
     await expect(activePage(page).locator('.list-card')).toHaveCount(PAGE_SIZE);
@@ -99,9 +100,7 @@ test.describe('export of a list', () => {
     await expect.poll(() => offsets.length).toBe(4);
     await page.locator('.dialog.modal-in').getByText('Cancel').tap();
     await expect(progress(page)).toHaveCount(0);
-    const answered = page.waitForResponse((response) => response.url().includes('app_get_wallet_statement'));
     release();
-    await answered;
 
     await exportButton(page).tap();
     await expect(progress(page)).toBeVisible();

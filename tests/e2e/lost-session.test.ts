@@ -29,6 +29,23 @@ test.describe('a lost session', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
   });
 
+  test('a stored login of another user than the session cookie logs out, instead of showing an empty wallet', async ({
+    page,
+  }) => {
+    // the phone holds agent1's record while its cookie is demo's session (a login elsewhere, a restored backup)
+    await loginAs(page, 'agent1');
+    await page.request.post('api/users/app_login', {
+      form: { 'User[username]': 'demo', 'User[password]': 'demo1234' },
+    });
+    await startPastSplash(page);
+    await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
+    await activePage(page).getByText('My Wallet', { exact: true }).tap();
+    await expect(page.getByText('You are not allowed to act for this user.')).toBeVisible();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+    await expect(page.getByText('USD 0')).toHaveCount(0);
+    expect(await stored(page)).toEqual([null, null]);
+  });
+
   for (const [what, record] of [
     ['unreadable', '{"User": {"id": 1'],
     ['without a user id', JSON.stringify({ User: { name: 'Demo Agent', email: '', mobile: '' } })],

@@ -22,6 +22,16 @@ async function openFromTransactions(page: Page, entry: string, pageName: string)
   await expect(activePage(page)).toHaveAttribute('data-name', pageName);
 }
 
+/** Logs the demo user in and fills Send Money's form with a receiver and an amount. */
+async function fillTransfer(page: Page) {
+  await loginAs(page, 'demo');
+  await startPastSplash(page);
+  await openFromTransactions(page, 'Send Money', 'balance-transfer');
+  await expect(field(page, 'user_id').locator('option')).not.toHaveCount(1);
+  await field(page, 'user_id').selectOption({ index: 1 });
+  await field(page, 'amount').pressSequentially('5');
+}
+
 async function openProfile(page: Page) {
   await loginAs(page, 'demo');
   await startPastSplash(page);
@@ -40,6 +50,10 @@ interface FormCase {
   /** The refusal's message, and whether it comes in an alert (to be closed) rather than a toast. */
   refusal: string;
   inAlert?: boolean;
+  /** A success reply, which says something (a toast) or opens a page. */
+  success: { json: unknown };
+  /** The page the phone's back button leads to from the screen. */
+  backTo: string;
 }
 
 const FORMS: FormCase[] = [
@@ -55,6 +69,8 @@ const FORMS: FormCase[] = [
     enterIn: 'password',
     submit: 'Submit',
     refusal: 'Invalid username or password.',
+    success: { json: aLoginReply() },
+    backTo: 'walkthrough',
   },
   {
     screen: 'sign-up',
@@ -70,6 +86,8 @@ const FORMS: FormCase[] = [
     submit: 'Next',
     refusal: 'This email address is already used.',
     inAlert: true,
+    success: { json: { status: 1, success: 'OTP sent', data: { request_to: '12', token: 'abc' } } },
+    backTo: 'login',
   },
   {
     screen: 'forgot password',
@@ -83,6 +101,8 @@ const FORMS: FormCase[] = [
     enterIn: 'email',
     submit: 'Proceed to Reset',
     refusal: 'No account matches.',
+    success: { json: { status: 1, success: 'OTP sent', data: { request_to: '12', token: 'abc' } } },
+    backTo: 'login',
   },
   {
     screen: 'profile save',
@@ -95,6 +115,8 @@ const FORMS: FormCase[] = [
     enterIn: 'address',
     submit: 'Update',
     refusal: 'This mobile number is already used by another account.',
+    success: { json: { ...aLoginReply(), success: 'Profile updated successfully.' } },
+    backTo: 'homepage',
   },
   {
     screen: 'password change',
@@ -109,6 +131,8 @@ const FORMS: FormCase[] = [
     enterIn: 'confirm_password',
     submit: 'Change Password',
     refusal: 'Your old password is incorrect.',
+    success: { json: { status: 1, success: 'Password changed successfully.' } },
+    backTo: 'homepage',
   },
   {
     screen: 'fund request',
@@ -128,6 +152,8 @@ const FORMS: FormCase[] = [
     enterIn: 'description',
     submit: 'Submit',
     refusal: 'The fund request could not be saved.',
+    success: { json: { status: 1, success: 'Fund request sent.' } },
+    backTo: 'homepage',
   },
 ];
 
@@ -195,12 +221,7 @@ test.describe('one request per intent', () => {
 
   test('balance transfer: one question at a time, one transfer per confirmation', async ({ page, api }) => {
     await api.answer('transactions/app_balance_transfer/', { json: aRefusal('Not enough balance.'), delayMs: SLOW_MS });
-    await loginAs(page, 'demo');
-    await startPastSplash(page);
-    await openFromTransactions(page, 'Send Money', 'balance-transfer');
-    await expect(field(page, 'user_id').locator('option')).not.toHaveCount(1);
-    await field(page, 'user_id').selectOption({ index: 1 });
-    await field(page, 'amount').pressSequentially('5');
+    await fillTransfer(page);
 
     for (let press = 0; press < 3; press += 1) await field(page, 'amount').press('Enter');
     const question = page.locator('.dialog.modal-in');
@@ -211,6 +232,25 @@ test.describe('one request per intent', () => {
     await expect(page.locator('.toast').filter({ hasText: 'Not enough balance.' })).toBeVisible();
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     expect(api.to('transactions/app_balance_transfer/')).toHaveLength(1);
+  });
+
+  test('send money: the second tap of a double tap on Submit does not answer the question it opened', async ({
+    page,
+  }) => {
+    await fillTransfer(page);
+    await field(page, 'amount').blur();
+    const submit = (await activePage(page).getByRole('button', { name: 'Submit' }).boundingBox())!;
+    // Both taps where Submit was drawn, the second while the question slides in over it.
+    const [x, y] = [submit.x + submit.width / 2, submit.y + submit.height / 2];
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    const question = page
+      .locator('.dialog.modal-in')
+      .filter({ hasText: 'Are you sure you want to transfer this money?' });
+    await expect(question).toBeVisible();
+    await expect(question).not.toHaveClass(/dialog-opening/);
+    await expect(question).toBeVisible();
+    await page.screenshot({ path: 'test-results/send-money-question.png' });
   });
 
   test('top-up confirmation: a double tap on Confirm TopUp sends one balance lookup and one payment', async ({
@@ -258,7 +298,73 @@ test.describe('one request per intent', () => {
   });
 });
 
+/** Nothing to wait for when nothing happens: what a late reply would show is on screen by then. */
+async function nothingShownAfter(page: Page, reply: Promise<unknown>, pageName: string): Promise<void> {
+  await reply;
+  await page.waitForTimeout(500);
+  await expect(activePage(page)).toHaveAttribute('data-name', pageName);
+  // Counted once, not awaited: a toast that showed would be gone by itself within the wait of an expect.
+  expect(await page.locator('.toast, .notification, .dialog').count()).toBe(0);
+  await expect(page.locator('.busy-indicator')).not.toHaveClass(/busy-indicator-shown/);
+}
+
+const lateReplyOf = (page: Page, endpoint: string) =>
+  page.waitForResponse((response) => response.url().includes(`/api/${endpoint}`));
+
 test.describe('nothing outlives its page', () => {
+  for (const form of FORMS) {
+    test(`${form.screen}: a success that arrives after the back button shows nothing on the next screen`, async ({
+      page,
+      api,
+    }) => {
+      await api.answer(form.endpoint, { json: form.success.json, delayMs: SLOW_MS });
+      await form.fill(page);
+      const late = lateReplyOf(page, form.endpoint);
+      await activePage(page).getByRole('button', { name: form.submit }).tap();
+      await expect.poll(() => api.to(form.endpoint).length).toBe(1);
+      await pressBackButton(page);
+      await expect(activePage(page)).toHaveAttribute('data-name', form.backTo);
+      await nothingShownAfter(page, late, form.backTo);
+    });
+  }
+
+  test('the OTP screen: a late "password reset" banner does not show on the next screen', async ({ page, api }) => {
+    await api.answer('users/ajax_forget_password', { json: { status: 1, data: { request_to: '12', token: 'abc' } } });
+    await api.answer('users/app_otp', {
+      json: { status: 1, success: 'Your password has been reset.' },
+      delayMs: SLOW_MS,
+    });
+    await startPastSplash(page);
+    await page.getByText('LOGIN').tap();
+    await page.getByText('FORGOT PASSWORD').tap();
+    await field(page, 'email').fill('demo');
+    await activePage(page).getByRole('button', { name: 'Proceed to Reset' }).tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'otp-verification');
+    const late = lateReplyOf(page, 'users/app_otp');
+    for (const digit of '123456') await activePage(page).locator(`#otp-keypad [data-key="${digit}"]`).tap();
+    await expect.poll(() => api.to('users/app_otp').length).toBe(1);
+    // Home, which sends an agent who is not logged in on to the login page.
+    await pressBackButton(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+    await nothingShownAfter(page, late, 'login');
+    // The reset itself stands: the pending verification is over.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  });
+
+  test('a list left while its page fails opens no transport-failure alert on the next screen', async ({
+    page,
+    api,
+  }) => {
+    await api.answer('wallet_statements/app_get_wallet_statement/', { json: {}, status: 502, delayMs: SLOW_MS });
+    await loginAs(page, 'demo');
+    await startPastSplash(page);
+    const late = lateReplyOf(page, 'wallet_statements/app_get_wallet_statement/');
+    await openFromTransactions(page, 'Wallet Statement', 'wallet-statement');
+    await pressBackButton(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await nothingShownAfter(page, late, 'homepage');
+  });
+
   const confirmations = [
     {
       question: 'Are you sure you want to transfer this money?',
@@ -329,7 +435,10 @@ test.describe('nothing outlives its page', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
   });
 
-  test('a login reply that arrives after the back button opens no page', async ({ page, api }) => {
+  test('a login reply that arrives after the back button opens no page and says nothing, but is kept', async ({
+    page,
+    api,
+  }) => {
     await api.answer('users/app_login', { json: aLoginReply(), delayMs: SLOW_MS });
     await startPastSplash(page);
     await page.getByText('LOGIN').tap();
@@ -338,9 +447,11 @@ test.describe('nothing outlives its page', () => {
     await activePage(page).getByRole('button', { name: 'Submit' }).tap();
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
-    await expect(page.locator('.toast').filter({ hasText: 'Login successfully.' })).toBeVisible();
+    // The reply's data effect stays: the user is stored.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn'))).toBe('1');
     // Nothing to wait for when nothing happens: a page opened by the reply would be in by now.
     await page.waitForTimeout(1500);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
+    expect(await page.locator('.toast').count()).toBe(0);
   });
 });

@@ -118,11 +118,11 @@ test.describe('user profile', () => {
     }
     await page.locator('#old_password').fill('wrong-one');
     await page.locator('#password').fill('12345');
-    await page.locator('#confirm_password').fill('123456');
+    await page.locator('#confirm_password').fill('harbour-7');
     await submit.tap();
     await expect(page.getByText('Password must be at least 6 characters long.')).toBeVisible();
     await expect(page.getByText('The password do not match.')).toBeVisible();
-    await page.locator('#password').fill('123456');
+    await page.locator('#password').fill('harbour-7');
     await submit.tap();
     await expect(page.getByText('Password must be at least 6 characters long.')).toBeHidden();
     await expect(page.getByText('The password do not match.')).toBeHidden();
@@ -134,7 +134,7 @@ test.describe('user profile', () => {
     expect(api.to('users/app_change_password')[0].fields).toEqual([
       ['User[request_to]', String(userId)],
       ['User[old_password]', 'wrong-one'],
-      ['User[password]', '123456'],
+      ['User[password]', 'harbour-7'],
     ]);
 
     await page.locator('#old_password').fill('demo1234');
@@ -143,7 +143,7 @@ test.describe('user profile', () => {
     await expect(page.locator('#old_password')).toHaveValue('');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn'))).toBe('1');
     const relogin = await page.request.post('api/users/app_login', {
-      form: { 'User[username]': 'demo', 'User[password]': '123456' },
+      form: { 'User[username]': 'demo', 'User[password]': 'harbour-7' },
     });
     expect((await relogin.json()).status).toBe(1);
   });

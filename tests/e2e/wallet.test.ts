@@ -145,7 +145,7 @@ test.describe('add money', () => {
     await expect(page.frameLocator('.page-current iframe.refill-frame').getByText('Refill page')).toBeVisible();
     const [sent] = api.to('payments/manual_refill_wallet/');
     expect(sent.query).toBe(
-      '?User%5Buser_id%5D=42&User%5Bpassword%5D=&User%5Busername%5D=Dana+%26+Co+1&User%5Bway%5D=ANDRO',
+      '?User%5Buser_id%5D=42&User%5Bpassword%5D=&User%5Busername%5D=Dana%20%26%20Co%201&User%5Bway%5D=ANDRO',
     );
     expect([...new URLSearchParams(sent.query)]).toEqual([
       ['User[user_id]', '42'],

@@ -207,6 +207,25 @@ const MIGRATIONS: readonly string[] = [
   `
   UPDATE users SET icon = '/api' || icon WHERE icon LIKE '/media/%' OR icon LIKE '/uploads/%';
   `,
+  // sessions end after a time unused; users' drawn pictures go under names nobody can count through
+  `
+  ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_seen_at = created_at;
+  CREATE INDEX sessions_seen ON sessions(last_seen_at);
+  UPDATE users SET icon = '/api/media/avatar/' || lower(hex(randomblob(16))) || '.svg'
+    WHERE icon LIKE '/api/media/avatar/%';
+  CREATE INDEX users_icon ON users(icon);
+
+  -- failed logins per name tried, whether or not an account has it, so both answer alike
+  CREATE TABLE login_failures (
+    name TEXT PRIMARY KEY,
+    failed INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    last_at INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO login_failures (name, failed, locked_until, last_at)
+    SELECT username, failed_logins, locked_until, 0 FROM users WHERE failed_logins > 0 OR locked_until > 0;
+  `,
 ];
 
 /** Brings the database schema up to date; safe to call on every start. */

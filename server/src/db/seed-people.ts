@@ -1,4 +1,5 @@
 import { findOperator, quoteOperator } from '../domain/catalog.js';
+import { avatarPath } from '../domain/users.js';
 import { post, recordTransaction } from '../domain/ledger.js';
 import { formatCents } from '../domain/money.js';
 import type { Db } from './open.js';
@@ -155,7 +156,7 @@ export function seedPeople(db: Db, passwordHash: string): void {
     mobile: '771234567',
     address: "Hadda Street 14, Sana'a",
     postCode: '10010',
-    icon: '/api/media/avatar/1.svg',
+    icon: avatarPath(),
     firm: 'Al-Hakimi Telecom',
     group: 1,
     plan: 1,
@@ -195,7 +196,7 @@ export function seedPeople(db: Db, passwordHash: string): void {
       mobile: agent.mobile,
       address: agent.address,
       postCode: agent.postCode,
-      icon: `/api/media/avatar/${agent.id}.svg`,
+      icon: avatarPath(),
       firm: agent.firm,
       group: agent.group,
       plan: agent.plan,

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open.js';
-import { Refusal } from '../http/envelope.js';
+import { Refusal } from './refusal.js';
 import { countryFeeRate, currencyRate, findCountry, findOperator } from './catalog.js';
 import { timestamp } from './clock.js';
 import { post, recordTransaction } from './ledger.js';

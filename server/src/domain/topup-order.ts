@@ -14,8 +14,15 @@ import { post, recordTransaction, takeOrderGuard } from './ledger.js';
 import { formatCents, formatDecimal, parseCents, parseDecimal, sameDecimal } from './money.js';
 import { priceTopup, RATE_DECIMALS, type TopupPrice } from './pricing.js';
 import { effectiveCents, findUser } from './users.js';
-import { Refusal } from '../http/envelope.js';
-import type { FormGroup } from '../http/fields.js';
+import { Refusal } from './refusal.js';
+
+/** What reading an order needs of a form: its texts, and field errors recorded then thrown as one refusal. */
+export interface OrderFields {
+  required(name: string, message: string): string;
+  text(name: string): string;
+  fail(input: string, message: string): void;
+  check(): void;
+}
 
 /** A top-up order checked against the catalogue and priced by the server. */
 export interface TopupOrder {
@@ -36,7 +43,7 @@ export const PRICE_CHANGED = 'The price of this top-up has changed. Please go ba
  * `destination_currency`, `destination_currency_rate`) and prices it afresh. The client's figures
  * come from an earlier quote: they must equal the server's, so nobody pays a price they did not see.
  */
-export function readTopupOrder(db: Db, form: FormGroup, userId: number): TopupOrder {
+export function readTopupOrder(db: Db, form: OrderFields, userId: number): TopupOrder {
   const countryId = Number(form.required('country_id', 'Please select country.'));
   const number = form.required('requested_mob', 'Please enter mobile number.');
   const operatorId = Number(form.required('operator_id', 'Please select operator.'));

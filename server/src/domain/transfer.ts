@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.js';
-import { Refusal } from '../http/envelope.js';
+import { Refusal } from './refusal.js';
 import { timestamp } from './clock.js';
 import { post, recordTransaction, takeOrderGuard } from './ledger.js';
 import { formatCents } from './money.js';

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open.js';
 import { formatCents } from './money.js';
 
@@ -71,4 +72,12 @@ export function loggedInUser(db: Db, user: UserRow, toUrl: (path: string) => str
     Group: group ?? {},
     MembershipPlan: plan ?? {},
   };
+}
+
+/**
+ * The address of a user's drawn picture (initials), under a random name: pictures are served
+ * without a session, so their names must not let anyone count through the users.
+ */
+export function avatarPath(): string {
+  return `/api/media/avatar/${randomBytes(16).toString('hex')}.svg`;
 }

@@ -30,17 +30,24 @@ export function setSessionCookie(
   token: string,
   maxAgeSeconds: number,
 ): void {
+  reply.setCookie(SESSION_COOKIE, token, { ...cookieScope(request), signed: true, maxAge: maxAgeSeconds });
+}
+
+/** Removes the session cookie; with the attributes it was set with, or a partitioned one would stay. */
+export function clearSessionCookie(request: FastifyRequest, reply: FastifyReply): void {
+  reply.clearCookie(SESSION_COOKIE, cookieScope(request));
+}
+
+function cookieScope(request: FastifyRequest) {
   const origin = request.headers.origin;
   const crossSite = origin !== undefined && origin !== 'null' && origin !== originOf(request);
-  reply.setCookie(SESSION_COOKIE, token, {
-    signed: true,
+  return {
     httpOnly: true,
-    sameSite: crossSite ? 'none' : 'lax',
+    sameSite: crossSite ? ('none' as const) : ('lax' as const),
     secure: crossSite || request.protocol === 'https',
     partitioned: crossSite,
     path: '/',
-    maxAge: maxAgeSeconds,
-  });
+  };
 }
 
 /** Refusal of a call that needs a session and has none. */
@@ -53,8 +60,8 @@ export const NOT_YOURS = 'You are not allowed to act for this user.';
  * `error.session: "gone"` besides the message, so the client can log the user out at once.
  */
 export class SessionGone extends Refusal {
-  constructor() {
-    super(LOGIN_AGAIN);
+  constructor(message = LOGIN_AGAIN) {
+    super(message);
     this.name = 'SessionGone';
   }
 }
@@ -62,7 +69,7 @@ export class SessionGone extends Refusal {
 /** The logged-in user's id; refuses a request without a live session. */
 export function requireSession(ctx: AppContext, request: FastifyRequest): number {
   const token = sessionToken(request);
-  const userId = token ? sessionUserId(ctx.db, token) : undefined;
+  const userId = token ? sessionUserId(ctx.db, token, ctx.rules.sessionIdleSeconds) : undefined;
   if (userId === undefined) throw new SessionGone();
   return userId;
 }
@@ -70,10 +77,12 @@ export function requireSession(ctx: AppContext, request: FastifyRequest): number
 /**
  * The logged-in user's id, after checking that the user a call names (`request_to`, `user_id`)
  * is that user: the client names itself in every call, and the server never takes its word.
+ * A call naming another user comes from a client whose stored login is not this session's: the
+ * refusal marks the session as gone, so the client logs out instead of showing someone's empty wallet.
  */
 export function requireSelf(ctx: AppContext, request: FastifyRequest, claimedId: string): number {
   const userId = requireSession(ctx, request);
   if (claimedId === '') throw new Refusal(LOGIN_AGAIN);
-  if (claimedId !== String(userId)) throw new Refusal(NOT_YOURS);
+  if (claimedId !== String(userId)) throw new SessionGone(NOT_YOURS);
   return userId;
 }

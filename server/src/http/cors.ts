@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
 import { refusalReply } from './envelope.js';
 import { originOf } from './urls.js';
 
@@ -17,21 +18,18 @@ export function allowedOrigins(setting: string | undefined): Set<string> {
   return new Set([...PHONE_ORIGINS, ...listed]);
 }
 
-/** True when the request comes from a page of another site that is allowed to call the API. */
-export function isAllowedCrossOrigin(request: FastifyRequest, allowed: ReadonlySet<string>): boolean {
-  const origin = request.headers.origin;
-  return typeof origin === 'string' && origin !== originOf(request) && allowed.has(origin);
-}
-
 /**
- * CORS with credentials for exactly the allowed origins. A call from any other site is refused
- * before it reaches a route, so a foreign page can neither read replies nor make the server act with
- * the session cookie (which is `SameSite=None` for the phone's origins). A request from an opaque
- * origin ("null": a sandboxed frame, such as the refill page's own form) is served without its
- * cookie: what it may do rests on the signed token it carries, never on the session.
- * Requests without an `Origin` (native HTTP of the phone shell, navigations) are served as they are.
+ * CORS with credentials for exactly the allowed origins (`@fastify/cors`, which also sends
+ * `Vary: Origin` on every reply, so no cache hands one site's reply to another).
+ *
+ * Before it, a call from any other site is refused before it reaches a route, so a foreign page can
+ * neither read replies nor make the server act with the session cookie (which is `SameSite=None` for
+ * the phone's origins). A request from an opaque origin ("null": a sandboxed frame, such as the refill
+ * page's own form) is served without its cookie: what it may do rests on the signed token it carries,
+ * never on the session. Requests without an `Origin` (native HTTP of the phone shell, navigations)
+ * are served as they are.
  */
-export function installCors(app: FastifyInstance, allowed: ReadonlySet<string>): void {
+export async function installCors(app: FastifyInstance, allowed: ReadonlySet<string>): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (origin === undefined || origin === originOf(request)) return;
@@ -41,18 +39,16 @@ export function installCors(app: FastifyInstance, allowed: ReadonlySet<string>):
       return;
     }
     if (!allowed.has(origin)) {
-      return reply.code(403).send(refusalReply(FOREIGN_ORIGIN));
+      return reply.code(403).header('Vary', 'Origin').send(refusalReply(FOREIGN_ORIGIN));
     }
-    reply.header('Access-Control-Allow-Origin', origin);
-    reply.header('Access-Control-Allow-Credentials', 'true');
-    reply.header('Vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('Access-Control-Allow-Methods', 'GET, POST')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
-        .header('Access-Control-Max-Age', '600')
-        .send();
-    }
+  });
+  await app.register(fastifyCors, {
+    origin: [...allowed],
+    credentials: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+    // a bare OPTIONS (no Origin) is not a preflight; it is answered like any unknown call
+    strictPreflight: false,
   });
 }

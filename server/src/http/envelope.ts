@@ -1,19 +1,7 @@
-/** Per-input messages of a refusal, keyed by the client's input ids. */
-export type FieldErrors = Record<string, string>;
+import type { FieldErrors } from '../domain/refusal.js';
 
-/**
- * A refusal of the request: the handler throws it and the app's error handler answers
- * `{ status: 0, error: { error, data } }` (or `{ status: 0, msg }` on routes that use `msg`).
- */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly fields?: FieldErrors,
-  ) {
-    super(message);
-    this.name = 'Refusal';
-  }
-}
+// Routes throw and read refusals through the envelope they answer with.
+export { Refusal, type FieldErrors } from '../domain/refusal.js';
 
 /** The success envelope. */
 export interface SuccessReply<T> {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.js';
 import { COUNTRIES } from '../db/seed-catalog.js';
+import { refusalReply } from '../http/envelope.js';
 import { escapeHtml } from '../http/html.js';
 
 const AVATAR_COLOURS = ['#1565c0', '#2e7d32', '#6a1b9a', '#c62828', '#ef6c00', '#00838f', '#4e342e'];
@@ -16,19 +17,21 @@ function initials(text: string): string {
 
 /**
  * Pictures of the demo data, drawn on request so the server needs no image files and no network:
- * users' initials (`/api/media/avatar/<id>.svg`), flags (`/api/media/flag/<iso>.svg`) and operator logos
+ * users' initials (`/api/media/avatar/<random name>.svg`), flags (`/api/media/flag/<iso>.svg`) and operator logos
  * (`/api/media/operator/<id>.svg`); under /api so a development proxy of /api covers them.
  */
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const send = (reply: FastifyReply, body: string) =>
     reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(body);
 
-  app.get<{ Params: { id: string } }>('/media/avatar/:id', async (request, reply) => {
-    const id = Number.parseInt(request.params.id, 10);
-    const row = ctx.db.prepare('SELECT name, username FROM users WHERE id = ?').get(id) as
-      { name: string; username: string } | undefined;
-    if (!row) return reply.code(404).send('Not found');
-    const colour = AVATAR_COLOURS[id % AVATAR_COLOURS.length];
+  app.get<{ Params: { name: string } }>('/media/avatar/:name', async (request, reply) => {
+    const { name } = request.params;
+    const row = /^[0-9a-f]{32}\.svg$/.test(name)
+      ? (ctx.db.prepare('SELECT id, name, username FROM users WHERE icon = ?').get(`/api/media/avatar/${name}`) as
+          { id: number; name: string; username: string } | undefined)
+      : undefined;
+    if (!row) return reply.code(404).send(refusalReply('No such picture.'));
+    const colour = AVATAR_COLOURS[row.id % AVATAR_COLOURS.length];
     return send(
       reply,
       svg(
@@ -40,7 +43,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { iso: string } }>('/media/flag/:iso', async (request, reply) => {
     const iso = request.params.iso.replace(/\.svg$/, '').toUpperCase();
     const country = COUNTRIES.find((entry) => entry[1] === iso);
-    if (!country) return reply.code(404).send('Not found');
+    if (!country) return reply.code(404).send(refusalReply('No such picture.'));
     const [colours, vertical] = [country[7], country[8]];
     const stripes = colours
       .map((colour, i) => {
@@ -57,7 +60,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     const id = Number.parseInt(request.params.id, 10);
     const row = ctx.db.prepare('SELECT title, colour FROM operators WHERE id = ?').get(id) as
       { title: string; colour: string } | undefined;
-    if (!row) return reply.code(404).send('Not found');
+    if (!row) return reply.code(404).send(refusalReply('No such picture.'));
     return send(
       reply,
       svg(

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { timestamp } from '../domain/clock.js';
 import { generatePassword, hashPassword } from '../domain/password.js';
 import { closeOtherSessions } from '../domain/sessions.js';
+import { minutesText, Throttle } from '../domain/throttle.js';
 import { findUser, type UserRow } from '../domain/users.js';
 import { isEmail, isMobile } from '../domain/validation.js';
 import { checkOtp, resendOtp, startVerification, type OtpFailure } from '../domain/verifications.js';
@@ -39,6 +40,17 @@ function sendPassword(ctx: AppContext, user: UserRow, password: string, opening:
  * (the sign-up form asks for none). A reset sends a new password the same way once its code is verified.
  */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Codes sent (sign-ups, resets, resends) per account and per client: restarting a flow gives
+  // no fresh budget, neither for guessing codes nor for sending messages to someone's phone.
+  const throttleWindow = ctx.rules.throttleWindowSeconds * 1000;
+  const sendsPerAccount = new Throttle(ctx.rules.otpSendsPerAccount, throttleWindow);
+  const sendsPerClient = new Throttle(ctx.rules.otpSendsPerClient, throttleWindow);
+  const countSend = (request: FastifyRequest, account: string) => {
+    const wait = Math.max(sendsPerAccount.waitMs(account), sendsPerClient.waitMs(request.ip));
+    if (wait > 0) throw new Refusal(`Too many OTPs have been sent. Please try again in ${minutesText(wait)}.`);
+    sendsPerAccount.record(account);
+    sendsPerClient.record(request.ip);
+  };
   const { db } = ctx;
 
   app.post('/users/app_registration', async (request) => {
@@ -61,6 +73,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       form.fail('mobile', 'This mobile number is already registered.');
     }
     form.check();
+    countSend(request, mobile);
 
     const now = timestamp();
     const user = db.transaction(() => {
@@ -113,6 +126,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     db.prepare(
       'UPDATE users SET password_hash = ?, verified = 1, failed_logins = 0, locked_until = 0, modified = ? WHERE id = ?',
     ).run(hash, timestamp(), user.id);
+    db.prepare('DELETE FROM login_failures WHERE name = ?').run(user.username);
     closeOtherSessions(db, user.id);
     sendPassword(ctx, user, password, type === 'signup');
     return ok(
@@ -127,6 +141,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const form = new FormGroup(request.body, 'User');
     const pending = { request_to: form.text('request_to'), token: form.text('token') };
     form.check();
+    const account = /^\d{1,12}$/.test(pending.request_to) ? findUser(db, Number(pending.request_to)) : undefined;
+    if (account) countSend(request, account.username);
     const failure = resendOtp(ctx, pending, (id) => findUser(db, id));
     if (failure) throw new Refusal(OTP_FAILURES[failure]);
     return ok('A new OTP has been sent to your mobile number and email.', { request_to: pending.request_to });
@@ -149,6 +165,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     }
     if (user.status === 1) throw new Refusal('Your account is in-active. Please contact your upline.');
+    countSend(request, user.username);
     return ok(OTP_SENT, startVerification(ctx, user, 'forgot'));
   });
 }

@@ -4,17 +4,15 @@ import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { timestamp } from '../domain/clock.js';
-import { sniffImage } from '../domain/images.js';
-import { hashPassword, verifyPassword } from '../domain/password.js';
+import { reencodePicture } from '../domain/images.js';
+import { hashPassword, newPasswordProblem, verifyPassword } from '../domain/password.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { findUser, loggedInUser, type UserRow } from '../domain/users.js';
 import { isEmail, isMobile } from '../domain/validation.js';
-import { requireSelf, requireSession, sessionToken, NOT_YOURS } from '../http/access.js';
+import { requireSelf, requireSession, sessionToken, NOT_YOURS, SessionGone } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
 import { absoluteUrl } from '../http/urls.js';
-
-const MIN_PASSWORD = 6;
 
 /** Profile save, photo upload and password change; each answers for the session's own user only. */
 export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -78,17 +76,18 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         icon: 'The picture did not arrive whole. Please try again.',
       });
     }
-    if (requestTo !== String(sessionUser)) throw new Refusal(NOT_YOURS);
+    if (requestTo !== String(sessionUser)) throw new SessionGone(NOT_YOURS);
     if (!picture || picture.length === 0)
       throw new Refusal('Please choose a picture to upload.', { icon: 'Please choose a picture.' });
-    const ext = sniffImage(picture);
-    if (!ext)
+    const stored = await reencodePicture(picture);
+    if (!stored)
       throw new Refusal('Only JPEG, PNG or GIF pictures can be uploaded.', {
         icon: 'Only JPEG, PNG or GIF pictures can be uploaded.',
       });
 
-    const file = `${sessionUser}-${randomBytes(8).toString('hex')}.${ext}`;
-    await writeFile(join(ctx.uploadsDir, file), picture);
+    // a name nobody can guess: pictures are served without a session, to the phone's image loads too
+    const file = `${randomBytes(16).toString('hex')}.${stored.ext}`;
+    await writeFile(join(ctx.uploadsDir, file), stored.data);
     const previous = (findUser(db, sessionUser) as UserRow).icon;
     db.prepare('UPDATE users SET icon = ?, modified = ? WHERE id = ?').run(
       `/api/uploads/${file}`,
@@ -108,11 +107,10 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = form.exact('password');
     if (oldPassword === '') form.fail('old_password', 'Please enter old password.');
     if (password === '') form.fail('password', 'Please enter password.');
-    else if (password.length < MIN_PASSWORD)
-      form.fail('password', `Password must be at least ${MIN_PASSWORD} characters long.`);
-    else if (password.length > 128) form.fail('password', 'Password may have at most 128 characters.');
-    form.check();
     const user = findUser(db, userId) as UserRow;
+    const problem = password === '' ? undefined : newPasswordProblem(password, user.username);
+    if (problem) form.fail('password', problem);
+    form.check();
     if (!(await verifyPassword(oldPassword, user.password_hash))) {
       throw new Refusal('Your old password is incorrect.', { old_password: 'Your old password is incorrect.' });
     }

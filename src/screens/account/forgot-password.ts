@@ -1,8 +1,6 @@
-import { textOf } from '../../core/records';
 import { forgetPassword } from '../../api/account';
-import { activityIndicator } from '../../api/activity-indicator';
-import { api } from '../../api/client';
-import { clearFieldErrors } from '../../api/field-errors';
+import { sendFor } from '../../shell/calls';
+import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
@@ -18,16 +16,16 @@ export const forgotPasswordScreen: PageHandler = (page) => {
   submitOnce(page, form, () => {
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
-    activityIndicator.show();
     // Sent as typed: a number with its country code is the server's to judge.
-    return api.send(
+    return sendFor(
+      page,
       forgetPassword(account.value),
       handleOutcome({
         page,
         spacedFailure: true,
         // The reply's success text and field errors are not shown here.
         success(reply) {
-          startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), FORGOT_TYPE);
+          startVerification(reply.data.request_to, reply.data.token, FORGOT_TYPE);
           void nav.open('otp-verification', undefined, { from: page });
         },
       }),

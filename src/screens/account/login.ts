@@ -2,8 +2,7 @@ import { isLoggedIn, writeRecord } from '../../core/records';
 import { PersistentKeys } from '../../core/store-keys';
 import { persistentStore } from '../../core/stores';
 import { login } from '../../api/account';
-import { activityIndicator } from '../../api/activity-indicator';
-import { api } from '../../api/client';
+import { sendFor } from '../../shell/calls';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
@@ -25,15 +24,15 @@ export const loginScreen: PageHandler = (page) => {
 
   submitOnce(page, form, () => {
     if (!validator.validate()) return;
-    activityIndicator.show();
-    return api.send(
+    return sendFor(
+      page,
       login(username.value, password.value),
       handleOutcome({
         page,
         fieldErrorsIn: page.el,
         success(reply) {
           persistentStore.set(PersistentKeys.loggedIn, '1');
-          writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
+          writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data ?? null);
           toastSuccess(reply);
           void nav.open('new-topup', undefined, { from: page });
         },

@@ -1,8 +1,6 @@
-import { textOf } from '../../core/records';
 import { OTP_LENGTH } from '../../core/settings';
 import { resendOtp, verifyOtp } from '../../api/account';
-import { activityIndicator } from '../../api/activity-indicator';
-import { api } from '../../api/client';
+import { sendFor } from '../../shell/calls';
 import { handleOutcome, SubmitGuard, toastSuccess } from '../../shell/outcome';
 import { notify } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
@@ -36,24 +34,26 @@ export const otpVerificationScreen: PageHandler = (page) => {
     event.preventDefault();
     guard.run(() => {
       const { requestTo, token } = pendingVerification();
-      activityIndicator.show();
-      return api.send(resendOtp(requestTo, token), handleOutcome({ page, refusalAs: 'alert', success: toastSuccess }));
+      return sendFor(
+        page,
+        resendOtp(requestTo, token),
+        handleOutcome({ page, refusalAs: 'alert', success: toastSuccess }),
+      );
     });
   });
 };
 
 function verify(page: ScreenPage, code: string): Promise<void> {
   const { requestTo, token, type } = pendingVerification();
-  activityIndicator.show();
-  return api.send(
+  return sendFor(
+    page,
     verifyOtp(code, requestTo, token, type),
     // The digits stay typed after a refusal: deleting one and typing it again sends a new attempt.
     handleOutcome({
       page,
       success(reply) {
         endVerification();
-        const message = textOf(reply.success);
-        if (message !== '') notify(message, VERIFIED_HOLD_MS);
+        if (reply.success !== '') notify(reply.success, VERIFIED_HOLD_MS);
         void nav.open('login', undefined, { from: page });
       },
     }),

@@ -1,7 +1,6 @@
-import { textOf } from '../../core/records';
 import { registration } from '../../api/account';
-import { api } from '../../api/client';
-import { clearFieldErrors } from '../../api/field-errors';
+import { sendFor } from '../../shell/calls';
+import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { email, FormValidator, required } from '../../shell/form-validation';
 import { checkInt } from '../../shell/helpers';
@@ -23,7 +22,8 @@ export const signUpScreen: PageHandler = (page) => {
   submitOnce(page, form, () => {
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
-    return api.send(
+    return sendFor(
+      page,
       registration(input('name').value, input('email').value, input('mobile').value),
       handleOutcome({
         page,
@@ -31,7 +31,7 @@ export const signUpScreen: PageHandler = (page) => {
         fieldErrorsIn: page.el,
         success(reply) {
           toastSuccess(reply);
-          startVerification(textOf(reply.data?.request_to), textOf(reply.data?.token), undefined);
+          startVerification(reply.data.request_to, reply.data.token, undefined);
           void nav.open('otp-verification', undefined, { from: page });
         },
       }),

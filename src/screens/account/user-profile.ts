@@ -11,9 +11,8 @@ import { PersistentKeys } from '../../core/store-keys';
 import { persistentStore } from '../../core/stores';
 import type { ApiCall } from '../../api/api-client';
 import { changePassword, saveProfile, updateProfileImage } from '../../api/account';
-import { activityIndicator } from '../../api/activity-indicator';
-import { api } from '../../api/client';
-import { clearFieldErrors } from '../../api/field-errors';
+import { sendFor } from '../../shell/calls';
+import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, SubmitGuard, toastSuccess } from '../../shell/outcome';
 import { email, equalTo, FormValidator, minLength, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
@@ -132,26 +131,20 @@ async function choosePhoto(page: ScreenPage): Promise<void> {
  * Sends one of the screen's three calls. On success the screen is rebuilt from the store; a call
  * that answers with a new record (`replacesRecord`) stores it whole first.
  */
-function send(page: ScreenPage, call: ApiCall<unknown>, replacesRecord: boolean): Promise<void> {
+function send(page: ScreenPage, call: ApiCall<LoggedInUser | undefined>, replacesRecord: boolean): Promise<void> {
   clearFieldErrors(page.el);
-  activityIndicator.show();
-  return api.send(
+  return sendFor(
+    page,
     call,
     handleOutcome({
       page,
       fieldErrorsIn: page.el,
       success(reply) {
         // A success without a usable record keeps the one stored, rather than logging the user out by accident.
-        if (replacesRecord && isUserRecord(reply.data))
-          writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
+        if (replacesRecord && reply.data) writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
         toastSuccess(reply);
         void nav.replace(RESOURCE, { from: page });
       },
     }),
   );
-}
-
-function isUserRecord(data: unknown): data is LoggedInUser {
-  const user = typeof data === 'object' && data !== null ? (data as { User?: unknown }).User : undefined;
-  return typeof user === 'object' && user !== null;
 }

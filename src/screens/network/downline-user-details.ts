@@ -1,8 +1,8 @@
-import { currentUserId, textOf } from '../../core/records';
+import { currentUserId } from '../../core/records';
 import { SessionKeys } from '../../core/store-keys';
 import { sessionStore } from '../../core/stores';
-import { activityIndicator } from '../../api/activity-indicator';
-import { api } from '../../api/client';
+import { sendFor } from '../../shell/calls';
+import { dialAddress, mailAddress } from '../../shell/contact-links';
 import { downlineUserDetail, type DownlineUserDetail } from '../../api/network';
 import { isSuccess, refusalMessage } from '../../api/reply';
 import { showTransportFailure } from '../../shell/transport-failure';
@@ -10,17 +10,17 @@ import { Durations, toast } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
 import { chip, element } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
+import { isPresent } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
 
 /** Amounts of this screen always carry this code, whatever the configuration says. */
 const CURRENCY = 'USD';
 
-type Detail = Required<Pick<DownlineUserDetail, 'User'>> & DownlineUserDetail;
 type Kind = 'text' | 'mail' | 'dial' | 'amount' | 'balance' | 'status';
 
-const ROWS: ReadonlyArray<readonly [label: string, kind: Kind, value: (detail: Detail) => unknown]> = [
-  ['Rank/Group', 'text', (d) => d.Group?.name],
-  ['Business Plan', 'text', (d) => d.MembershipPlan?.plan_name],
+const ROWS: ReadonlyArray<readonly [label: string, kind: Kind, value: (detail: DownlineUserDetail) => string]> = [
+  ['Rank/Group', 'text', (d) => d.Group.name],
+  ['Business Plan', 'text', (d) => d.MembershipPlan.plan_name],
   ['Email', 'mail', (d) => d.User.email],
   ['Mobile', 'dial', (d) => d.User.mobile],
   ['Address', 'text', (d) => d.User.address],
@@ -32,16 +32,9 @@ const ROWS: ReadonlyArray<readonly [label: string, kind: Kind, value: (detail: D
   ['Modified', 'text', (d) => d.User.modified],
 ];
 
-/** A downline agent counts as inactive when the server's status is 1, as a number or as text. */
-export function isInactive(status: unknown): boolean {
-  return textOf(status) === '1';
-}
-
-/** The address that writes a mail to, or dials, a value exactly as the server sent it. */
-export function contactAddress(kind: 'mail' | 'dial', value: string): string {
-  if (kind === 'dial') return `tel:${value.replace(/[^\d+#*]/g, '')}`;
-  // Each side of the "@" encoded, so a value cannot add headers or a body to the mail.
-  return `mailto:${value.split('@').map(encodeURIComponent).join('@')}`;
+/** A downline agent counts as inactive when the server's status is 1 (as a number or as text). */
+export function isInactive(status: string): boolean {
+  return status === '1';
 }
 
 function valueOf(kind: Kind, value: string): HTMLElement {
@@ -50,7 +43,7 @@ function valueOf(kind: Kind, value: string): HTMLElement {
     case 'dial': {
       if (value === '') return element('span', 'detail-value');
       const link = element('a', 'detail-value link external', value);
-      const address = contactAddress(kind, value);
+      const address = kind === 'dial' ? dialAddress(value) : mailAddress(value);
       link.href = address;
       link.addEventListener('click', (event) => {
         event.preventDefault();
@@ -73,13 +66,13 @@ function valueOf(kind: Kind, value: string): HTMLElement {
 }
 
 /** The one card of the screen: the business name, then the labelled rows in their fixed order. */
-function detailCard(detail: Detail): HTMLElement {
+function detailCard(detail: DownlineUserDetail): HTMLElement {
   const card = element('div', 'card downline-card');
-  card.append(element('div', 'card-header downline-firm', textOf(detail.User.firm_name)));
+  card.append(element('div', 'card-header downline-firm', detail.User.firm_name));
   const rows = element('div', 'card-content card-content-padding');
   for (const [label, kind, read] of ROWS) {
     const row = element('div', 'detail-row');
-    row.append(element('span', 'detail-label', label), valueOf(kind, textOf(read(detail))));
+    row.append(element('span', 'detail-label', label), valueOf(kind, read(detail)));
     rows.append(row);
   }
   card.append(rows);
@@ -96,15 +89,11 @@ export const downlineUserDetailsScreen: PageHandler = (page) => {
   title.textContent = '';
   if (!checkLogin()) return;
 
-  let left = false;
-  page.onRemove(() => (left = true));
   const id = page.params?.id ?? sessionStore.get(SessionKeys.downlineUserId) ?? '';
 
-  activityIndicator.show();
-  void api.send(downlineUserDetail(currentUserId(), id), (outcome) => {
-    activityIndicator.hide();
-    // The user has gone back meanwhile: the reply belongs to a page that no longer exists.
-    if (left || !page.el.isConnected) return;
+  void sendFor(page, downlineUserDetail(currentUserId(), id), (outcome) => {
+    // Gone back meanwhile: the page that would show the reply is no longer there.
+    if (!isPresent(page)) return;
     if (outcome.kind === 'failure') {
       void showTransportFailure(outcome.description);
       return;
@@ -115,10 +104,10 @@ export const downlineUserDetailsScreen: PageHandler = (page) => {
       toast(refusalMessage(reply), Durations.listToast);
       return;
     }
-    const data = reply.data;
-    if (!data || typeof data !== 'object' || Array.isArray(data) || !data.User || typeof data.User !== 'object') return;
-    title.textContent = textOf(data.User.user_display_name);
+    const detail = reply.data;
+    if (!detail) return;
+    title.textContent = detail.User.user_display_name;
     // Exactly one card, whatever came before.
-    area.replaceChildren(detailCard(data as Detail));
+    area.replaceChildren(detailCard(detail));
   });
 };

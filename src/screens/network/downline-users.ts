@@ -1,7 +1,7 @@
 import { currentUser, textOf } from '../../core/records';
 import { SessionKeys } from '../../core/store-keys';
 import { sessionStore } from '../../core/stores';
-import { downlineUsersData, type DownlineRecord } from '../../api/network';
+import { downlineUsersData, type DownlineAgent } from '../../api/network';
 import { showTransportFailure } from '../../shell/transport-failure';
 import { filterPanel } from '../../shell/filter-panel';
 import { iconSvg } from '../../shell/icons';
@@ -18,21 +18,20 @@ function showDetails(id: string): void {
   void nav.openOnTop(DETAILS_RESOURCE);
 }
 
-function agentCard(record: DownlineRecord): HTMLElement {
-  const user = record.User ?? {};
+function agentCard(user: DownlineAgent): HTMLElement {
   const heading = element('div', 'list-card-heading');
   // Only the eye responds to a tap; the name is display only.
   const view = element('button', 'link icon-only list-card-action downline-view');
   view.type = 'button';
   view.setAttribute('aria-label', 'View');
   view.innerHTML = iconSvg('eye');
-  view.addEventListener('click', () => showDetails(textOf(user.id)));
-  heading.append(element('span', 'list-card-title', textOf(user.user_display_name)), view);
+  view.addEventListener('click', () => showDetails(user.id));
+  heading.append(element('span', 'list-card-title', user.user_display_name), view);
   return listCard(
     heading,
-    cardRow('Email', textOf(user.email)),
-    cardRow('Mobile', textOf(user.mobile)),
-    cardRow('Signup Date', textOf(user.created)),
+    cardRow('Email', user.email),
+    cardRow('Mobile', user.mobile),
+    cardRow('Signup Date', user.created),
   );
 }
 
@@ -56,7 +55,7 @@ export const downlineUsersScreen: PageHandler = (page) => {
         },
         offset,
       ),
-    render: (record) => agentCard(record),
+    render: (user) => agentCard(user),
     transportFailure: (description) => showTransportFailure(description),
   });
   if (hasUser) void list.load();

@@ -1,14 +1,14 @@
-import { textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
 import { allTransactions, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
 import { currencyColumn, fieldColumn } from '../../shell/export/export-control';
 import type { PageHandler } from '../../shell/page';
 import { openReport, statusColour } from './report-list';
+import { trustedPicture } from '../../core/address-check';
 
 /** How a transaction's direction reads on its chip. */
-export function directionChip(type: unknown): { text: string; colour?: ChipColour } {
-  switch (textOf(type)) {
+export function directionChip(type: string): { text: string; colour?: ChipColour } {
+  switch (type) {
     case 'C':
       return { text: 'Credit', colour: 'green' };
     case 'D':
@@ -20,37 +20,34 @@ export function directionChip(type: unknown): { text: string; colour?: ChipColou
 
 function operatorCell(row: TransactionRow): HTMLElement {
   const cell = element('span', 'list-card-value report-operator');
-  const address = textOf(row.OPERATORLOGO);
+  const address = trustedPicture(row.OPERATORLOGO);
   if (address !== '') {
     const logo = element('img', 'report-operator-logo');
     logo.width = 100;
-    logo.alt = textOf(row.OPERATOR);
+    logo.alt = row.OPERATOR;
     logo.loading = 'lazy';
     // A logo that cannot be loaded would show the browser's broken-picture mark; the name says enough.
     logo.addEventListener('error', () => logo.remove(), { once: true });
     logo.src = address;
     cell.append(logo);
   }
-  cell.append(element('span', '', textOf(row.OPERATOR)));
+  cell.append(element('span', '', row.OPERATOR));
   return cell;
 }
 
 function transactionCard(row: TransactionRow): HTMLElement {
   const rows: HTMLElement[] = [];
-  if (textOf(row.MAINTYPE) === 'Recharge') {
-    rows.push(
-      cardRow('Operator', operatorCell(row)),
-      cardRow('Mobile No.', valueCell(textOf(row.RELOADNO), { bold: true })),
-    );
+  if (row.MAINTYPE === 'Recharge') {
+    rows.push(cardRow('Operator', operatorCell(row)), cardRow('Mobile No.', valueCell(row.RELOADNO, { bold: true })));
   } else {
     const direction = directionChip(row.TYPE);
     rows.push(cardRow('Type', chip(direction.text, direction.colour)));
   }
   rows.push(
-    cardRow('Status', chip(`${textOf(row.MAINTYPE)} ${textOf(row.STATUS)}`, statusColour(row.STATUS))),
-    cardRow('Amount', `${textOf(row.AMOUNT)} ${system_currency}`),
-    cardRow('Txn Id', textOf(row.FOR_REFUND_TXNID)),
-    cardRow('Date', textOf(row.INSERTEDTIME)),
+    cardRow('Status', chip(`${row.MAINTYPE} ${row.STATUS}`, statusColour(row.STATUS))),
+    cardRow('Amount', `${row.AMOUNT} ${system_currency}`),
+    cardRow('Txn Id', row.FOR_REFUND_TXNID),
+    cardRow('Date', row.INSERTEDTIME),
   );
   return listCard(...rows);
 }

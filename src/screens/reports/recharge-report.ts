@@ -1,4 +1,3 @@
-import { textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
@@ -12,13 +11,13 @@ import { openReport, statusColour } from './report-list';
 /** Opens the receipt of a row on top of the report, which stays as it was for the back arrow. */
 function openReceipt(row: TransactionRow): void {
   const params: Record<string, string> = {};
-  for (const field of RECEIPT_ROW_FIELDS) params[field] = textOf(row[field]);
+  for (const field of RECEIPT_ROW_FIELDS) params[field] = row[field];
   void nav.openOnTop('receipt', params);
 }
 
 /** Starts a new top-up for the row's number, in the row's country. */
 function topUpAgain(row: TransactionRow): void {
-  repeatTopup(textOf(row.RELOADNO), textOf(row.COUNTRY));
+  repeatTopup(row.RELOADNO, row.COUNTRY);
 }
 
 function action(text: string, run: () => void): HTMLButtonElement {
@@ -35,14 +34,11 @@ function rechargeCard(row: TransactionRow): HTMLElement {
     action('Top up again', () => topUpAgain(row)),
   );
   return listCard(
-    cardRow('Operator', textOf(row.OPERATOR)),
-    cardRow('Mobile No.', valueCell(textOf(row.RELOADNO), { bold: true })),
-    cardRow('Txn Id', textOf(row.FOR_REFUND_TXNID)),
-    cardRow('Date', textOf(row.INSERTEDTIME)),
-    cardRow(
-      chip(textOf(row.STATUS), statusColour(row.STATUS)),
-      valueCell(`${textOf(row.AMOUNT)} ${system_currency}`, { bold: true }),
-    ),
+    cardRow('Operator', row.OPERATOR),
+    cardRow('Mobile No.', valueCell(row.RELOADNO, { bold: true })),
+    cardRow('Txn Id', row.FOR_REFUND_TXNID),
+    cardRow('Date', row.INSERTEDTIME),
+    cardRow(chip(row.STATUS, statusColour(row.STATUS)), valueCell(`${row.AMOUNT} ${system_currency}`, { bold: true })),
     actions,
   );
 }

@@ -6,9 +6,8 @@ import { filterPanel } from '../../shell/filter-panel';
 import type { ScreenPage } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
 import { attachChoicePicker } from '../../shell/pickers';
-import type { ListEntry } from '../../api/list-reply';
 import type { CsvColumn } from '../../shell/export/csv';
-import { attachExport } from '../../shell/export/export-control';
+import { attachExport, type ExportRow } from '../../shell/export/export-control';
 
 /** The statuses a report can be filtered by, in the order offered. */
 export const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'] as const;
@@ -42,7 +41,7 @@ export interface ReportOptions {
   /** The transactions report also filters by main type. */
   withMainType?: boolean;
   /** The export's file name (without date) and columns. */
-  exportAs: { fileStem: string; columns: readonly CsvColumn<ListEntry>[] };
+  exportAs: { fileStem: string; columns: readonly CsvColumn<ExportRow>[] };
 }
 
 /**

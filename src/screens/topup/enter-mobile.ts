@@ -1,18 +1,25 @@
-import { currentUserId, textOf } from '../../core/records';
+import { currentUserId } from '../../core/records';
 import { COMPLETE_CNF_TEXT, PENDING_CNF_TEXT } from '../../core/settings';
-import { api } from '../../api/client';
-import { clearFieldErrors } from '../../api/field-errors';
-import { isSuccess, type ApiReply } from '../../api/reply';
-import { countryList, detectOperator, operatorsOf, type CountryEntry, type OperatorEntry } from '../../api/topup';
+import { isSuccess } from '../../api/reply';
+import {
+  countryList,
+  detectOperator,
+  operatorsOf,
+  type CountryEntry,
+  type DetectedOperator,
+  type OperatorEntry,
+} from '../../api/topup';
+import { sendFor } from '../../shell/calls';
+import { clearFieldErrors } from '../../shell/field-errors';
 import { Durations, notify, toast } from '../../shell/feedback';
 import { FormValidator, required } from '../../shell/form-validation';
 import { checkLogin, digitsOnly } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
-import type { PageHandler } from '../../shell/page';
+import type { PageHandler, ScreenPage } from '../../shell/page';
 import { toolkit } from '../../shell/toolkit';
 import { bindContactPicker } from './contact-number';
 import { PickList } from './pick-list';
-import { countryOf, keep, keepCountry, keepOperator, kept, keptCountry } from './topup-keys';
+import { countryOf, keep, keepCountry, keepOperator, kept, keptCountry, type Country } from './topup-keys';
 import { cleanContactNumber, isPositive, isValidNumberLength, numberOf } from './topup-rules';
 
 interface Operator {
@@ -24,8 +31,36 @@ interface Operator {
 const DETECTED_BANNER_MS = 5000;
 const SAMPLE_DIGITS = '7712345678901234';
 
-function isEmptyReply(reply: ApiReply): boolean {
-  return Object.keys(reply).length === 0;
+/** The controls of the screen, found once. */
+function controlsOf(el: HTMLElement) {
+  const find = <T extends HTMLElement = HTMLElement>(selector: string) => el.querySelector<T>(selector)!;
+  return {
+    form: find<HTMLFormElement>('#entermobile-form'),
+    numberRow: find('#number-row'),
+    operatorRow: find('#operator-row'),
+    amountRow: find('#amount-row'),
+    numberInput: find<HTMLInputElement>('#mobilenumber'),
+    amountInput: find<HTMLInputElement>('#amount'),
+    countryField: find<HTMLInputElement>('#country_id'),
+    operatorField: find<HTMLInputElement>('#operator_id'),
+    countryLabel: find('#country-label'),
+    operatorLabel: find('#operator-label'),
+    submit: find<HTMLButtonElement>('#topup-submit'),
+    countryLink: find('#country-select-link'),
+    operatorLink: find('#operator-select-link'),
+    contactButton: find('#choose-contact'),
+  };
+}
+
+type Controls = ReturnType<typeof controlsOf>;
+
+function setValue(input: HTMLInputElement, value: string): void {
+  input.value = value;
+  toolkit().input.checkEmptyState(input);
+}
+
+function showRow(row: HTMLElement, shown: boolean): void {
+  row.hidden = !shown;
 }
 
 /**
@@ -33,266 +68,279 @@ function isEmptyReply(reply: ApiReply): boolean {
  * the server or chosen), and for a free-amount operator the amount. It keeps each choice in the
  * top-up keys for the screens after it.
  */
-export const enterMobileScreen: PageHandler = (page) => {
-  if (!checkLogin()) return;
-  const el = page.el;
-  const find = <T extends HTMLElement = HTMLElement>(selector: string) => el.querySelector<T>(selector)!;
-  const form = find<HTMLFormElement>('#entermobile-form');
-  const numberRow = find('#number-row');
-  const operatorRow = find('#operator-row');
-  const amountRow = find('#amount-row');
-  const numberInput = find<HTMLInputElement>('#mobilenumber');
-  const amountInput = find<HTMLInputElement>('#amount');
-  const countryField = find<HTMLInputElement>('#country_id');
-  const operatorField = find<HTMLInputElement>('#operator_id');
-  const countryLabel = find('#country-label');
-  const operatorLabel = find('#operator-label');
-  const submit = find<HTMLButtonElement>('#topup-submit');
+class EnterMobile {
+  readonly #page: ScreenPage;
+  readonly #ui: Controls;
+  #country: Country = keptCountry();
+  #countryChosen = true;
+  #operator: Operator | undefined;
+  readonly #countryPicker: PickList<CountryEntry | undefined>;
+  readonly #operatorPicker: PickList<OperatorEntry | undefined>;
 
-  let country = keptCountry();
-  let countryChosen = true;
-  let operator: Operator | undefined;
+  constructor(page: ScreenPage) {
+    this.#page = page;
+    this.#ui = controlsOf(page.el);
+    this.#countryPicker = new PickList(page, 'Select Country', (entry) => this.#chooseCountry(entry));
+    this.#operatorPicker = new PickList(page, 'Select Operator', (entry) => this.#chooseOperator(entry));
+  }
 
-  const alive = () => el.isConnected;
-  const showRow = (row: HTMLElement, shown: boolean) => (row.hidden = !shown);
-  const setValue = (input: HTMLInputElement, value: string) => {
-    input.value = value;
-    toolkit().input.checkEmptyState(input);
-  };
-  const setReady = (ready: boolean) => {
+  /** Opening: the kept or default country, number and operator; the default becomes kept values. */
+  open(): void {
+    const ui = this.#ui;
+    this.#opensPicker(ui.countryLink, this.#countryPicker);
+    this.#opensPicker(ui.operatorLink, this.#operatorPicker);
+    this.#setReady(false);
+    this.#loadCountries();
+    this.#restoreKept();
+    this.#loadOperators();
+    ui.numberInput.addEventListener('input', () => this.#numberTyped());
+    ui.amountInput.addEventListener('input', () => this.#setReady(isPositive(ui.amountInput.value)));
+    bindContactPicker(this.#page, ui.contactButton, (text) => this.#takeNumber(text));
+    this.#takeHandedOverNumber();
+    this.#bindSubmit();
+  }
+
+  /** A reply still counts while the page is in the document; a page removed takes nothing. */
+  #alive(): boolean {
+    return this.#page.el.isConnected;
+  }
+
+  #opensPicker<T>(link: HTMLElement, picker: PickList<T>): void {
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      picker.open();
+    });
+  }
+
+  #setReady(ready: boolean): void {
+    const submit = this.#ui.submit;
     submit.disabled = !ready;
     submit.classList.toggle('is-ready', ready);
     submit.classList.toggle('is-pending', !ready);
     submit.textContent = ready ? COMPLETE_CNF_TEXT : PENDING_CNF_TEXT;
-  };
-  const showCountry = () => {
-    countryLabel.textContent = `${country.name} +${country.code}`;
-    numberInput.placeholder = `Enter No. e.g. ${SAMPLE_DIGITS.slice(0, Math.max(country.length, 1))}`;
-  };
-  const setOperator = (next: Operator | undefined) => {
-    operator = next;
-    operatorLabel.textContent = next ? next.name : 'Select Operator';
-  };
-  const numberIsValid = (length: number) =>
-    isValidNumberLength(numberOf(country.id) ?? Number.NaN, length, country.length);
+  }
 
-  const countryPicker = new PickList<CountryEntry | undefined>(page, 'Select Country', chooseCountry);
-  const operatorPicker = new PickList<OperatorEntry | undefined>(page, 'Select Operator', chooseOperator);
-  const opens = <T>(selector: string, picker: PickList<T>) =>
-    find(selector).addEventListener('click', (event) => {
-      event.preventDefault();
-      picker.open();
-    });
-  opens('#country-select-link', countryPicker);
-  opens('#operator-select-link', operatorPicker);
+  #showCountry(): void {
+    const country = this.#country;
+    this.#ui.countryLabel.textContent = `${country.name} +${country.code}`;
+    this.#ui.numberInput.placeholder = `Enter No. e.g. ${SAMPLE_DIGITS.slice(0, Math.max(country.length, 1))}`;
+  }
 
-  function loadOperators(): void {
-    const asked = country.id;
-    void api.send(operatorsOf(asked), (outcome) => {
-      // A list that arrives after the country changed again belongs to the country left.
-      if (!alive() || asked !== country.id || outcome.kind === 'failure' || isEmptyReply(outcome.reply)) return;
-      operatorPicker.setEntries([]);
-      if (!isSuccess(outcome.reply)) return;
-      const listed = outcome.reply.data?.operators;
-      operatorPicker.setEntries([
-        { text: 'Select Operator', value: undefined },
-        ...(Array.isArray(listed) ? listed : []).map((entry) => ({
-          text: textOf(entry.title),
-          image: textOf(entry.icon),
-          value: entry,
-        })),
+  #setOperator(next: Operator | undefined): void {
+    this.#operator = next;
+    this.#ui.operatorLabel.textContent = next ? next.name : 'Select Operator';
+  }
+
+  #numberIsValid(length: number): boolean {
+    return isValidNumberLength(numberOf(this.#country.id) ?? Number.NaN, length, this.#country.length);
+  }
+
+  #loadCountries(): void {
+    void sendFor(this.#page, countryList(), (outcome) => {
+      if (!this.#alive()) return;
+      const countries = outcome.kind === 'reply' && isSuccess(outcome.reply) ? outcome.reply.data : undefined;
+      this.#takeHandedCountry(countries ?? []);
+      if (!countries) return;
+      this.#countryPicker.setEntries([
+        { text: 'Select Country', value: undefined },
+        ...countries.map((entry) => ({ text: `${entry.title} +${entry.phonecode}`, image: entry.flag, value: entry })),
       ]);
     });
   }
 
-  function chooseCountry(entry: CountryEntry | undefined): void {
-    setValue(numberInput, '');
-    setOperator(undefined);
-    showRow(amountRow, false);
-    if (!entry || !isPositive(textOf(entry.id))) {
-      countryChosen = false;
-      countryLabel.textContent = 'Select Country';
-      showRow(numberRow, false);
-      showRow(operatorRow, false);
-      return;
-    }
-    countryChosen = true;
-    country = countryOf(
-      textOf(entry.id),
-      textOf(entry.title),
-      textOf(entry.phonecode),
-      textOf(entry.surface_area),
-      textOf(entry.conversion_charge),
-    );
-    keepCountry(country);
-    showCountry();
-    showRow(numberRow, true);
-    showRow(operatorRow, true);
-    loadOperators();
-  }
-
-  function detect(number: string): void {
-    showRow(amountRow, false);
-    void api.send(detectOperator(country.id, number), (outcome) => {
-      if (!alive() || outcome.kind === 'failure' || isEmptyReply(outcome.reply)) return;
-      const reply = outcome.reply;
-      if (!isSuccess(reply)) {
-        setOperator(undefined);
-        showRow(amountRow, false);
-        setReady(false);
-        return;
-      }
-      const found = reply.data ?? {};
-      const detected = { id: textOf(found.opid), name: textOf(found.opname), amountType: textOf(found.amount_type) };
-      setOperator(detected);
-      keepOperator({
-        ...detected,
-        currency: textOf(found.destination_currency),
-        icon: textOf(found.icon),
-        countryIcon: textOf(found.countryicon),
-      });
-      if (detected.amountType === 'Amount') {
-        void nav.replace('select-amount', { from: page });
-      } else {
-        showRow(amountRow, true);
-      }
-      if (typeof reply.success === 'string' && reply.success !== '') notify(reply.success, DETECTED_BANNER_MS);
+  #loadOperators(): void {
+    const asked = this.#country.id;
+    void sendFor(this.#page, operatorsOf(asked), (outcome) => {
+      // A list that arrives after the country changed again belongs to the country left.
+      if (!this.#alive() || asked !== this.#country.id) return;
+      if (outcome.kind === 'failure' || !outcome.reply.data.answered) return;
+      this.#operatorPicker.setEntries([]);
+      if (!isSuccess(outcome.reply)) return;
+      this.#operatorPicker.setEntries([
+        { text: 'Select Operator', value: undefined },
+        ...outcome.reply.data.operators.map((entry) => ({ text: entry.title, image: entry.icon, value: entry })),
+      ]);
     });
   }
 
-  function takeNumber(text: string): void {
-    const cleaned = cleanContactNumber(text, country.length);
-    setValue(numberInput, cleaned);
-    keep('mobilenumber', cleaned);
-    detect(cleaned);
+  /** The kept number, operator and amount, shown as they were left. */
+  #restoreKept(): void {
+    const ui = this.#ui;
+    if (isPositive(kept('mobilenumber'))) setValue(ui.numberInput, kept('mobilenumber') ?? '');
+    if (isPositive(kept('operator_id'))) {
+      this.#setOperator({
+        id: kept('operator_id') ?? '',
+        name: kept('operator_name') ?? '',
+        amountType: kept('amount_type') ?? '',
+      });
+    }
+    this.#showCountry();
+    keepCountry(this.#country);
+    showRow(ui.numberRow, true);
+    showRow(ui.operatorRow, true);
+    // Focused once its row shows: a hidden input takes no focus. The page is still sliding in, so the
+    // view must not scroll to it.
+    ui.numberInput.focus({ preventScroll: true });
+    if (kept('amount_type') === 'Range') {
+      showRow(ui.amountRow, true);
+      if (isPositive(kept('mrp'))) setValue(ui.amountInput, kept('mrp') ?? '');
+    }
   }
 
-  function chooseOperator(entry: OperatorEntry | undefined): void {
-    if (numberInput.value === '') {
+  #chooseCountry(entry: CountryEntry | undefined): void {
+    const ui = this.#ui;
+    setValue(ui.numberInput, '');
+    this.#setOperator(undefined);
+    showRow(ui.amountRow, false);
+    if (!entry || !isPositive(entry.id)) {
+      this.#countryChosen = false;
+      ui.countryLabel.textContent = 'Select Country';
+      showRow(ui.numberRow, false);
+      showRow(ui.operatorRow, false);
+      return;
+    }
+    this.#countryChosen = true;
+    this.#country = countryOf(entry.id, entry.title, entry.phonecode, entry.surface_area, entry.conversion_charge);
+    keepCountry(this.#country);
+    this.#showCountry();
+    showRow(ui.numberRow, true);
+    showRow(ui.operatorRow, true);
+    this.#loadOperators();
+  }
+
+  /** Typing: phone keyboards often report no key at all, so every change of the text counts as a key release. */
+  #numberTyped(): void {
+    const input = this.#ui.numberInput;
+    const length = this.#country.length;
+    const digits = digitsOnly(input.value);
+    if (digits.length > length) {
+      // A paste can bring more than one digit too many: the field keeps the first N.
+      setValue(input, digits.slice(0, length));
+      notify(`Mobile number must be ${length} digit long.`, Durations.topupCheckBanner);
+      return;
+    }
+    if (digits !== input.value) setValue(input, digits);
+    if (this.#numberIsValid(digits.length)) keep('mobilenumber', digits);
+    if (digits.length === length) this.#detect(digits);
+  }
+
+  #takeNumber(text: string): void {
+    const cleaned = cleanContactNumber(text, this.#country.length);
+    setValue(this.#ui.numberInput, cleaned);
+    keep('mobilenumber', cleaned);
+    this.#detect(cleaned);
+  }
+
+  /**
+   * A repeat top-up hands its number over: it goes in as one entry of the agent's, so the length check
+   * and the detection run as for typing (a number too long for the country is cut, with its banner).
+   */
+  #takeHandedOverNumber(): void {
+    const { number, country } = this.#page.params ?? {};
+    // With its country named, the number waits for that country's entry (#takeHandedCountry).
+    if (number && !country) this.#handOver(number);
+  }
+
+  #handOver(number: string): void {
+    this.#ui.numberInput.value = number;
+    this.#ui.numberInput.dispatchEvent(new Event('input'));
+  }
+
+  /**
+   * A repeat top-up that names the number's country opens that country first: taken in another, the
+   * number would be cut to that country's length and topped up as a number that is nobody's.
+   */
+  #takeHandedCountry(countries: readonly CountryEntry[]): void {
+    const { number, country } = this.#page.params ?? {};
+    if (!number || !country) return;
+    const named = country.trim().toUpperCase();
+    const entry = countries.find((candidate) => candidate.title.trim().toUpperCase() === named);
+    if (!entry) {
+      notify(`${country} is not among the countries you can top up now.`, Durations.topupCheckBanner * 2);
+      return;
+    }
+    this.#chooseCountry(entry);
+    this.#handOver(number);
+  }
+
+  #detect(number: string): void {
+    showRow(this.#ui.amountRow, false);
+    void sendFor(this.#page, detectOperator(this.#country.id, number), (outcome) => {
+      if (!this.#alive() || outcome.kind === 'failure' || !outcome.reply.data.answered) return;
+      const reply = outcome.reply;
+      if (isSuccess(reply)) this.#detected(reply.data, reply.success);
+      else {
+        this.#setOperator(undefined);
+        showRow(this.#ui.amountRow, false);
+        this.#setReady(false);
+      }
+    });
+  }
+
+  #detected(found: DetectedOperator, message: string): void {
+    const detected = { id: found.opid, name: found.opname, amountType: found.amount_type };
+    this.#setOperator(detected);
+    keepOperator({
+      ...detected,
+      currency: found.destination_currency,
+      icon: found.icon,
+      countryIcon: found.countryicon,
+    });
+    // The banner first: once the page asks to be replaced it has gone, and shows nothing more.
+    if (message !== '') notify(message, DETECTED_BANNER_MS);
+    if (detected.amountType === 'Amount') void nav.replace('select-amount', { from: this.#page });
+    else showRow(this.#ui.amountRow, true);
+  }
+
+  #chooseOperator(entry: OperatorEntry | undefined): void {
+    const ui = this.#ui;
+    if (ui.numberInput.value === '') {
       toast('Please enter mobile number first.', Durations.actionToast);
       return;
     }
-    if (!numberIsValid(numberInput.value.length)) {
+    if (!this.#numberIsValid(ui.numberInput.value.length)) {
       toast('Please enter valid mobile number.', Durations.actionToast);
       return;
     }
-    setValue(amountInput, '');
-    if (!entry || !isPositive(textOf(entry.id))) {
-      setOperator(undefined);
-      showRow(amountRow, false);
-      setReady(false);
+    setValue(ui.amountInput, '');
+    if (!entry || !isPositive(entry.id)) {
+      this.#setOperator(undefined);
+      showRow(ui.amountRow, false);
+      this.#setReady(false);
       return;
     }
-    const chosen = { id: textOf(entry.id), name: textOf(entry.title), amountType: textOf(entry.amount_type) };
-    setOperator(chosen);
-    keepOperator({
-      ...chosen,
-      currency: textOf(entry.destination_currency),
-      icon: textOf(entry.icon),
-      countryIcon: textOf(entry.countryicon),
-    });
+    const chosen = { id: entry.id, name: entry.title, amountType: entry.amount_type };
+    this.#setOperator(chosen);
+    keepOperator({ ...chosen, currency: entry.destination_currency, icon: entry.icon, countryIcon: entry.countryicon });
     if (chosen.amountType === 'Amount') void nav.open('select-amount');
-    else showRow(amountRow, true);
+    else showRow(ui.amountRow, true);
   }
 
-  // A repeat top-up hands its number over: it goes in as one entry of the agent's, so the length
-  // check and the detection run as for typing (a number too long for the country is cut, with its banner).
-  const handedOver = page.params?.number;
-  const handOver = (number: string) => {
-    numberInput.value = number;
-    numberInput.dispatchEvent(new Event('input'));
-  };
-  // With its country named, the number waits for that country: taken in another, it would be cut to
-  // that country's length and topped up as a number that is nobody's.
-  const handedCountry = page.params?.country;
-  const takeHandedCountry = (entries: readonly CountryEntry[]) => {
-    if (!handedOver || !handedCountry) return;
-    const named = handedCountry.trim().toUpperCase();
-    const entry = entries.find((candidate) => textOf(candidate.title).trim().toUpperCase() === named);
-    if (!entry) {
-      notify(`${handedCountry} is not among the countries you can top up now.`, Durations.topupCheckBanner * 2);
-      return;
-    }
-    chooseCountry(entry);
-    handOver(handedOver);
-  };
-
-  // Opening: the kept or default country, number and operator; the default becomes kept values.
-  setReady(false);
-  void api.send(countryList(), (outcome) => {
-    if (!alive()) return;
-    if (outcome.kind === 'failure' || !isSuccess(outcome.reply) || !Array.isArray(outcome.reply.data)) {
-      takeHandedCountry([]);
-      return;
-    }
-    takeHandedCountry(outcome.reply.data);
-    countryPicker.setEntries([
-      { text: 'Select Country', value: undefined },
-      ...outcome.reply.data.map((entry) => ({
-        text: `${textOf(entry.title)} +${textOf(entry.phonecode)}`,
-        image: textOf(entry.flag),
-        value: entry,
-      })),
-    ]);
-  });
-  if (isPositive(kept('mobilenumber'))) setValue(numberInput, kept('mobilenumber') ?? '');
-  if (isPositive(kept('operator_id'))) {
-    setOperator({
-      id: kept('operator_id') ?? '',
-      name: kept('operator_name') ?? '',
-      amountType: kept('amount_type') ?? '',
+  #bindSubmit(): void {
+    const ui = this.#ui;
+    const validator = new FormValidator(ui.form, {
+      country_id: [required('Sorry ! Please select country.')],
+      mobilenumber: [required('Sorry ! Please enter Mobile Number.')],
+      operator_id: [required('Sorry ! Please select operator.')],
+      amount: [required('Sorry ! Please select or enter amount.')],
+    });
+    ui.form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      ui.countryField.value = this.#countryChosen ? this.#country.id : '';
+      ui.operatorField.value = this.#operator?.id ?? '';
+      const loggedIn = currentUserId() !== '';
+      const valid = validator.validate();
+      if (!loggedIn) toast('Sorry ! Invalid login Please login again.', Durations.actionToast);
+      if (!loggedIn || !valid) return;
+      clearFieldErrors(this.#page.el);
+      keep('mrp', ui.amountInput.value);
+      this.#setReady(false);
+      void nav.replace('topup_confirmation');
     });
   }
-  showCountry();
-  keepCountry(country);
-  showRow(numberRow, true);
-  showRow(operatorRow, true);
-  // Focused once its row shows: a hidden input takes no focus. The page is still sliding in, so the
-  // view must not scroll to it.
-  numberInput.focus({ preventScroll: true });
-  if (kept('amount_type') === 'Range') {
-    showRow(amountRow, true);
-    if (isPositive(kept('mrp'))) setValue(amountInput, kept('mrp') ?? '');
-  }
-  loadOperators();
+}
 
-  // Typing: phone keyboards often report no key at all, so every change of the text counts as a key release.
-  numberInput.addEventListener('input', () => {
-    const digits = digitsOnly(numberInput.value);
-    const length = digits.length;
-    if (length > country.length) {
-      // A paste can bring more than one digit too many: the field keeps the first N.
-      setValue(numberInput, digits.slice(0, country.length));
-      notify(`Mobile number must be ${country.length} digit long.`, Durations.topupCheckBanner);
-      return;
-    }
-    if (digits !== numberInput.value) setValue(numberInput, digits);
-    if (numberIsValid(length)) keep('mobilenumber', digits);
-    if (length === country.length) detect(digits);
-  });
-  amountInput.addEventListener('input', () => setReady(isPositive(amountInput.value)));
-
-  bindContactPicker(page, find('#choose-contact'), takeNumber);
-
-  if (handedOver && !handedCountry) handOver(handedOver);
-
-  const validator = new FormValidator(form, {
-    country_id: [required('Sorry ! Please select country.')],
-    mobilenumber: [required('Sorry ! Please enter Mobile Number.')],
-    operator_id: [required('Sorry ! Please select operator.')],
-    amount: [required('Sorry ! Please select or enter amount.')],
-  });
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    countryField.value = countryChosen ? country.id : '';
-    operatorField.value = operator?.id ?? '';
-    const loggedIn = currentUserId() !== '';
-    const valid = validator.validate();
-    if (!loggedIn) toast('Sorry ! Invalid login Please login again.', Durations.actionToast);
-    if (!loggedIn || !valid) return;
-    clearFieldErrors(el);
-    keep('mrp', amountInput.value);
-    setReady(false);
-    void nav.replace('topup_confirmation');
-  });
+export const enterMobileScreen: PageHandler = (page) => {
+  if (!checkLogin()) return;
+  new EnterMobile(page).open();
 };

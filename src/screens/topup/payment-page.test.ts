@@ -36,12 +36,12 @@ describe('reading the payment page', () => {
   it('ignores other forms and finds the named one', () => {
     const page = readPaymentPage(
       `<form action="https://evil.example/"><input name="a" value="1"></form>
-       <form name="payu_auto_form" action="https://provider.example/pay"><input name="b" value="2"></form>`,
+       <form name="payu_auto_form" action="https://pay.example.com/pay"><input name="b" value="2"></form>`,
       PAGE,
     );
     expect(page).toEqual({
       kind: 'form',
-      form: { method: 'get', action: 'https://provider.example/pay', fields: [['b', '2']] },
+      form: { method: 'get', action: 'https://pay.example.com/pay', fields: [['b', '2']] },
     });
   });
 
@@ -52,6 +52,11 @@ describe('reading the payment page', () => {
       '',
     ],
     ['a data action', '<form name="payu_auto_form" action="data:text/html,hi"></form>', ''],
+    [
+      'an action on a host that is not the payment host',
+      '<form name="payu_auto_form" action="https://provider.example/pay"></form>',
+      '',
+    ],
     [
       "no form but the server's message",
       '<p class="error" role="alert">Please log in again.</p>',

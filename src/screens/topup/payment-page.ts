@@ -5,6 +5,7 @@
  */
 
 import type { PaymentForm } from '../../platform/payment-form';
+import { isPaymentAddress } from '../../core/address-check';
 
 /** The name of the provider's form in the server's page. */
 export const PAYMENT_FORM_NAME = 'payu_auto_form';
@@ -47,7 +48,7 @@ function valuesOf(form: HTMLFormElement): Array<[string, string]> {
 
 /**
  * Reads the server's payment page. `pageAddress` is where it came from: a relative action resolves
- * against it as it would in a browser. Only an http(s) action is accepted.
+ * against it as it would in a browser. Only an action on the server or a configured payment host is accepted.
  */
 export function readPaymentPage(html: string, pageAddress: string): PaymentPage {
   const doc = new DOMParser().parseFromString(html, 'text/html');
@@ -60,7 +61,8 @@ export function readPaymentPage(html: string, pageAddress: string): PaymentPage 
   } catch {
     return { kind: 'no-form', message };
   }
-  if (action.protocol !== 'https:' && action.protocol !== 'http:') return { kind: 'no-form', message };
+  // only to the server or the configured payment provider: a form elsewhere would hand the order to a stranger
+  if (!isPaymentAddress(action.href, pageAddress)) return { kind: 'no-form', message };
   const method = (form.getAttribute('method') ?? '').trim().toLowerCase() === 'post' ? 'post' : 'get';
   return { kind: 'form', form: { method, action: action.href, fields: valuesOf(form) } };
 }

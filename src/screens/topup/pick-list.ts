@@ -1,25 +1,16 @@
 import type { Popup } from 'framework7/types';
 import { iconSvg } from '../../shell/icons';
+import { element } from '../../shell/list-card';
 import type { ScreenPage } from '../../shell/page';
 import { isPresent, onLeave } from '../../shell/page-presence';
 import { toolkit } from '../../shell/toolkit';
+import { trustedPicture } from '../../core/address-check';
 
 /** One entry of a pick list: its text, optionally the address of a picture shown beside it, and what choosing it gives. */
 export interface PickEntry<T> {
   text: string;
   image?: string;
   value: T;
-}
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
 }
 
 /**
@@ -83,11 +74,12 @@ export class PickList<T> {
       const li = element('li', index === this.#current ? 'is-current' : '');
       const button = element('a', 'item-link item-content');
       button.href = '#';
-      if (entry.image) {
+      const image = trustedPicture(entry.image ?? '');
+      if (image) {
         const media = element('div', 'item-media');
         const img = element('img', 'pick-list-image');
         img.alt = '';
-        img.src = entry.image;
+        img.src = image;
         media.append(img);
         button.append(media);
       }

@@ -1,9 +1,8 @@
-import { textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
-import { api } from '../../api/client';
 import { isSuccess } from '../../api/reply';
 import { denominationsOf, type Denomination } from '../../api/topup';
 import { Durations, toast } from '../../shell/feedback';
+import { sendFor } from '../../shell/calls';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 import { keep, kept } from './topup-keys';
@@ -23,8 +22,8 @@ function card(denomination: Denomination, currency: string, chosen: boolean): HT
   if (chosen) button.setAttribute('aria-pressed', 'true');
   button.append(
     line('denomination-caption', 'Receiver gets'),
-    line('denomination-face', `${currency} ${textOf(denomination.denomination_to_show)}`),
-    line('denomination-cost', `Topup amount : ${system_currency} ${textOf(denomination.debitable_to_show)}`),
+    line('denomination-face', `${currency} ${denomination.denomination_to_show}`),
+    line('denomination-cost', `Topup amount : ${system_currency} ${denomination.debitable_to_show}`),
   );
   return button;
 }
@@ -40,16 +39,14 @@ export const selectAmountScreen: PageHandler = (page) => {
   if (title) title.textContent = `Select ${kept('operator_name') ?? ''} Denominations`;
   const list = page.el.querySelector<HTMLElement>('#denominations')!;
 
-  void api.send(denominationsOf(kept('operator_id') ?? ''), (outcome) => {
+  void sendFor(page, denominationsOf(kept('operator_id') ?? ''), (outcome) => {
     if (outcome.kind === 'failure' || !isSuccess(outcome.reply)) return;
-    const data = outcome.reply.data;
-    const operator = data?.operator?.Operator;
-    if (textOf(operator?.amount_type) !== 'Amount') return;
-    const currency = textOf(operator?.destination_currency);
+    const { operator, denominations } = outcome.reply.data;
+    if (operator.amount_type !== 'Amount') return;
+    const currency = operator.destination_currency;
     const mrp = kept('mrp');
-    const cards = (Array.isArray(data?.denomination) ? data.denomination : []).map((entry) => {
-      const denomination = entry?.OperatorDenomination ?? {};
-      const face = textOf(denomination.denomination);
+    const cards = denominations.map((denomination) => {
+      const face = denomination.denomination;
       const button = card(denomination, currency, isChosenDenomination(face, mrp));
       button.addEventListener('click', () => {
         if (!isPositive(face)) {

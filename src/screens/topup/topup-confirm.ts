@@ -1,11 +1,11 @@
 import { currentUser, currentUserId, isLoggedIn, textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
-import { api } from '../../api/client';
 import { isSuccess } from '../../api/reply';
 import { finalCalculation, type FinalCalculation, type TopupOrder } from '../../api/topup';
 import { walletBalance } from '../../api/wallet';
 import { Durations, notify, toast } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
+import { sendFor } from '../../shell/calls';
 import { nav } from '../../shell/navigator';
 import { SubmitGuard } from '../../shell/outcome';
 import { isPresent } from '../../shell/page-presence';
@@ -13,6 +13,7 @@ import type { PageHandler } from '../../shell/page';
 import { keptOrder } from './topup-keys';
 import { payFromWallet, payShortfall } from './topup-payment';
 import { entryCheckMessage, numberOf, shortfallOf, type KeptOrder } from './topup-rules';
+import { trustedPicture } from '../../core/address-check';
 
 function fill(root: HTMLElement, selector: string, text: string): void {
   const el = root.querySelector<HTMLElement>(selector);
@@ -22,8 +23,9 @@ function fill(root: HTMLElement, selector: string, text: string): void {
 function showPicture(root: HTMLElement, selector: string, address: string): void {
   const img = root.querySelector<HTMLImageElement>(selector);
   if (!img) return;
-  if (address === '') img.hidden = true;
-  else img.src = address;
+  const trusted = trustedPicture(address);
+  if (trusted === '') img.hidden = true;
+  else img.src = trusted;
 }
 
 /** The order summary and the price block, exactly as kept and as the server priced it. */
@@ -37,15 +39,11 @@ function showSummary(root: HTMLElement, keptValues: KeptOrder, figures: FinalCal
   fill(root, '#summary-receives', `${k('mrp')} ${k('destination_currency')}`);
   root.querySelector<HTMLElement>('#edit-amount')!.dataset.open =
     k('amount_type') === 'Amount' ? 'select-amount' : 'someone-now';
-  fill(
-    root,
-    '#price-rate',
-    `1 ${system_currency} = ${textOf(figures.destination_currency_rate)} ${k('destination_currency')}`,
-  );
-  fill(root, '#price-amount', `${textOf(figures.converted_mrp_value)} ${system_currency}`);
+  fill(root, '#price-rate', `1 ${system_currency} = ${figures.destination_currency_rate} ${k('destination_currency')}`);
+  fill(root, '#price-amount', `${figures.converted_mrp_value} ${system_currency}`);
   fill(root, '#price-fee-label', `Processing Fee (${k('country_conv_rate')}%)`);
-  fill(root, '#price-fee', `${textOf(figures.converted_conversion_charge_value)} ${system_currency}`);
-  fill(root, '#price-total', `${textOf(figures.total)} ${system_currency}`);
+  fill(root, '#price-fee', `${figures.converted_conversion_charge_value} ${system_currency}`);
+  fill(root, '#price-total', `${figures.total} ${system_currency}`);
   root.querySelector<HTMLElement>('#order-summary')!.hidden = false;
 }
 
@@ -69,10 +67,10 @@ export const topupConfirmScreen: PageHandler = (page) => {
   // One press at a time: a press is pending until its payment's outcome has been handled.
   const guard = new SubmitGuard(page);
 
-  void api.send(finalCalculation(k('destination_currency'), k('country_conv_rate'), k('mrp')), (outcome) => {
+  void sendFor(page, finalCalculation(k('destination_currency'), k('country_conv_rate'), k('mrp')), (outcome) => {
     if (outcome.kind === 'failure') return;
     const figures = outcome.reply.data;
-    if (!figures || typeof figures !== 'object') return;
+    if (!figures) return;
     // This opening's order: a later opening builds its own, and a press acts on this one only.
     const order: TopupOrder = {
       userId: currentUserId(),
@@ -80,11 +78,11 @@ export const topupConfirmScreen: PageHandler = (page) => {
       number: k('mobilenumber'),
       operatorId: k('operator_id'),
       faceValue: k('mrp'),
-      total: textOf(figures.total),
+      total: figures.total,
       feeRate: k('country_conv_rate'),
-      fee: textOf(figures.converted_conversion_charge_value),
+      fee: figures.converted_conversion_charge_value,
       destinationCurrency: k('destination_currency'),
-      exchangeRate: textOf(figures.destination_currency_rate),
+      exchangeRate: figures.destination_currency_rate,
     };
     showSummary(el, keptValues, figures);
     confirmButton.addEventListener('click', () => guard.run(() => confirm(order)));
@@ -104,14 +102,14 @@ export const topupConfirmScreen: PageHandler = (page) => {
     }
     confirmButton.disabled = true;
     let balance = '0';
-    await api.send(walletBalance(order.userId), (outcome) => {
+    await sendFor(page, walletBalance(order.userId), (outcome) => {
       if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
-        const effective = textOf(outcome.reply.data?.effective_balance).trim();
+        const effective = (outcome.reply.data.effective_balance ?? '').trim();
         if (effective !== '' && numberOf(effective) !== undefined) balance = effective;
       }
     });
     const enable = () => (confirmButton.disabled = false);
-    // Left while the balance was looked up: nothing is paid.
+    // Left while the balance was looked up (leaving does not wait for it): nothing is paid.
     if (!isPresent(page)) return;
     if (Number(balance) >= total) await payFromWallet(page, order, enable);
     else

@@ -1,6 +1,5 @@
-import { textOf } from '../../core/records';
-import { activityIndicator } from '../../api/activity-indicator';
 import { api } from '../../api/client';
+import { sendFor, sendForPageOf } from '../../shell/calls';
 import { isSuccess, refusalMessage } from '../../api/reply';
 import { rechargeByWallet, refillForRecharge, type TopupOrder } from '../../api/topup';
 import { showTransportFailure } from '../../shell/transport-failure';
@@ -15,19 +14,17 @@ const NO_PAYMENT_PAGE = 'The payment page could not be opened. Please try again.
 /**
  * Pays the order from the wallet. A success ends on the home page with the server's message; a
  * refusal or a failure gives the button back (`enable`) for another try. Resolves once the outcome
- * is handled. A reply that comes after `page` has gone shows its toast only.
+ * is handled. A reply that comes after `page` has gone shows nothing (the recharge report has it).
  */
 export function payFromWallet(page: PageRef, order: TopupOrder, enable: () => void): Promise<void> {
-  activityIndicator.show();
-  return api.send(rechargeByWallet(order), (outcome) => {
-    activityIndicator.hide();
+  return sendFor(page, rechargeByWallet(order), (outcome) => {
     if (outcome.kind === 'failure') {
       enable();
-      void showTransportFailure(outcome.description, { owner: page });
+      void showTransportFailure(outcome.description);
       return;
     }
     const reply = outcome.reply;
-    const message = textOf(reply.msg);
+    const message = reply.data.message;
     if (isSuccess(reply)) {
       if (message !== '') toast(message, Durations.actionToast);
       void nav.replace('new-topup', { from: page });
@@ -52,13 +49,11 @@ export function payShortfall(
   shortfall: string,
   enable: () => void,
 ): Promise<void> {
-  activityIndicator.show();
   const call = refillForRecharge(username, order, shortfall);
-  return api.sendForPage(call, (outcome) => {
-    activityIndicator.hide();
+  return sendForPageOf(page, call, (outcome) => {
     if (!isPresent(page)) return;
     if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description, { owner: page });
+      void showTransportFailure(outcome.description);
       return;
     }
     const reply = readPaymentPage(outcome.html, api.addressOf(call));

@@ -1,29 +1,22 @@
-import { currentUserId, textOf } from '../../core/records';
-import { activityIndicator } from '../../api/activity-indicator';
-import { api } from '../../api/client';
-import { clearFieldErrors } from '../../api/field-errors';
+import { currentUserId } from '../../core/records';
+import { sendFor } from '../../shell/calls';
+import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { isSuccess } from '../../api/reply';
-import { balanceTransfer, transferReceivers, type TransferOrder } from '../../api/wallet';
+import { balanceTransfer, transferReceivers, type Receiver, type TransferOrder } from '../../api/wallet';
 import { confirm } from '../../shell/feedback';
 import { FormValidator, required, type Rule } from '../../shell/form-validation';
 import { checkInt } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
-import { orderedMemberNames } from '../../shell/paged-list';
 
 const NO_RECEIVER_TEXT = 'Select Reciver';
 const CONFIRM_QUESTION = 'Are you sure you want to transfer this money?';
 
-/** The receiver selector: the empty choice first, then the receivers by ascending id. */
-function fillReceivers(select: HTMLSelectElement, receivers: unknown): void {
-  const options = [new Option(NO_RECEIVER_TEXT, '')];
-  if (receivers && typeof receivers === 'object' && !Array.isArray(receivers)) {
-    for (const id of orderedMemberNames(receivers)) {
-      // An option's text is set as text: a name with markup shows as typed.
-      options.push(new Option(textOf((receivers as Record<string, unknown>)[id]), id));
-    }
-  }
+/** The receiver selector: the empty choice first, then the receivers in their order (by ascending id). */
+function fillReceivers(select: HTMLSelectElement, receivers: readonly Receiver[]): void {
+  // An option's text is set as text: a name with markup shows as typed.
+  const options = [new Option(NO_RECEIVER_TEXT, ''), ...receivers.map(({ id, name }) => new Option(name, id))];
   select.replaceChildren(...options);
 }
 
@@ -45,18 +38,16 @@ export const balanceTransferScreen: PageHandler = (page) => {
     payment_mode: [modeChosen],
   });
 
-  activityIndicator.show();
-  void api.send(transferReceivers(currentUserId()), (outcome) => {
-    activityIndicator.hide();
+  void sendFor(page, transferReceivers(currentUserId()), (outcome) => {
     // A failed list request leaves the selector empty; a refusal still offers the empty choice.
     if (outcome.kind === 'failure') return;
-    fillReceivers(receiver, isSuccess(outcome.reply) ? outcome.reply.data : undefined);
+    fillReceivers(receiver, isSuccess(outcome.reply) ? outcome.reply.data : []);
   });
 
   const send = (order: TransferOrder) => {
-    activityIndicator.show();
     // A refused transfer shows the message only: the form's inputs keep no server complaints.
-    return api.send(
+    return sendFor(
+      page,
       balanceTransfer(currentUserId(), order),
       handleOutcome({
         page,

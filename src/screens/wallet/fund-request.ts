@@ -1,4 +1,4 @@
-import { currentUserId, isLoggedIn, textOf } from '../../core/records';
+import { currentUserId, isLoggedIn } from '../../core/records';
 import { system_currency } from '../../core/settings';
 import { showTransportFailure } from '../../shell/transport-failure';
 import { fundRequestList, type FundRequestEntry } from '../../api/wallet';
@@ -29,14 +29,14 @@ function editBar(id: string): HTMLElement {
 function requestCard(entry: FundRequestEntry): HTMLElement {
   const state = fundState(entry.status);
   const rows: Node[] = [];
-  if (state.editable) rows.push(editBar(textOf(entry.id)));
+  if (state.editable) rows.push(editBar(entry.id));
   rows.push(
-    element('div', 'fund-remark', textOf(entry.description)),
-    cardRow('Fund Date/Time', textOf(entry.fund_datime)),
-    cardRow('Modified', textOf(entry.modified)),
+    element('div', 'fund-remark', entry.description),
+    cardRow('Fund Date/Time', entry.fund_datime),
+    cardRow('Modified', entry.modified),
     cardRow(
-      valueCell(`${textOf(entry.amount)} ${system_currency}`, { bold: true, className: 'fund-amount' }),
-      chip(ucwords(textOf(entry.status)), state.colour),
+      valueCell(`${entry.amount} ${system_currency}`, { bold: true, className: 'fund-amount' }),
+      chip(ucwords(entry.status), state.colour),
     ),
   );
   const card = listCard(...rows);

@@ -1,4 +1,3 @@
-import { textOf } from '../../core/records';
 import type { ChipColour } from '../../shell/list-card';
 
 /** The one state in which the agent may still change a fund request. */
@@ -7,7 +6,6 @@ export const EDITABLE_STATUS = 'PENDING';
 const COLOURS: Readonly<Record<string, ChipColour>> = { PENDING: 'orange', APPROVED: 'green', REJECTED: 'red' };
 
 /** How a fund request's state shows: only a pending one offers "Edit"; unknown states are orange. */
-export function fundState(status: unknown): { editable: boolean; colour: ChipColour } {
-  const text = textOf(status);
-  return { editable: text === EDITABLE_STATUS, colour: COLOURS[text] ?? 'orange' };
+export function fundState(status: string): { editable: boolean; colour: ChipColour } {
+  return { editable: status === EDITABLE_STATUS, colour: COLOURS[status] ?? 'orange' };
 }

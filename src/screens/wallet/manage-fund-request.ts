@@ -1,7 +1,6 @@
-import { currentUserId, textOf } from '../../core/records';
-import { activityIndicator } from '../../api/activity-indicator';
-import { api } from '../../api/client';
-import { clearFieldErrors } from '../../api/field-errors';
+import { currentUserId } from '../../core/records';
+import { sendFor } from '../../shell/calls';
+import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { fundRequestDetails, fundRequestSent, type FundRequestForm } from '../../api/wallet';
 import { FormValidator, equalTo, required } from '../../shell/form-validation';
@@ -43,8 +42,8 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
   const requestId = requestIdOf(page.params?.id);
   page.el.querySelector('#manage-fund-title')!.textContent = requestId ? 'Update money request' : 'Add money request';
 
-  const fill = (field: HTMLInputElement, value: unknown) => {
-    field.value = textOf(value);
+  const fill = (field: HTMLInputElement, value: string) => {
+    field.value = value;
     // The floating caption moves above a filled value.
     toolkit().input.checkEmptyState(field);
   };
@@ -58,8 +57,8 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
       fundDatetime: fundDatetime.value,
       description: description.value,
     };
-    activityIndicator.show();
-    return api.send(
+    return sendFor(
+      page,
       fundRequestSent(currentUserId(), request),
       handleOutcome({
         page,
@@ -73,13 +72,11 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
   });
 
   if (!requestId) return;
-  activityIndicator.show();
   // The status is not looked at: whatever values the reply carries fill the form; none leave it empty.
-  await api.send(fundRequestDetails(currentUserId(), requestId), (outcome) => {
-    activityIndicator.hide();
+  await sendFor(page, fundRequestDetails(currentUserId(), requestId), (outcome) => {
     if (outcome.kind !== 'reply') return;
     const data = outcome.reply.data;
-    if (!data || typeof data !== 'object') return;
+    if (!data) return;
     fill(amount, data.amount);
     fill(confirmAmount, data.amount);
     fill(fundDatetime, data.fund_datime);

@@ -1,4 +1,4 @@
-import { currentUserId, textOf } from '../../core/records';
+import { currentUserId } from '../../core/records';
 import { showTransportFailure } from '../../shell/transport-failure';
 import { walletStatement, type StatementEntry, type StatementFilter } from '../../api/wallet';
 import { attachExport, fieldColumn } from '../../shell/export/export-control';
@@ -9,8 +9,8 @@ import type { PageHandler } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
 
 /** How an entry's direction reads: its chip and the sign before its amount. */
-export function directionOf(considerAs: unknown): { text: string; colour: ChipColour; sign: string } {
-  switch (textOf(considerAs)) {
+export function directionOf(considerAs: string): { text: string; colour: ChipColour; sign: string } {
+  switch (considerAs) {
     case 'Cr':
       return { text: 'Credited', colour: 'green', sign: '+' };
     case 'Dr':
@@ -22,24 +22,24 @@ export function directionOf(considerAs: unknown): { text: string; colour: ChipCo
 
 function entryCard(entry: StatementEntry): HTMLElement {
   const direction = directionOf(entry.consider_as);
-  const amount = textOf(entry.amount);
+  const amount = entry.amount;
   const figures = element('div', 'statement-figures');
   figures.append(
     element('span', 'list-card-label', 'Opening'),
     chip(direction.text, direction.colour),
     element('span', 'list-card-label', 'Closing'),
-    valueCell(textOf(entry.opening_balance), { bold: true }),
+    valueCell(entry.opening_balance, { bold: true }),
     element(
       'h3',
       `statement-amount statement-${direction.colour}`,
       direction.sign === '' ? amount : `${direction.sign} ${amount}`,
     ),
-    valueCell(textOf(entry.closing_balance), { bold: true }),
+    valueCell(entry.closing_balance, { bold: true }),
   );
   return listCard(
-    cardRow('Type', textOf(entry.type)),
-    cardRow('Narration', textOf(entry.narration)),
-    cardRow('Date', textOf(entry.created)),
+    cardRow('Type', entry.type),
+    cardRow('Narration', entry.narration),
+    cardRow('Date', entry.created),
     figures,
   );
 }

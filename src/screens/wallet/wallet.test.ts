@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { refillWalletAddress } from '../../api/wallet';
-import { orderedMemberNames } from '../../shell/paged-list';
+import { readBalance, readReceivers, refillWalletAddress } from '../../api/wallet';
 import { fundState } from './fund-states';
 import { requestIdOf } from './manage-fund-request';
 import { balanceText } from './my-wallet';
 
 describe('receiver order', () => {
+  it('lists each receiver with its name as text', () => {
+    expect(readReceivers({ 9: 'Dana', 4: 12 })).toEqual([
+      { id: '4', name: '12' },
+      { id: '9', name: 'Dana' },
+    ]);
+    expect(readReceivers(['x'])).toEqual([]);
+  });
+
   it.each([
     [{ 15: 'c', 3: 'a', 120: 'b' }, ['3', '15', '120']],
     // Names with leading zeros or letters keep the order received, after the whole numbers.
@@ -14,7 +21,7 @@ describe('receiver order', () => {
     [JSON.parse('{"98765432109876543210":"b","4294967296":"a","5":"c"}'), ['5', '4294967296', '98765432109876543210']],
     [{}, []],
   ])('%j lists %j', (record, names) => {
-    expect(orderedMemberNames(record)).toEqual(names);
+    expect(readReceivers(record).map((receiver) => receiver.id)).toEqual(names);
   });
 });
 
@@ -30,14 +37,14 @@ describe('wallet balance line', () => {
     ['1500.00', 'USD 0'],
     [undefined, 'USD 0'],
   ])('data %j shows %j', (data, line) => {
-    expect(balanceText(data)).toBe(line);
+    expect(balanceText(readBalance(data))).toBe(line);
   });
 });
 
 describe('refill page address', () => {
   it('carries the user in bracketed, form-encoded fields with the empty password', () => {
     expect(refillWalletAddress('7', 'Dana & Co+1', 'https://pay.example/api/')).toBe(
-      'https://pay.example/api/payments/manual_refill_wallet/?User%5Buser_id%5D=7&User%5Bpassword%5D=&User%5Busername%5D=Dana+%26+Co%2B1&User%5Bway%5D=ANDRO',
+      'https://pay.example/api/payments/manual_refill_wallet/?User%5Buser_id%5D=7&User%5Bpassword%5D=&User%5Busername%5D=Dana%20%26%20Co%2B1&User%5Bway%5D=ANDRO',
     );
   });
 });
@@ -63,7 +70,7 @@ describe('fund request states', () => {
     ['REJECTED', false, 'red'],
     ['IN REVIEW', false, 'orange'],
     ['pending', false, 'orange'],
-    [undefined, false, 'orange'],
+    ['', false, 'orange'],
   ])('%j: editable %s, %s chip', (status, editable, colour) => {
     expect(fundState(status)).toEqual({ editable, colour });
   });

@@ -1,6 +1,4 @@
 import type { ApiCall } from '../../api/api-client';
-import type { ListEntry } from '../../api/list-reply';
-import { textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
 import { formatDate } from '../date-time';
 import { Durations, toast } from '../feedback';
@@ -23,21 +21,24 @@ export const ExportTexts = {
   notSaved: 'The file could not be saved.',
 } as const;
 
+/** A row as the list's call read it: its fields as text. */
+export type ExportRow = Readonly<Record<string, string>>;
+
 /** What a list screen exports: its file's name, its columns and the call for one page of its current filter. */
 export interface ExportSource {
   /** The file's name without date and extension ("recharge-report"). */
   fileStem: string;
-  columns: readonly CsvColumn<ListEntry>[];
-  call: (offset: number) => ApiCall<unknown>;
+  columns: readonly CsvColumn<ExportRow>[];
+  call: (offset: number) => ApiCall<ExportRow[]>;
 }
 
 /** A column that holds a row's field as received. */
-export function fieldColumn(name: string, field: string): CsvColumn<ListEntry> {
-  return { name, value: (row) => textOf(row[field]) };
+export function fieldColumn(name: string, field: string): CsvColumn<ExportRow> {
+  return { name, value: (row) => row[field] ?? '' };
 }
 
 /** The currency the reports show after every amount. */
-export const currencyColumn: CsvColumn<ListEntry> = { name: 'Currency', value: () => system_currency };
+export const currencyColumn: CsvColumn<ExportRow> = { name: 'Currency', value: () => system_currency };
 
 /** The file's name: the list's, then the phone's date and time, so exports of one day do not overwrite each other. */
 export function exportFileName(stem: string, at: Date): string {

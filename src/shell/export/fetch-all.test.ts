@@ -1,27 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiCall, Outcome } from '../../api/api-client';
+import type { ApiCall, CallRequest, Outcome } from '../../api/api-client';
 import { Endpoints } from '../../api/endpoints';
 import { fetchAllPages, type ExportProgress } from './fetch-all';
 
-const callFor = (offset: number): ApiCall<unknown> => ({
+const callFor = (offset: number): ApiCall<unknown[]> => ({
+  read: (data) => data as unknown[],
   endpoint: Endpoints.walletStatement,
   body: { kind: 'form', fields: [['offset', String(offset)]] },
 });
-const offsetOf = (call: ApiCall<unknown>) => Number(call.body?.kind === 'form' ? call.body.fields[0][1] : 0);
+const offsetOf = (call: CallRequest) => Number(call.body?.kind === 'form' ? call.body.fields[0][1] : 0);
 
 /** A server of `lastPage` pages of `size` rows each; `answer` may replace a page's outcome. */
-function server(size: number, lastPage: number, answer?: (offset: number) => Outcome<unknown> | undefined | null) {
+function server(size: number, lastPage: number, answer?: (offset: number) => Outcome<unknown[]> | undefined | null) {
   const asked: number[] = [];
-  const send = (call: ApiCall<unknown>) => {
+  const send = <Data>(call: ApiCall<Data>): Promise<Outcome<Data> | undefined> => {
     const offset = offsetOf(call);
     asked.push(offset);
     const scripted = answer?.(offset);
-    if (scripted !== undefined) return Promise.resolve(scripted ?? undefined);
+    if (scripted !== undefined) return Promise.resolve((scripted ?? undefined) as Outcome<Data> | undefined);
     const data = Array.from({ length: size }, (_, i) => ({ n: (offset - 1) * size + i }));
-    return Promise.resolve<Outcome<unknown>>({
-      kind: 'reply',
-      reply: { status: 1, data, params: { count: lastPage } },
-    });
+    const reply = { status: 1, success: '', data, params: { count: lastPage } };
+    return Promise.resolve({ kind: 'reply', reply: { ...reply, data: call.read(data, reply) } } as Outcome<Data>);
   };
   return { send, asked };
 }
@@ -55,7 +54,7 @@ describe('fetchAllPages', () => {
 
   it('ends at a page without rows whatever the last page the server names', async () => {
     const { send, asked } = server(10, 99, (offset) =>
-      offset === 3 ? { kind: 'reply', reply: { status: 1, data: [], params: { count: 99 } } } : undefined,
+      offset === 3 ? { kind: 'reply', reply: { status: 1, success: '', data: [], params: { count: 99 } } } : undefined,
     );
     const { result } = await run(send);
     expect(asked).toEqual([1, 2, 3]);
@@ -65,13 +64,15 @@ describe('fetchAllPages', () => {
   it.each([
     [
       'a refusal',
-      { kind: 'reply', reply: { status: 0, error: { error: 'No records found.' } } },
+      { kind: 'reply', reply: { status: 0, success: '', data: [], error: { error: 'No records found.' } } },
       { kind: 'refused', message: 'No records found.' },
     ],
     ['a transport failure', { kind: 'failure', description: ': down' }, { kind: 'failed', description: ': down' }],
     ['a lost session', null, { kind: 'gone' }],
   ] as const)('%s on a later page ends it with no rows', async (_, outcome, expected) => {
-    const { send, asked } = server(10, 5, (offset) => (offset === 2 ? outcome : undefined));
+    const { send, asked } = server(10, 5, (offset) =>
+      offset === 2 ? (outcome as Outcome<unknown[]> | null) : undefined,
+    );
     const { result } = await run(send);
     expect(result).toEqual(expected);
     expect(asked).toEqual([1, 2]);

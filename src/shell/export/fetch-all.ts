@@ -1,11 +1,11 @@
 import type { ApiCall, Outcome } from '../../api/api-client';
-import { readListPage, type ListEntry } from '../../api/list-reply';
+import { readListPage } from '../../api/list-reply';
 
 /** Rows one export holds at most. */
 export const EXPORT_ROW_LIMIT = 5000;
 
 /** Sends a call and gives its outcome; nothing when the request layer took it (the session is gone). */
-export type Send = (call: ApiCall<unknown>) => Promise<Outcome<unknown> | undefined>;
+export type Send = <Data>(call: ApiCall<Data>) => Promise<Outcome<Data> | undefined>;
 
 /** How far an export has come. */
 export interface ExportProgress {
@@ -16,17 +16,17 @@ export interface ExportProgress {
   lastPage: number;
 }
 
-export type FetchAllResult =
-  | { kind: 'done'; rows: ListEntry[]; truncated: boolean }
+export type FetchAllResult<Row> =
+  | { kind: 'done'; rows: Row[]; truncated: boolean }
   | { kind: 'refused'; message: string }
   | { kind: 'failed'; description: string }
   | { kind: 'cancelled' }
   /** The session is gone: the request layer is logging the user out. */
   | { kind: 'gone' };
 
-export interface FetchAllOptions {
+export interface FetchAllOptions<Row> {
   /** The call for one page, with the filter as it stood when the export began. */
-  call: (offset: number) => ApiCall<unknown>;
+  call: (offset: number) => ApiCall<Row[]>;
   send: Send;
   /** Cancel: no call is sent after it, and the reply of one in flight is dropped. */
   signal: AbortSignal;
@@ -38,12 +38,12 @@ export interface FetchAllOptions {
  * Reads every page of a list in turn, from page 1 to the last the server names, up to `limit` rows.
  * A page without rows ends it too, so a server that names more pages than it has cannot keep it going.
  */
-export async function fetchAllPages(options: FetchAllOptions): Promise<FetchAllResult> {
+export async function fetchAllPages<Row>(options: FetchAllOptions<Row>): Promise<FetchAllResult<Row>> {
   const limit = options.limit ?? EXPORT_ROW_LIMIT;
-  const rows: ListEntry[] = [];
+  const rows: Row[] = [];
   for (let offset = 1; ; offset += 1) {
     if (options.signal.aborted) return { kind: 'cancelled' };
-    const outcome = await options.send(options.call(offset));
+    const outcome = await options.send({ ...options.call(offset), signal: options.signal });
     if (options.signal.aborted) return { kind: 'cancelled' };
     if (!outcome) return { kind: 'gone' };
     if (outcome.kind === 'failure') return { kind: 'failed', description: outcome.description };

@@ -5,7 +5,20 @@ import type { TransactionRow } from '../../api/reports';
 import { CALLS_PER_VISIT, dayCount, lastDays, loadOverview, recentNumbers, type OverviewData } from './overview-data';
 import { OverviewCache, REUSE_MS } from './overview-cache';
 
-const rows = (length: number): TransactionRow[] => Array.from({ length }, (_, i) => ({ RELOADNO: String(i) }));
+const aRow = (fields: Partial<TransactionRow>): TransactionRow => ({
+  MAINTYPE: 'Recharge',
+  TYPE: 'D',
+  OPERATOR: '',
+  OPERATORLOGO: '',
+  RELOADNO: '',
+  COUNTRY: '',
+  STATUS: '',
+  AMOUNT: '',
+  FOR_REFUND_TXNID: '',
+  INSERTEDTIME: '',
+  ...fields,
+});
+const rows = (length: number): TransactionRow[] => Array.from({ length }, (_, i) => aRow({ RELOADNO: String(i) }));
 const page = (length: number, lastPage: number, total?: number): ListPage<TransactionRow> => ({
   kind: 'rows',
   rows: rows(length),
@@ -42,24 +55,29 @@ describe('lastDays', () => {
 
 describe('recentNumbers', () => {
   it('keeps the first five distinct numbers in the order received, skipping rows without one', () => {
-    const numbers = ['1', '2', '1', '', '3', '4', '2', '5', '6'].map((n) => ({ RELOADNO: n, COUNTRY: 'INDIA' }));
+    const numbers = ['1', '2', '1', '', '3', '4', '2', '5', '6'].map((n) => aRow({ RELOADNO: n, COUNTRY: 'INDIA' }));
     expect(recentNumbers(numbers).map((entry) => entry.number)).toEqual(['1', '2', '3', '4', '5']);
   });
 });
 
-/** A stand-in server: each call answered by `answer` from its fields. */
-function serverAnswering(answer: (fields: Record<string, string>) => Outcome<unknown> | undefined) {
+type Answer = { kind: 'reply'; body: Record<string, unknown> } | { kind: 'failure'; description: string };
+
+/** A stand-in server: each call answered by `answer` from its fields, its reply read as the client reads it. */
+function serverAnswering(answer: (fields: Record<string, string>) => Answer | undefined) {
   const sent: Array<Record<string, string>> = [];
   const send = <Data>(call: ApiCall<Data>): Promise<Outcome<Data> | undefined> => {
     const fields = Object.fromEntries(call.body?.kind === 'form' ? call.body.fields : []);
     fields.endpoint = call.endpoint;
     sent.push(fields);
-    return Promise.resolve(answer(fields) as Outcome<Data> | undefined);
+    const answered = answer(fields);
+    if (answered?.kind !== 'reply') return Promise.resolve(answered);
+    const body = answered.body;
+    return Promise.resolve({ kind: 'reply', reply: { ...body, success: '', data: call.read(body.data, body) } });
   };
   return { send, sent };
 }
 
-const reply = (body: Record<string, unknown>): Outcome<unknown> => ({ kind: 'reply', reply: body });
+const reply = (body: Record<string, unknown>): Answer => ({ kind: 'reply', body });
 const listReply = (length: number, count: number) => reply({ status: 1, data: rows(length), params: { count } });
 
 describe('loadOverview', () => {
@@ -92,7 +110,7 @@ describe('loadOverview', () => {
       if (fields['Transaction[fromdate]'] !== '') return reply({ status: 0, error: { error: 'No records found.' } });
       const offset = fields['Transaction[offset]'];
       const numbers = offset === '1' ? ['1', '1', '2', '2', '3'] : ['3', '4', '5', '6'];
-      return reply({ status: 1, data: numbers.map((n) => ({ RELOADNO: n })), params: { count: 2 } });
+      return reply({ status: 1, data: numbers.map((n) => aRow({ RELOADNO: n })), params: { count: 2 } });
     });
     const data = await loadOverview('1', server.send, today);
     expect(data.recent.kind === 'shown' && data.recent.value.map((entry) => entry.number)).toEqual([

@@ -6,8 +6,7 @@
 import type { ApiCall, Outcome } from '../../api/api-client';
 import { readListPage, type ListPage } from '../../api/list-reply';
 import { rechargeReport, type ReportFilter, type TransactionRow } from '../../api/reports';
-import { readEffectiveBalance, walletBalance } from '../../api/wallet';
-import { textOf } from '../../core/records';
+import { walletBalance } from '../../api/wallet';
 import { formatDate } from '../date-time';
 
 /** Calls one visit of the home page may make at most. */
@@ -59,10 +58,10 @@ export function recentNumbers(rows: readonly TransactionRow[], limit = RECENT_NU
   const seen = new Set<string>();
   const recent: RecentNumber[] = [];
   for (const row of rows) {
-    const number = textOf(row.RELOADNO);
+    const number = row.RELOADNO;
     if (number === '' || seen.has(number)) continue;
     seen.add(number);
-    recent.push({ number, country: textOf(row.COUNTRY), operator: textOf(row.OPERATOR), status: textOf(row.STATUS) });
+    recent.push({ number, country: row.COUNTRY, operator: row.OPERATOR, status: row.STATUS });
     if (recent.length === limit) break;
   }
   return recent;
@@ -104,7 +103,7 @@ export async function loadOverview(userId: string, send: Send, today: Date): Pro
   };
   const page = async (filter: ReportFilter, offset: number): Promise<ListPage<TransactionRow> | undefined> => {
     const outcome = await call(rechargeReport(userId, filter, offset));
-    return outcome?.kind === 'reply' ? readListPage<TransactionRow>(outcome.reply) : undefined;
+    return outcome?.kind === 'reply' ? readListPage(outcome.reply) : undefined;
   };
   const days = lastDays(today);
   const dayFilter = (date: string): ReportFilter => ({ ...NO_FILTER, fromdate: date, todate: date });
@@ -115,7 +114,7 @@ export async function loadOverview(userId: string, send: Send, today: Date): Pro
     ...days.map((date) => page(dayFilter(date), 1)),
   ]);
 
-  const balanceText = balanceOutcome?.kind === 'reply' ? readEffectiveBalance(balanceOutcome.reply) : undefined;
+  const balanceText = balanceOutcome?.kind === 'reply' ? balanceOutcome.reply.data.effective_balance : undefined;
   const balance: Part<string> = balanceText === undefined ? { kind: 'failed' } : { kind: 'shown', value: balanceText };
 
   let recentRows = firstRecent?.kind === 'rows' ? firstRecent.rows : [];

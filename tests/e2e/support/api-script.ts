@@ -4,7 +4,9 @@ import type { Page, Request, Route } from '@playwright/test';
 export type ScriptedAnswer =
   | { json: unknown; status?: number; delayMs?: number }
   | { body: string; contentType?: string; status?: number; delayMs?: number }
-  | { abort: true };
+  | { abort: true }
+  /** No answer at all, ever: a server that takes the request and goes silent. */
+  | { silent: true };
 
 /** One request the client sent to the API. */
 export interface SentRequest {
@@ -97,6 +99,7 @@ export class ApiScript {
     const answer = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : this.#everything;
     if (!answer) return route.continue();
     if ('abort' in answer) return route.abort('connectionrefused');
+    if ('silent' in answer) return;
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     if ('json' in answer) {
       return route.fulfill({
