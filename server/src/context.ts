@@ -54,4 +54,6 @@ export interface AppContext {
   readonly secret: string;
   /** Folder of uploaded profile photos, served at /api/uploads/. */
   readonly uploadsDir: string;
+  /** Origins of other sites the app runs on (the phone's, ALLOWED_ORIGINS): pages may lead back there. */
+  readonly appOrigins: ReadonlySet<string>;
 }

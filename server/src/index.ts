@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -8,7 +8,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import qs from 'qs';
 import { installErrorHandling } from './app-errors.js';
 import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
@@ -48,6 +48,11 @@ export interface BuildOptions {
   allowedHosts?: string;
   /** The address it listens on, whose names it answers to; default 127.0.0.1. */
   listenHost?: string;
+  /**
+   * Behind a TLS proxy: take the scheme and host of the addresses the server writes from the proxy's
+   * `X-Forwarded-Proto`/`X-Forwarded-Host` (Fastify's `trustProxy`); default from TRUST_PROXY.
+   */
+  trustProxy?: boolean | string;
 }
 
 /** Options of `startServer`. */
@@ -56,6 +61,8 @@ export interface StartOptions extends BuildOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
+  /** Serve HTTPS with this certificate and key (PEM); default from the files HTTPS_CERT and HTTPS_KEY. */
+  https?: { cert: string | Buffer; key: string | Buffer };
 }
 
 /** A listening server. */
@@ -77,6 +84,29 @@ function signingSecret(options: BuildOptions): string {
 /** True for an address only this machine can reach. */
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Fastify's `trustProxy` from a setting: "true"/"1" trusts the proxy in front, whatever its address;
+ * otherwise a comma-separated list of the proxies' addresses (CIDR allowed); empty or "false" none.
+ */
+export function trustProxyOf(setting: boolean | string | undefined): boolean | string[] {
+  if (typeof setting === 'boolean') return setting;
+  const text = (setting ?? '').trim();
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true' || text === '1') return true;
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/** The HTTPS certificate and key named by HTTPS_CERT and HTTPS_KEY (both or neither). */
+export function httpsFromEnvironment(env: NodeJS.ProcessEnv = process.env): StartOptions['https'] {
+  const { HTTPS_CERT: cert, HTTPS_KEY: key } = env;
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error('Set both HTTPS_CERT and HTTPS_KEY (PEM files) to serve HTTPS, or neither.');
+  return { cert: readFileSync(cert), key: readFileSync(key) };
 }
 
 function parseQuery(text: string): Record<string, unknown> {
@@ -112,7 +142,9 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
 }
 
 /** Builds the app (database migrated and seeded) without listening; use `app.inject()` in tests. */
-export async function buildServer(options: BuildOptions = {}): Promise<{ app: FastifyInstance; testApi: TestApi }> {
+export async function buildServer(
+  options: BuildOptions & Pick<StartOptions, 'https'> = {},
+): Promise<{ app: FastifyInstance; testApi: TestApi }> {
   const dbFile = options.dbFile ?? ':memory:';
   const db = openDatabase(dbFile);
   await seedIfEmpty(db);
@@ -126,25 +158,28 @@ export async function buildServer(options: BuildOptions = {}): Promise<{ app: Fa
     rules: { ...DEFAULT_RULES, ...options.rules },
     secret: signingSecret(options),
     uploadsDir,
+    appOrigins: allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS),
   };
 
-  const app = Fastify({
+  const config: FastifyServerOptions = {
     clientErrorHandler: answerClientError,
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    trustProxy: trustProxyOf(options.trustProxy ?? process.env.TRUST_PROXY),
     routerOptions: { ignoreTrailingSlash: true, querystringParser: parseQuery },
-  });
+  };
+  // Fastify serves HTTPS when its options carry `https`; its typings would give every route the
+  // request types of an HTTP/2 server, so the option is added outside them.
+  const app = Fastify(options.https ? ({ ...config, https: options.https } as FastifyServerOptions) : config);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   installErrorHandling(app);
   installHostCheck(app, allowedHosts(options.allowedHosts ?? process.env.ALLOWED_HOSTS, options.listenHost));
-  const origins = allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS);
   // before the cookie parser, so a refused or opaque origin never reaches the session
-  await installCors(app, origins);
-  installFrameAncestors(app, origins);
+  await installCors(app, ctx.appOrigins);
+  installFrameAncestors(app, ctx.appOrigins);
 
   // Replies and the client's files go out compressed; brotli at a middle quality costs a few
   // milliseconds per file and keeps nearly all of the saving.
@@ -216,7 +251,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   return {
-    url: `http://${shownHost}:${port}/`,
+    url: `${options.https ? 'https' : 'http'}://${shownHost}:${port}/`,
     port,
     testApi,
     close: () => app.close(),

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { startServer } from './index.js';
+import { httpsFromEnvironment, startServer } from './index.js';
 
 /** Longest wait for requests still running at a stop before their connections are cut. */
 const STOP_GRACE_MS = 5000;
@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     staticDir: resolve(root, 'dist'),
     demo: true,
     logger: true,
+    https: httpsFromEnvironment(),
   });
   running.close = () => server.close();
   console.log(`Brimvale Pay stand-in server: ${server.url} (API at ${server.url}api/)`);

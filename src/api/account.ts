@@ -30,7 +30,8 @@ export function login(username: string, password: string): ApiCall<LoggedInUser 
 
 /** Tells the server to end the session of the cookie the call carries; the reply says nothing the client needs. */
 export function logout(): ApiCall<undefined> {
-  return { endpoint: Endpoints.logout, body: { kind: 'form', fields: [] }, read: noData };
+  // Short: the phone forgets its copy of the session cookie only once this call has ended.
+  return { endpoint: Endpoints.logout, body: { kind: 'form', fields: [] }, read: noData, timeout: 10_000 };
 }
 
 /** Opens a pending account; the server sends its one-time password. */

@@ -144,10 +144,11 @@ export class ApiClient {
 
   /**
    * Sends a call whose outcome nobody waits for: no request hooks (no busy indicator), no outcome,
-   * never a transport-failure alert. For notices to the server that change nothing on screen.
+   * never a transport-failure alert. For notices to the server that change nothing on screen. The
+   * promise settles, never rejecting, once the call has ended either way.
    */
-  sendWithoutOutcome(call: ApiCall<unknown>): void {
-    void this.#exchange(call);
+  sendWithoutOutcome(call: ApiCall<unknown>): Promise<void> {
+    return this.#exchange(call).then(() => undefined);
   }
 
   /** The full address of a call, with its query string. */

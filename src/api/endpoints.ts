@@ -21,6 +21,7 @@ export const Endpoints = {
   refillForRecharge: 'payments/manual_refill_wallet_for_recharge/?',
   walletStatement: 'wallet_statements/app_get_wallet_statement/',
   refillWallet: 'payments/manual_refill_wallet/?',
+  paymentResult: 'payments/payment_result',
   downlineUsers: 'users/app_down_line_users',
   balanceTransfer: 'transactions/app_balance_transfer/',
   fundRequestList: 'fund_requests/app_fund_request_list/',

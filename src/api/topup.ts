@@ -211,3 +211,20 @@ export function refillForRecharge(username: string, order: TopupOrder, shortfall
     },
   };
 }
+
+/** The outcome of an online payment, each member as the server's text. */
+export type PaymentResult = Texts<'txnid' | 'status' | 'result'>;
+
+/** Reads the outcome of an online payment. */
+export function readPaymentResult(data: unknown): PaymentResult {
+  return textsOf(data, ['txnid', 'status', 'result']);
+}
+
+/** The outcome of an online payment the agent has come back from. */
+export function paymentResult(requestTo: string, txnid: string): ApiCall<PaymentResult> {
+  return {
+    endpoint: Endpoints.paymentResult,
+    body: { kind: 'form', fields: [...group('User', { request_to: requestTo }), ...group('Payment', { txnid })] },
+    read: readPaymentResult,
+  };
+}

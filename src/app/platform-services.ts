@@ -14,6 +14,7 @@ import { CapacitorPhoneReady, WebPhoneReady } from '../platform/phone-ready';
 import { capacitorPreferences } from '../platform/preferences';
 import { OneSignalPush, WebPush } from '../platform/push';
 import type { PlatformServices } from '../platform/services';
+import { NativeSessionCookies, WebSessionCookies } from '../platform/session-cookies';
 import { CapacitorShare, WebShare } from '../platform/share';
 import { CapacitorSystemBars, WebSystemBars } from '../platform/system-bars';
 import { MAPS_API_KEY } from '../core/settings';
@@ -38,6 +39,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         systemBars: new CapacitorSystemBars(),
         keyboard: new CapacitorKeyboard(),
         launchScreen: new CapacitorLaunchScreen(),
+        sessionCookies: new NativeSessionCookies(),
       }
     : {
         preferences: capacitorPreferences,
@@ -56,5 +58,6 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         systemBars: new WebSystemBars(),
         keyboard: new WebKeyboard(),
         launchScreen: new WebLaunchScreen(),
+        sessionCookies: new WebSessionCookies(),
       };
 }

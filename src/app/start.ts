@@ -25,7 +25,9 @@ import { fetchMainTypes } from './main-types';
 import { afterLoad, registerOfflineShell } from './offline-shell';
 import { PAGES, PageTable } from './pages';
 import { pickPlatformServices } from './platform-services';
+import { forgetReturnedPayment, returnedPayment, showPaymentOutcome } from './payment-return';
 import { APP_TITLE, PUSH_APP_ID } from '../core/settings';
+import { isLoggedIn } from '../core/records';
 import { persistentStore } from '../core/stores';
 import { showTransportFailure } from '../shell/transport-failure';
 import { FailureDescriptions } from '../api/api-client';
@@ -102,6 +104,12 @@ export async function start(): Promise<void> {
     animate: true,
   });
   nav.attach(view);
+  // Back from the payment provider, a logged-in agent goes straight home, where the outcome shows.
+  const payment = isLoggedIn() ? returnedPayment(location.href) : undefined;
+  if (payment) {
+    forgetReturnedPayment();
+    void nav.replace('new-topup').then(() => showPaymentOutcome(payment));
+  }
 
   afterLoad(() => void registerOfflineShell({ stillStarting: () => nav.activePageName() === 'splash-screen' }));
 }

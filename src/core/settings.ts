@@ -54,5 +54,8 @@ export const COMPLETE_CNF_TEXT = 'Confirm';
 export const system_currency = 'USD';
 export const default_profile_image = 'assets/custom/img/user-profile.png';
 
+/** The largest profile photo the server takes. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+
 /** The client kind named in the calls that carry `User[way]`. */
 export const CLIENT_WAY = 'ANDRO';

@@ -58,8 +58,15 @@ function isUnimplemented(error: unknown): boolean {
 }
 
 /**
- * On a phone: the gallery picker of `@capacitor/camera`, one picture. A shell built without the
- * plug-in falls back to the web view's own file chooser, which Capacitor hands to the system picker.
+ * The size the gallery hands a photo back at: a camera's full resolution is far above the server's
+ * limit, while a profile photo never shows larger than this.
+ */
+export const GALLERY_PHOTO = { targetWidth: 1024, targetHeight: 1024, quality: 80 } as const;
+
+/**
+ * On a phone: the gallery picker of `@capacitor/camera`, one picture, scaled to fit `GALLERY_PHOTO`.
+ * A shell built without the plug-in falls back to the web view's own file chooser, which Capacitor
+ * hands to the system picker.
  */
 export class CapacitorFileChooser implements FileChooserService {
   readonly #camera: CameraPluginPart | undefined;
@@ -77,7 +84,7 @@ export class CapacitorFileChooser implements FileChooserService {
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         includeMetadata: true,
-        quality: 90,
+        ...GALLERY_PHOTO,
       });
     } catch (error) {
       // A closed gallery rejects too: only a missing plug-in means there is no gallery picker.

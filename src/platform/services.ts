@@ -12,6 +12,7 @@ import type { PhoneDialogService } from './phone-dialog';
 import type { PhoneReadyService } from './phone-ready';
 import type { PreferencesBackend } from '../core/stores';
 import type { PushService } from './push';
+import type { SessionCookiesService } from './session-cookies';
 import type { ShareService } from './share';
 import type { SystemBarsService } from './system-bars';
 
@@ -33,4 +34,5 @@ export interface PlatformServices {
   systemBars: SystemBarsService;
   keyboard: KeyboardService;
   launchScreen: LaunchScreenService;
+  sessionCookies: SessionCookiesService;
 }

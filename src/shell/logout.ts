@@ -1,15 +1,21 @@
 import { logout as endServerSession } from '../api/account';
 import { api } from '../api/client';
+import { BASE_URL } from '../core/settings';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
 import { Durations, confirm, toast } from './feedback';
 import { nav } from './navigator';
 import { pageOnScreen, type PageRef } from './page-presence';
+import { platform } from './platform';
 
-/** Forgets the user, says `message` and shows the login page in place of the active one. */
-function endSession(message: string): Promise<void> {
+/**
+ * Forgets the user, says `message` and shows the login page in place of the active one. The phone's
+ * own copy of the session cookie goes once `serverTold` has settled, so a logout call still carries it.
+ */
+function endSession(message: string, serverTold: Promise<void> = Promise.resolve()): Promise<void> {
   persistentStore.remove(PersistentKeys.loggedIn);
   persistentStore.remove(PersistentKeys.loggedInUser);
+  void serverTold.then(() => platform().sessionCookies.forgetServerSession(BASE_URL));
   toast(message, Durations.actionToast);
   return nav.replace('login');
 }
@@ -24,8 +30,7 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
   void confirm(
     'Are you sure you want to logout?',
     () => {
-      api.sendWithoutOutcome(endServerSession());
-      void endSession('Logout successfully.');
+      void endSession('Logout successfully.', api.sendWithoutOutcome(endServerSession()));
     },
     undefined,
     owner,

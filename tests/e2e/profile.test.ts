@@ -101,6 +101,16 @@ test.describe('user profile', () => {
     await expect(page.getByText('Only JPEG, PNG or GIF pictures can be uploaded.')).toBeVisible();
     expect((await storedUser(page)).User.icon).toBe(icon);
     expect(api.to('users/app_update_profile_image')).toHaveLength(2);
+
+    // Over the server's limit: said at once, nothing uploaded, the photo kept.
+    const large = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]);
+    await choosePicture(page, 'huge.png', large, 'image/png');
+    await expect(page.locator('.dialog.modal-in')).toContainText(
+      'This photo is larger than 2 MB. Please choose a smaller one.',
+    );
+    await page.locator('.dialog.modal-in').getByText('OK').tap();
+    expect(api.to('users/app_update_profile_image')).toHaveLength(2);
+    await expect(photo).toHaveAttribute('src', icon);
   });
 
   test('the password change is checked, a wrong old password is refused, the right one changes it', async ({

@@ -63,6 +63,14 @@ test.describe('a top-up the wallet does not cover', () => {
 
     await page.getByRole('button', { name: /^Pay USD/ }).tap();
     await expect(page.locator('#payment_result')).toContainText('was successful');
+
+    // The way back leads into the client, home, logged in, with the outcome on screen.
+    await page.getByRole('link', { name: 'Back to Brimvale Pay' }).tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await expect(page.locator('.dialog.modal-in')).toContainText(
+      /Payment of .* USD received\. Recharge of .*was successful/,
+    );
+    expect(new URL(page.url()).search).toBe('');
   });
 
   test('balance equal to the total pays from the wallet; a failed balance lookup sends the whole total online', async ({

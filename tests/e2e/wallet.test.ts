@@ -114,8 +114,9 @@ test.describe('add money', () => {
     await expect(activePage(page).locator('.navbar .title')).toHaveText('Refill Wallet/ Add Money');
 
     const frameEl = activePage(page).locator('iframe.refill-frame');
-    // Forms only: no scripts, no top navigation, no popups.
-    await expect(frameEl).toHaveAttribute('sandbox', 'allow-forms');
+    // Its own scripts and forms, no top navigation, no popups; served by the app's own server, it runs
+    // on an opaque origin, so its scripts cannot reach into the app.
+    await expect(frameEl).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
     expect(await frameEl.evaluate((el) => el.getBoundingClientRect().height)).toBe(400);
     const [sent] = api.to('payments/manual_refill_wallet/');
     expect(sent.method).toBe('GET');
@@ -126,8 +127,34 @@ test.describe('add money', () => {
     const refill = page.frameLocator('.page-current iframe.refill-frame');
     await refill.locator('#amount').fill('100');
     await page.screenshot({ path: 'test-results/add-money.png' });
+    const frame = page.frames().find((f) => f.url().includes('manual_refill_wallet'))!;
+    expect(await frame.evaluate(() => window.origin)).toBe('null');
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return window.parent.document.title;
+        } catch {
+          return 'out of reach';
+        }
+      }),
+    ).toBe('out of reach');
     await refill.getByRole('button', { name: 'Add Money' }).click();
     await expect(refill.locator('#refill_result')).toContainText('USD 100.00 has been added to your wallet.');
+
+    // The page guards its own form: while a post is under way (here one that never navigates), its
+    // button shows as disabled and a second press (a tap, then Enter) sends nothing.
+    await page.route('**/api/payments/manual_refill_wallet/', (route) => route.fulfill({ status: 204 }));
+    await refill.locator('#amount').fill('5');
+    await refill.getByRole('button', { name: 'Add Money' }).tap();
+    await expect(refill.getByRole('button', { name: 'Add Money' })).toBeDisabled();
+    const answered = page.frames().find((f) => f.url().includes('manual_refill_wallet'))!;
+    const secondSent = await answered.evaluate(() => {
+      let sent = true;
+      document.addEventListener('submit', (event) => (sent = !event.defaultPrevented), { once: true });
+      document.forms[0].requestSubmit();
+      return sent;
+    });
+    expect(secondSent).toBe(false);
     expect(Number(server.testApi.balanceOf(userId))).toBeCloseTo(before + 100, 2);
     // Whatever the server page did stayed inside the frame.
     await expect(activePage(page)).toHaveAttribute('data-name', 'add-money');

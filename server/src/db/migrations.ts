@@ -226,6 +226,13 @@ const MIGRATIONS: readonly string[] = [
   INSERT INTO login_failures (name, failed, locked_until, last_at)
     SELECT username, failed_logins, locked_until, 0 FROM users WHERE failed_logins > 0 OR locked_until > 0;
   `,
+  // a refill form answers a repeated post with its first outcome; a payment leads back to the app it came from
+  `
+  ALTER TABLE used_form_tokens ADD COLUMN user_id INTEGER;
+  ALTER TABLE used_form_tokens ADD COLUMN cents INTEGER;
+  ALTER TABLE used_form_tokens ADD COLUMN closing_cents INTEGER;
+  ALTER TABLE payment_orders ADD COLUMN return_origin TEXT;
+  `,
 ];
 
 /** Brings the database schema up to date; safe to call on every start. */

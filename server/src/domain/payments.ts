@@ -25,6 +25,8 @@ export interface PaymentOrderRow {
   result: string;
   created_at: number;
   expires_at: number;
+  /** The app's origin the result page leads back to, taken when the provider's page is first opened. */
+  return_origin: string | null;
 }
 
 const ORDER_MINUTES = 30;
@@ -57,6 +59,14 @@ export function openPaymentOrder(db: Db, order: TopupOrder, payCents: number, pa
 /** Finds a payment order by its reference. */
 export function findPaymentOrder(db: Db, ref: string): PaymentOrderRow | undefined {
   return db.prepare('SELECT * FROM payment_orders WHERE order_ref = ?').get(ref) as PaymentOrderRow | undefined;
+}
+
+/** Records the origin of the app that opened the provider's page, the first time only. */
+export function rememberReturnOrigin(db: Db, ref: string, origin: string): void {
+  db.prepare('UPDATE payment_orders SET return_origin = ? WHERE order_ref = ? AND return_origin IS NULL').run(
+    origin,
+    ref,
+  );
 }
 
 function reorder(db: Db, row: PaymentOrderRow): TopupOrder {

@@ -1,13 +1,34 @@
+import { createHash } from 'node:crypto';
+
+/**
+ * The pages' one script: a form is sent once. A second tap, Enter or a resend while the first post
+ * is under way does nothing, and its buttons show as disabled (`aria-disabled`: a disabled button
+ * would drop the pressed one's value from the post).
+ */
+const FORM_GUARD = `document.addEventListener('submit', function (event) {
+  var form = event.target;
+  if (form.getAttribute('data-sent')) { event.preventDefault(); return; }
+  form.setAttribute('data-sent', '1');
+  form.querySelectorAll('button').forEach(function (b) { b.setAttribute('aria-disabled', 'true'); });
+});
+window.addEventListener('pageshow', function (event) {
+  if (!event.persisted) return;
+  document.querySelectorAll('form[data-sent]').forEach(function (form) {
+    form.removeAttribute('data-sent');
+    form.querySelectorAll('button').forEach(function (b) { b.removeAttribute('aria-disabled'); });
+  });
+});`;
+const FORM_GUARD_HASH = createHash('sha256').update(FORM_GUARD).digest('base64');
+
 /** Escapes a text for HTML content and attribute values. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Content security policy of the server's own pages: no scripts, inline styles only, forms to us. */
-export const PAGE_CSP =
-  "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'";
+/** Content security policy of the server's own pages: their one script, inline styles only, forms to us. */
+export const PAGE_CSP = `default-src 'none'; script-src 'sha256-${FORM_GUARD_HASH}'; img-src 'self' data:; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'`;
 
-/** A small self-contained page (inline style, no scripts) for the payment and refill pages. */
+/** A small self-contained page (inline style, the form guard) for the payment and refill pages. */
 export function htmlPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -20,9 +41,10 @@ label{display:block;font-size:.85rem;margin:12px 0 4px;color:#52606d}
 input,select{width:100%;box-sizing:border-box;padding:10px;font-size:1rem;border:1px solid #cbd2d9;border-radius:6px}
 button{width:100%;margin-top:16px;padding:12px;font-size:1rem;border:0;border-radius:6px;background:#2e7d32;color:#fff}
 button.secondary{background:#9aa5b1}
+button[aria-disabled=true]{opacity:.6}
 .row{display:flex;justify-content:space-between;margin:6px 0}
 .error{color:#c62828;font-weight:600}
 .done{color:#2e7d32;font-weight:600}
 a{color:#1565c0}
-</style></head><body>${body}</body></html>`;
+</style><script>${FORM_GUARD}</script></head><body>${body}</body></html>`;
 }

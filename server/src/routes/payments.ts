@@ -1,14 +1,23 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { formatCents, parseCents } from '../domain/money.js';
-import { cancelPaymentOrder, completePaymentOrder, findPaymentOrder, openPaymentOrder } from '../domain/payments.js';
+import {
+  cancelPaymentOrder,
+  completePaymentOrder,
+  findPaymentOrder,
+  openPaymentOrder,
+  rememberReturnOrigin,
+  type PaymentOrderRow,
+} from '../domain/payments.js';
+import { tryPassword } from '../domain/password-attempts.js';
 import { creditRefill } from '../domain/refill.js';
+import { sessionUserId } from '../domain/sessions.js';
 import { issueToken, readToken } from '../domain/signed-tokens.js';
 import { describeTopup, readTopupOrder } from '../domain/topup-order.js';
 import { effectiveCents, findUser, type UserRow } from '../domain/users.js';
-import { NOT_YOURS, requireSelf } from '../http/access.js';
-import { Refusal, type EnvelopeConfig } from '../http/envelope.js';
-import { FormGroup } from '../http/fields.js';
+import { NOT_YOURS, requireSelf, sessionToken } from '../http/access.js';
+import { ok, Refusal, type EnvelopeConfig } from '../http/envelope.js';
+import { FormGroup, parseId } from '../http/fields.js';
 import { escapeHtml, htmlPage, PAGE_CSP } from '../http/html.js';
 import { originOf } from '../http/urls.js';
 
@@ -36,14 +45,27 @@ function pageUser(ctx: AppContext, request: FastifyRequest): UserRow {
   return user;
 }
 
-function refillForm(ctx: AppContext, request: FastifyRequest, user: UserRow, notice = ''): string {
-  const token = issueToken(ctx.secret, 'refill', String(user.id), 1800);
+const REFILL_LIFETIME_SECONDS = 1800;
+const REFILL_EXPIRED = 'This refill page has expired. Please open it again.';
+
+/** The user of the request's live session, if any. */
+function liveSessionUser(ctx: AppContext, request: FastifyRequest): number | undefined {
+  const token = sessionToken(request);
+  return token ? sessionUserId(ctx.db, token, ctx.rules.sessionIdleSeconds) : undefined;
+}
+
+/**
+ * The refill form: the balance and a form whose signed token (user, expiry, nonce) is the page's
+ * authority when posted. `token` keeps an unspent one when the form is shown again after a mistake.
+ */
+function refillForm(ctx: AppContext, request: FastifyRequest, user: UserRow, notice = '', token?: string): string {
+  const formToken = token ?? issueToken(ctx.secret, 'refill', String(user.id), REFILL_LIFETIME_SECONDS);
   return `${notice}
 <div class="card"><h1>Refill Wallet</h1>
 <div class="row"><span>Account</span><strong>${escapeHtml(user.username)}</strong></div>
 <div class="row"><span>Balance</span><strong>USD ${formatCents(effectiveCents(user))}</strong></div>
 <form method="post" action="${originOf(request)}/api/payments/manual_refill_wallet/">
-<input type="hidden" name="token" value="${escapeHtml(token)}">
+<input type="hidden" name="token" value="${escapeHtml(formToken)}">
 <label for="amount">Amount (USD)</label>
 <input id="amount" name="amount" inputmode="decimal" required pattern="\\d{1,6}(\\.\\d{1,2})?" placeholder="e.g. 100">
 <label for="method">Pay with</label>
@@ -52,6 +74,26 @@ function refillForm(ctx: AppContext, request: FastifyRequest, user: UserRow, not
 </form></div>
 <p><small>Stand-in payment: no card is charged. Amounts from ${formatCents(MIN_REFILL_CENTS)} to ${formatCents(MAX_REFILL_CENTS)} USD.</small></p>`;
 }
+
+/**
+ * Where no session reaches the page (a phone's frame never carries the cookie), the agent confirms
+ * it is them with their password before anything of the wallet is shown or refilled.
+ */
+function signInForm(request: FastifyRequest, userId: string, username: string, notice = ''): string {
+  const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+  return `${notice}
+<div class="card"><h1>Confirm it is you</h1>
+<p>Enter the password of <strong>${escapeHtml(username)}</strong> to add money to this wallet.</p>
+<form method="post" action="${originOf(request)}/api/payments/manual_refill_wallet/sign_in">
+${hidden('user_id', userId)}
+${hidden('username', username)}
+<label for="password">Password</label>
+<input id="password" name="password" type="password" autocomplete="current-password" required>
+<button type="submit">Continue</button>
+</form></div>`;
+}
+
+const errorNotice = (message: string) => `<p class="error" role="alert">${escapeHtml(message)}</p>`;
 
 /**
  * The server's own pages: the payment form for a top-up's shortfall and the stand-in payment
@@ -100,15 +142,27 @@ ${field('hash', token)}
       throw new Refusal('This payment link is not valid or has expired.');
     return { payment, hash: form.text('hash'), decision: form.text('decision') };
   };
-  const backLink = (request: FastifyRequest) => `<p><a href="${originOf(request)}/">Back to Brimvale Pay</a></p>`;
+  // Into the app the payment was started from (its own origin on a phone), which shows the outcome.
+  const backLink = (request: FastifyRequest, payment: PaymentOrderRow) => {
+    const app = findPaymentOrder(db, payment.order_ref)?.return_origin ?? originOf(request);
+    const address = `${app}/?payment=${encodeURIComponent(payment.order_ref)}`;
+    return `<p><a href="${escapeHtml(address)}">Back to Brimvale Pay</a></p>`;
+  };
 
   app.post('/payments/gateway/', { config: html }, async (request, reply) => {
     const { payment, hash } = paymentOf(request);
+    // The app's page posted this form: its origin is where the result page leads back to.
+    const origin = request.headers.origin;
+    rememberReturnOrigin(
+      db,
+      payment.order_ref,
+      typeof origin === 'string' && ctx.appOrigins.has(origin) ? origin : originOf(request),
+    );
     if (payment.status !== 'PENDING') {
       return sendPage(
         reply,
         'Payment',
-        `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request)}`,
+        `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request, payment)}`,
       );
     }
     const description = `+${payment.requested_mob}`;
@@ -142,35 +196,66 @@ ${field('hash', token)}
     return sendPage(
       reply,
       'Payment result',
-      `<div class="card"><h1>Payment result</h1><p class="${cls}" id="payment_result">${escapeHtml(result)}</p></div>${backLink(request)}`,
+      `<div class="card"><h1>Payment result</h1><p class="${cls}" id="payment_result">${escapeHtml(result)}</p></div>${backLink(request, payment)}`,
     );
   });
 
+  // The outcome of a payment, for the app the result page led back to.
+  app.post('/payments/payment_result', async (request) => {
+    const userId = requireSelf(ctx, request, new FormGroup(request.body, 'User').text('request_to'));
+    const payment = findPaymentOrder(db, new FormGroup(request.body, 'Payment').text('txnid'));
+    if (!payment || payment.user_id !== userId) throw new Refusal('This payment does not exist.');
+    const result = payment.result || 'This payment has not been completed. Nothing was charged.';
+    return ok(result, { txnid: payment.order_ref, status: payment.status, result });
+  });
+
   app.get('/payments/manual_refill_wallet/', { config: html }, async (request, reply) => {
+    if (liveSessionUser(ctx, request) === undefined) {
+      const query = new FormGroup(request.query, 'User');
+      return sendPage(reply, 'Refill Wallet', signInForm(request, query.text('user_id'), query.text('username')));
+    }
     const user = pageUser(ctx, request);
     return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user));
   });
 
-  app.post('/payments/manual_refill_wallet/', { config: html }, async (request, reply) => {
-    // posted from the sandboxed frame, whose requests may carry no cookie: the signed token is the authority
+  app.post('/payments/manual_refill_wallet/sign_in', { config: html }, async (request, reply) => {
     const form = new FormGroup(request.body, '');
-    const token = readToken(ctx.secret, 'refill', form.text('token'));
+    const [userId, username, password] = [form.text('user_id'), form.text('username'), form.exact('password')];
+    const again = (message: string) =>
+      sendPage(reply, 'Refill Wallet', signInForm(request, userId, username, errorNotice(message)));
+    if (password === '') return again('Please enter your password.');
+    const id = parseId(userId);
+    const user = id === undefined ? undefined : findUser(db, id);
+    if (!user || (username !== '' && username.toLowerCase() !== user.username.toLowerCase()))
+      return again('The password is not correct.');
+    const attempt = await tryPassword(db, user, password);
+    if (attempt.kind === 'locked')
+      return again(
+        `Too many failed logins. Please try again in ${attempt.minutes} minute${attempt.minutes === 1 ? '' : 's'}.`,
+      );
+    if (attempt.kind === 'wrong') return again('The password is not correct.');
+    if (!user.verified || user.status === 1) return again('This account cannot add money. Please contact your upline.');
+    return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user));
+  });
+
+  app.post('/payments/manual_refill_wallet/', { config: html }, async (request, reply) => {
+    // posted from the frame, whose requests carry no cookie on a phone: the signed token is the authority
+    const form = new FormGroup(request.body, '');
+    const given = form.text('token');
+    const token = readToken(ctx.secret, 'refill', given);
     const user = token ? findUser(db, Number(token.subject)) : undefined;
-    if (!token || !user) throw new Refusal('This refill page has expired. Please open it again.');
+    if (!token || !user) throw new Refusal(REFILL_EXPIRED);
     const cents = parseCents(form.text('amount'));
     const method = REFILL_METHODS[form.text('method')] ?? 'card';
     if (cents === undefined || cents < MIN_REFILL_CENTS || cents > MAX_REFILL_CENTS) {
-      const notice = `<p class="error" role="alert">Please enter an amount from ${formatCents(MIN_REFILL_CENTS)} to ${formatCents(MAX_REFILL_CENTS)} USD.</p>`;
-      return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user, notice));
+      const notice = errorNotice(
+        `Please enter an amount from ${formatCents(MIN_REFILL_CENTS)} to ${formatCents(MAX_REFILL_CENTS)} USD.`,
+      );
+      return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user, notice, given));
     }
-    let notice: string;
-    try {
-      const closing = creditRefill(db, user.id, cents, method, token.nonce);
-      notice = `<p class="done" role="status" id="refill_result">USD ${formatCents(cents)} has been added to your wallet. New balance: USD ${formatCents(closing)}.</p>`;
-    } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      notice = `<p class="error" role="alert">${escapeHtml(error.message)}</p>`;
-    }
+    // A repeated post of this form (same token) answers with the refill it made, and credits nothing.
+    const outcome = creditRefill(db, user.id, cents, method, token.nonce);
+    const notice = `<p class="done" role="status" id="refill_result">USD ${formatCents(outcome.cents)} has been added to your wallet. New balance: USD ${formatCents(outcome.closingCents)}.</p>`;
     return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, findUser(db, user.id) as UserRow, notice));
   });
 }

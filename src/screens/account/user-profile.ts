@@ -6,7 +6,7 @@ import {
   type LoggedInUser,
   type UserFields,
 } from '../../core/records';
-import { PASSWORD_LENGTH } from '../../core/settings';
+import { MAX_PICTURE_BYTES, PASSWORD_LENGTH } from '../../core/settings';
 import { PersistentKeys } from '../../core/store-keys';
 import { persistentStore } from '../../core/stores';
 import type { ApiCall } from '../../api/api-client';
@@ -15,6 +15,7 @@ import { sendFor } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, SubmitGuard, toastSuccess } from '../../shell/outcome';
 import { email, equalTo, FormValidator, minLength, required } from '../../shell/form-validation';
+import { alert } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
 import type { PageHandler, ScreenPage } from '../../shell/page';
 import { isPresent } from '../../shell/page-presence';
@@ -22,6 +23,7 @@ import { platform } from '../../shell/platform';
 import { bindLockSwitch } from '../../shell/app-lock';
 
 const RESOURCE = 'user-profile';
+const PICTURE_TOO_LARGE = 'This photo is larger than 2 MB. Please choose a smaller one.';
 
 /**
  * The profile screen: the stored record, its edit form, the photo upload and the password change.
@@ -124,6 +126,11 @@ async function choosePhoto(page: ScreenPage): Promise<void> {
   const picture = await platform().fileChooser.choosePicture();
   // A picture chosen after the screen has gone is not sent.
   if (!picture || !isPresent(page)) return;
+  // The server refuses it; saying so here spares the upload.
+  if (picture.file.size > MAX_PICTURE_BYTES) {
+    await alert(PICTURE_TOO_LARGE, undefined, page);
+    return;
+  }
   await send(page, updateProfileImage(currentUserId(), picture.file, picture.name), true);
 }
 

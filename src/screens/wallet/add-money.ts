@@ -6,8 +6,19 @@ import type { PageHandler } from '../../shell/page';
 const FRAME_HEIGHT = 400;
 
 /**
- * The add-money screen: the server's refill page for this user in a frame. The frame may submit
- * forms but runs no scripts and cannot navigate the app, so whatever the page does stays inside it.
+ * The sandbox of the refill frame: the page's own scripts and forms, never top navigation or
+ * pop-ups. On its own origin only when that is not the app's: a frame of the app's origin with
+ * scripts and its origin could reach into the app (and lift its own sandbox), so there it runs on
+ * an opaque origin, and its posts rest on the page's signed token, not on the session.
+ */
+export function refillSandbox(frameAddress: string, appAddress: string): string {
+  const sameOrigin = new URL(frameAddress, appAddress).origin === new URL(appAddress).origin;
+  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+}
+
+/**
+ * The add-money screen: the server's refill page for this user in a frame, sandboxed so that
+ * whatever the page does stays inside it.
  */
 export const addMoneyScreen: PageHandler = (page) => {
   // Reached only from menus a logged-in user sees; without a user there is no refill page to show.
@@ -16,10 +27,11 @@ export const addMoneyScreen: PageHandler = (page) => {
   const frame = document.createElement('iframe');
   frame.className = 'refill-frame';
   frame.title = 'Refill Wallet';
-  frame.setAttribute('sandbox', 'allow-forms');
+  const address = refillWalletAddress(textOf(user.id), textOf(user.username));
+  frame.setAttribute('sandbox', refillSandbox(address, location.href));
   frame.referrerPolicy = 'no-referrer';
   frame.width = '100%';
   frame.height = String(FRAME_HEIGHT);
-  frame.src = refillWalletAddress(textOf(user.id), textOf(user.username));
+  frame.src = address;
   page.el.querySelector('#refill-holder')!.append(frame);
 };

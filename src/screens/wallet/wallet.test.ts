@@ -3,6 +3,7 @@ import { readBalance, readReceivers, refillWalletAddress } from '../../api/walle
 import { fundState } from './fund-states';
 import { requestIdOf } from './manage-fund-request';
 import { balanceText } from './my-wallet';
+import { refillSandbox } from './add-money';
 
 describe('receiver order', () => {
   it('lists each receiver with its name as text', () => {
@@ -73,5 +74,21 @@ describe('fund request states', () => {
     ['', false, 'orange'],
   ])('%j: editable %s, %s chip', (status, editable, colour) => {
     expect(fundState(status)).toEqual({ editable, colour });
+  });
+});
+
+describe('refill frame sandbox', () => {
+  it.each([
+    // a phone: the server is another origin, the page keeps its own
+    ['https://pay.example.com/api/payments/manual_refill_wallet/?x', 'https://localhost/', true],
+    ['https://pay.example.com/api/payments/manual_refill_wallet/?x', 'capacitor://localhost/', true],
+    // the server's own site: scripts with the app's origin would reach the app
+    ['http://127.0.0.1:8080/api/payments/manual_refill_wallet/?x', 'http://127.0.0.1:8080/', false],
+    ['api/payments/manual_refill_wallet/?x', 'https://pay.example.com/', false],
+  ])('%s in %s runs on its own origin: %s', (frame, app, ownOrigin) => {
+    const sandbox = refillSandbox(frame, app).split(' ');
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(sandbox.includes('allow-same-origin')).toBe(ownOrigin);
+    expect(sandbox.some((flag) => /top-navigation|popups|modals/.test(flag))).toBe(false);
   });
 });

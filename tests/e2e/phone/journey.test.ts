@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { cards, openFromTransactions, scrollToEnd } from '../support/lists';
+import { activePage, expect, logIn, SERVER_ORIGIN, test, type PhoneModel } from './support/phone';
+import type { NativeSide } from './support/native-side';
+
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+
+/** From the home page: a fixed top-up of YER 1,000 to a Yemen Mobile number, paid from the wallet. */
+async function topUpFromWallet(page: Page) {
+  await activePage(page).getByText('International Topup').tap();
+  await activePage(page).locator('#mobilenumber').pressSequentially('771234567');
+  await expect(activePage(page)).toHaveAttribute('data-name', 'select-amount');
+  await activePage(page).locator('.denomination-card').filter({ hasText: 'YER 1,000' }).tap();
+  await expect(activePage(page)).toHaveAttribute('data-name', 'topup-confirm');
+  await expect(activePage(page).locator('#price-total')).toHaveText('2.08 USD');
+  await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
+  await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+  await expect(page.getByText(/^Recharge of 1000\.00 YER to \+967 771234567 .*was successful/)).toBeVisible();
+}
+
+/** The refill page in the add-money frame: the agent confirms it is them, then adds `amount`. */
+async function refillInFrame(page: Page, phone: NativeSide, amount: string) {
+  const refill = page.frameLocator('.page-current iframe.refill-frame');
+  // no session cookie reaches the frame on a phone: the page asks for the password
+  await expect(refill.getByText('Confirm it is you')).toBeVisible();
+  await page.screenshot({ path: `test-results/phone-${phone.model}-refill-password.png` });
+  await refill.locator('#password').fill('demo1234');
+  await refill.getByRole('button', { name: 'Continue' }).tap();
+  await refill.locator('#amount').fill(amount);
+  await page.screenshot({ path: `test-results/phone-${phone.model}-refill-form.png` });
+  await refill.getByRole('button', { name: 'Add Money' }).tap();
+  await expect(refill.locator('#refill_result')).toContainText(`USD ${amount} has been added to your wallet.`);
+  await page.screenshot({ path: `test-results/phone-${phone.model}-refill-done.png` });
+}
+
+for (const model of ['android', 'ios'] as PhoneModel[]) {
+  test.describe(`on ${model}`, () => {
+    test.use({ model });
+
+    test('an agent tops up, refills the wallet, pays a shortfall online and comes back, changes the photo and logs out', async ({
+      page,
+      phone,
+      server,
+    }) => {
+      test.setTimeout(60_000);
+      await logIn(page, phone);
+      const platform = await page.evaluate(() =>
+        (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+      );
+      expect(platform).toBe(model);
+      // The login went out through native HTTP: no Origin, the session cookie in the native store.
+      const login = phone.nativeRequests.find((request) => request.url === `${SERVER_ORIGIN}/api/users/app_login`);
+      expect(login?.headers.origin).toBeUndefined();
+      expect(phone.nativeCookies.all().map((cookie) => cookie.name)).toEqual(['bv_session']);
+      expect(phone.webViewCookies.all()).toHaveLength(model === 'android' ? 1 : 0);
+      const userId = server.testApi.userIdOf('demo')!;
+
+      await topUpFromWallet(page);
+      await openFromTransactions(page, 'My Wallet', 'my_wallet');
+      await expect(activePage(page).locator('#wallet-balance')).toHaveText('USD 1497.92');
+
+      await activePage(page).getByText('Refill Wallet', { exact: true }).tap();
+      await expect(activePage(page)).toHaveAttribute('data-name', 'add-money');
+      await refillInFrame(page, phone, '100.00');
+      expect(server.testApi.balanceOf(userId)).toBe('1597.92');
+      // The phone's back key leads home from any screen.
+      await phone.pressBack();
+      await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+
+      await openFromTransactions(page, 'Wallet Statement', 'wallet-statement');
+      await expect(cards(page)).toHaveCount(10);
+      await scrollToEnd(page);
+      await expect(cards(page)).toHaveCount(20);
+      await expect(cards(page).first()).toContainText('Refill');
+      await phone.pressBack();
+      await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+
+      // A top-up the wallet does not cover: the shortfall is paid on the provider's pages.
+      server.testApi.setBalance(userId, '1.00');
+      await activePage(page).getByText('International Topup').tap();
+      await activePage(page).locator('#mobilenumber').pressSequentially('711234567');
+      await activePage(page).locator('#amount').fill('5000');
+      await activePage(page).locator('#topup-submit').tap();
+      await expect(activePage(page).locator('#price-total')).toHaveText(/USD$/);
+      await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
+      await expect(page.getByText('Brimvale Pay – secure payment')).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(SERVER_ORIGIN);
+      await page.getByRole('button', { name: /^Pay USD/ }).tap();
+      await expect(page.locator('#payment_result')).toContainText('was successful');
+      await page.screenshot({ path: `test-results/phone-${model}-payment-result.png` });
+      await page.getByRole('link', { name: 'Back to Brimvale Pay' }).tap();
+      // Back in the app's own web view, still logged in, the outcome on screen.
+      await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+      expect(new URL(page.url()).origin).toBe(phone.appOrigin);
+      await expect(dialog(page)).toContainText(
+        /Payment of \d+\.\d\d USD received\. Recharge of 5000\.00 YER .*was successful/,
+      );
+      await expect(dialog(page)).toHaveCSS('opacity', '1');
+      await page.screenshot({ path: `test-results/phone-${model}-back-home.png` });
+      await dialog(page).getByText('OK').tap();
+      await openFromTransactions(page, 'My Wallet', 'my_wallet');
+      await expect(activePage(page).locator('#wallet-balance')).toHaveText('USD 0.00');
+      await phone.pressBack();
+      await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+
+      // A full-size gallery photo is asked for at a size the server takes.
+      phone.gallery = await phone.makePhoto(2400, 1800);
+      expect(phone.gallery.bytes.length).toBeGreaterThan(2 * 1024 * 1024);
+      await activePage(page).locator('.tabbar').getByText('Profile').tap();
+      await expect(activePage(page)).toHaveAttribute('data-name', 'user-profile');
+      await activePage(page).getByRole('button', { name: 'Change profile photo' }).tap();
+      await expect(page.getByText('Profile picture updated successfully.')).toBeVisible();
+      expect(phone.galleryCalls[0]).toMatchObject({ targetWidth: 1024, targetHeight: 1024, quality: 80 });
+      const photo = activePage(page).locator('img.profile-photo');
+      await expect(photo).toHaveAttribute('src', new RegExp(`^${SERVER_ORIGIN}/api/uploads/`));
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1024);
+
+      await phone.pressBack();
+      await activePage(page).locator('.tabbar').getByText('More').tap();
+      await activePage(page).getByText('Logout').tap();
+      await dialog(page).getByText('OK').tap();
+      await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+      expect(phone.nativeCookies.all()).toEqual([]);
+      const after = await phone.nativeHttp({
+        url: `${SERVER_ORIGIN}/api/users/app_ajax_balance`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        data: `User%5Brequest_to%5D=${userId}`,
+      });
+      expect(after.data).toMatchObject({ status: 0, error: { session: 'gone' } });
+    });
+  });
+}
+
+test.describe('the phone plug-ins a top-up uses', () => {
+  test.use({ model: 'android' });
+
+  test('a closed contact picker leaves the number screen as it was; a picked contact fills it; a receipt goes to the share sheet; a web page opens in the browser view', async ({
+    page,
+    phone,
+  }) => {
+    await logIn(page, phone);
+    await topUpFromWallet(page);
+    await activePage(page).getByText('International Topup').tap();
+    const number = activePage(page).locator('#mobilenumber');
+    await number.pressSequentially('77');
+
+    // The plug-in never answers a closed picker: the app's resume ends the pick.
+    phone.contactPicker = { kind: 'close' };
+    await activePage(page).locator('#choose-contact').tap();
+    await expect.poll(() => phone.listening('App', 'resume')).toBe(true);
+    await page.clock.runFor(2000);
+    await expect.poll(() => phone.listening('App', 'resume')).toBe(false);
+    await expect(number).toHaveValue('77');
+    await expect(activePage(page)).toHaveAttribute('data-name', 'entermobile');
+    await expect(page.locator('.dialog.modal-in, .popup.modal-in')).toHaveCount(0);
+
+    phone.contactPicker = { kind: 'pick', name: 'Huda Saleh', numbers: ['771234567'] };
+    await activePage(page).locator('#choose-contact').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'select-amount');
+
+    await phone.pressBack();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'entermobile');
+    await phone.pressBack();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await openFromTransactions(page, 'Recharge Report', 'recharge-report');
+    await cards(page).first().getByRole('button', { name: 'Receipt' }).tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'receipt');
+    await activePage(page).locator('#receipt-share').tap();
+    await expect.poll(() => phone.shared.length).toBe(1);
+    expect(String(phone.shared[0].text)).toContain('771234567');
+
+    // A web page outside the app opens in the browser view; the app stays where it was.
+    await phone.pressBack();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await activePage(page).locator('.tabbar').getByText('More').tap();
+    await activePage(page).getByText('About Brimvale Pay').tap();
+    await activePage(page).getByLabel('Facebook').tap();
+    await expect.poll(() => phone.browserOpened).toEqual(['https://www.facebook.com/']);
+    expect(new URL(page.url()).origin).toBe(phone.appOrigin);
+  });
+});
