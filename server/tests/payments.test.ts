@@ -177,7 +177,7 @@ describe('behind a TLS proxy', () => {
     [true, 'https://pay.example.com'],
     [false, 'http://localhost:80'],
   ])('with trustProxy %s the addresses it writes start %s', async (trustProxy, origin) => {
-    const server = await testServer({ trustProxy });
+    const server = await testServer({ trustProxy, allowedHosts: 'pay.example.com' });
     const login = await server.app.inject({
       method: 'POST',
       url: '/api/users/app_login',

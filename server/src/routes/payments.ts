@@ -10,6 +10,7 @@ import {
   type PaymentOrderRow,
 } from '../domain/payments.js';
 import { tryPassword } from '../domain/password-attempts.js';
+import { minutesText } from '../domain/throttle.js';
 import { creditRefill } from '../domain/refill.js';
 import { sessionUserId } from '../domain/sessions.js';
 import { issueToken, readToken } from '../domain/signed-tokens.js';
@@ -228,11 +229,9 @@ ${field('hash', token)}
     const user = id === undefined ? undefined : findUser(db, id);
     if (!user || (username !== '' && username.toLowerCase() !== user.username.toLowerCase()))
       return again('The password is not correct.');
-    const attempt = await tryPassword(db, user, password);
+    const attempt = await tryPassword(db, user.username, user, password);
     if (attempt.kind === 'locked')
-      return again(
-        `Too many failed logins. Please try again in ${attempt.minutes} minute${attempt.minutes === 1 ? '' : 's'}.`,
-      );
+      return again(`Too many failed logins. Please try again in ${minutesText(attempt.waitMs)}.`);
     if (attempt.kind === 'wrong') return again('The password is not correct.');
     if (!user.verified || user.status === 1) return again('This account cannot add money. Please contact your upline.');
     return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user));

@@ -155,10 +155,6 @@ export class NativeSide {
     });
     const bridge = readFileSync(require.resolve(BRIDGE_SCRIPTS[this.model]), 'utf8');
     await page.addInitScript({ content: this.#startScript(bridge) });
-    page.on('framenavigated', (frame) => {
-      // a new document of the main view registers its listeners anew
-      if (frame === page.mainFrame()) this.#listeners = [];
-    });
     page.on('dialog', (dialog) => void this.#answerCookiePrompt(dialog));
     await page.route(`${this.appOrigin}/**`, (route) => this.#serveApp(route));
     await page.route(`${SERVER_ORIGIN}/**`, (route) => this.#serveWebViewLoad(route));
@@ -178,6 +174,9 @@ export class NativeSide {
            window.CapacitorNativeConfig = { httpEnabled: true, cookiesEnabled: true };`;
     return `(() => {
       if (window.top !== window || location.origin !== ${JSON.stringify(this.appOrigin)}) return;
+      // a new document of the main view registers its listeners anew; said before any of its scripts
+      // runs, so this message reaches the native side ahead of the document's first listener
+      window.__nativeSide(JSON.stringify({ type: 'document.start' }));
       window.WEBVIEW_SERVER_URL = ${JSON.stringify(this.appOrigin)};
       window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
       ${platformGlobals}
@@ -198,6 +197,10 @@ export class NativeSide {
 
   async #receive(frame: Frame, message: string): Promise<void> {
     const call = JSON.parse(message) as PluginCall & { type?: string };
+    if (call.type === 'document.start') {
+      this.#listeners = [];
+      return;
+    }
     if (call.type === 'js.error' || call.pluginId === 'Console') return;
     if (call.methodName === 'addListener') {
       this.#listeners.push({

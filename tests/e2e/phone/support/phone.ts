@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../../../server/src/index';
 import { activePage } from '../../support/fixtures';
-import { APP_ORIGINS, NativeSide, type PhoneModel } from './native-side';
+import { APP_ORIGINS, NativeSide, SERVER_ORIGIN, type PhoneModel } from './native-side';
 import { phoneBuild } from './phone-build';
 
 export { expect, activePage };
@@ -29,6 +29,8 @@ export const test = base.extend<PhoneFixtures>({
       trustProxy: true,
       // the iOS stand-in origin, as the server knows capacitor://localhost
       allowedOrigins: APP_ORIGINS.ios,
+      // the name the stand-in TLS proxy forwards
+      allowedHosts: new URL(SERVER_ORIGIN).host,
     });
     await use(server);
     await server.close();
