@@ -6,7 +6,10 @@ import { AppLock, lockEnabled, setLockEnabled } from './app-lock';
 const MINUTE = 60_000;
 
 /** A phone: its prompt answers with the outcomes given, in turn; its app state is driven by the test. */
-function phone(outcomes: DeviceAuthOutcome[], options: { enrolled?: boolean; promptLeavesApp?: boolean } = {}) {
+function phone(
+  outcomes: DeviceAuthOutcome[],
+  options: { enrolled?: boolean; promptLeavesApp?: boolean; alreadyOpen?: boolean } = {},
+) {
   let stateListener: (active: boolean) => void = () => undefined;
   let now = 0;
   const auth: DeviceAuthService & { prompts: number } = {
@@ -31,6 +34,7 @@ function phone(outcomes: DeviceAuthOutcome[], options: { enrolled?: boolean; pro
   screen.say.mockImplementation((text: string) => (screen.said = text));
   const logout = vi.fn();
   const settings = { enabled: true, loggedIn: true };
+  const mark = { open: options.alreadyOpen ?? false };
   const lock = new AppLock({
     auth,
     screen,
@@ -39,6 +43,7 @@ function phone(outcomes: DeviceAuthOutcome[], options: { enrolled?: boolean; pro
     enabled: () => settings.enabled,
     loggedIn: () => settings.loggedIn,
     logout,
+    openMark: { get: () => mark.open, set: (open: boolean) => (mark.open = open) },
   });
   const away = async (ms: number) => {
     stateListener(false);
@@ -106,6 +111,14 @@ describe('AppLock', () => {
     await away(60 * MINUTE);
     expect(auth.prompts).toBe(0);
     expect(lock.locked).toBe(false);
+  });
+
+  it('a new document of a run already open (back from the payment pages) is no cold start', async () => {
+    const { lock, auth, away } = phone(['unlocked'], { alreadyOpen: true });
+    await lock.start();
+    expect(auth.prompts).toBe(0);
+    await away(6 * MINUTE);
+    expect(auth.prompts).toBe(1);
   });
 
   it('Logout ends the session and takes the lock away', async () => {

@@ -58,7 +58,23 @@ export interface AppLockOptions {
   enabled?: () => boolean;
   loggedIn?: () => boolean;
   logout?: () => Promise<void> | void;
+  /**
+   * Marks the web view's session as open (unlocked), so a new document of the same run (the way back
+   * from the payment provider's pages) is no cold start. The web view's own session storage: it lives
+   * as long as the app's process.
+   */
+  openMark?: { get(): boolean; set(open: boolean): void };
 }
+
+const OPEN_MARK = 'brimvale.unlocked';
+
+const sessionOpenMark = {
+  get: () => globalThis.sessionStorage?.getItem(OPEN_MARK) === '1',
+  set: (open: boolean) => {
+    if (open) globalThis.sessionStorage?.setItem(OPEN_MARK, '1');
+    else globalThis.sessionStorage?.removeItem(OPEN_MARK);
+  },
+};
 
 /** The lock's decisions: when to lock, what a try to unlock does. */
 export class AppLock {
@@ -74,6 +90,7 @@ export class AppLock {
       enabled: () => lockEnabled(),
       loggedIn: () => isLoggedIn(),
       logout: logoutAtOnce,
+      openMark: sessionOpenMark,
       ...options,
     };
   }
@@ -82,10 +99,11 @@ export class AppLock {
     return this.#locked;
   }
 
-  /** The cold start: a stored login is locked at once. */
+  /** The cold start: a stored login is locked at once; a new document of a run already open is not. */
   async start(): Promise<void> {
     this.#options.auth.onAppStateChange((active) => void (active ? this.cameToForeground() : this.wentToBackground()));
-    await this.#lockIfDue();
+    if (!this.#options.openMark.get()) await this.#lockIfDue();
+    if (!this.#locked) this.#options.openMark.set(true);
   }
 
   wentToBackground(): void {
@@ -106,6 +124,7 @@ export class AppLock {
     if (this.#locked || !auth.supported || !enabled() || !loggedIn()) return;
     if (!(await auth.canAuthenticate())) return;
     this.#locked = true;
+    this.#options.openMark.set(false);
     this.#options.screen.show({ unlock: () => void this.unlock(), logout: () => void this.logout() });
     await this.unlock();
   }
@@ -119,6 +138,7 @@ export class AppLock {
       const outcome = await this.#options.auth.authenticate(LockTexts.reason);
       if (outcome === 'unlocked') {
         this.#locked = false;
+        this.#options.openMark.set(true);
         this.#options.screen.hide();
       } else if (outcome === 'failed') this.#options.screen.say(LockTexts.failed);
     } finally {
