@@ -50,6 +50,32 @@ test.describe('on a phone', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
   });
 
+  test('the profile switch turns the lock off and on; Logout on the lock ends the session', async ({ page, phone }) => {
+    await logIn(page, phone);
+    await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Profile' }).tap();
+    const toggle = activePage(page).getByRole('switch', { name: 'App lock' });
+    await expect(toggle).toBeChecked();
+    await toggle.tap();
+    await expect(toggle).not.toBeChecked();
+    await phone.pause();
+    await page.clock.fastForward('06:00');
+    await phone.resume();
+    await expect(lockScreen(page)).toBeHidden();
+    expect(phone.biometricPrompts).toBe(0);
+
+    await toggle.tap();
+    await expect(toggle).toBeChecked();
+    await phone.pause();
+    await page.clock.fastForward('06:00');
+    await phone.resume();
+    await expect(lockScreen(page)).toBeVisible();
+    await expect.poll(() => phone.biometricPrompts).toBe(1);
+    await lockScreen(page).getByRole('button', { name: 'Logout' }).tap();
+    await expect(lockScreen(page)).toBeHidden();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'login');
+    expect(phone.preferences.get('loggedIn')).toBeUndefined();
+  });
+
   test('a phone with no enrolled method is never locked', async ({ page, phone }) => {
     phone.biometryEnrolled = false;
     await logIn(page, phone);
