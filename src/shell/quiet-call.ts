@@ -2,6 +2,9 @@ import type { ApiCall, Outcome } from '../api/api-client';
 import { api } from '../api/client';
 import { isSessionGone } from '../api/reply';
 
+/** Sends a call and gives its outcome; nothing when the request layer took it (the session is gone). */
+export type Send = <Data>(call: ApiCall<Data>) => Promise<Outcome<Data> | undefined>;
+
 /**
  * Sends a call quietly (no busy indicator, never blocking) and gives its outcome; nothing when the
  * server said the session is gone, which the request layer has already handled by logging out.

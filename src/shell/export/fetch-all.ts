@@ -1,11 +1,9 @@
-import type { ApiCall, Outcome } from '../../api/api-client';
+import type { ApiCall } from '../../api/api-client';
 import { readListPage } from '../../api/list-reply';
+import type { Send } from '../quiet-call';
 
 /** Rows one export holds at most. */
 export const EXPORT_ROW_LIMIT = 5000;
-
-/** Sends a call and gives its outcome; nothing when the request layer took it (the session is gone). */
-export type Send = <Data>(call: ApiCall<Data>) => Promise<Outcome<Data> | undefined>;
 
 /** How far an export has come. */
 export interface ExportProgress {

@@ -5,6 +5,7 @@
  */
 import type { ApiCall, Outcome } from '../../api/api-client';
 import { readListPage, type ListPage } from '../../api/list-reply';
+import type { Send } from '../quiet-call';
 import { rechargeReport, type ReportFilter, type TransactionRow } from '../../api/reports';
 import { walletBalance } from '../../api/wallet';
 import { formatDate } from '../date-time';
@@ -15,9 +16,6 @@ export const CALLS_PER_VISIT = 10;
 export const RECENT_NUMBERS = 5;
 /** Days the chart shows, today the last. */
 export const CHART_DAYS = 7;
-
-/** Sends a call and gives its outcome; nothing when the request layer took it (the session is gone). */
-export type Send = <Data>(call: ApiCall<Data>) => Promise<Outcome<Data> | undefined>;
 
 /** A number topped up lately, with what the report row says of it. */
 export interface RecentNumber {

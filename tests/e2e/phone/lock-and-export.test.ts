@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
+import type { NativeSide } from './support/native-side';
 import { activePage, expect, logIn, test } from './support/phone';
+
+/** The app in the background for `time` (mm:ss), then in front again. */
+async function away(page: Page, phone: NativeSide, time: string): Promise<void> {
+  await phone.pause();
+  await page.clock.fastForward(time);
+  await phone.resume();
+}
 
 const lockScreen = (page: Page) => page.getByRole('dialog', { name: 'Brimvale Pay is locked' });
 
@@ -18,15 +26,11 @@ test.describe('on a phone', () => {
     // The fresh login was not locked: the lock is for a login stored from before.
     expect(phone.biometricPrompts).toBe(0);
 
-    await phone.pause();
-    await page.clock.fastForward('04:00');
-    await phone.resume();
+    await away(page, phone, '04:00');
     await expect(lockScreen(page)).toBeHidden();
 
     phone.biometricAnswers = ['userCancel', 'unlocked'];
-    await phone.pause();
-    await page.clock.fastForward('06:00');
-    await phone.resume();
+    await away(page, phone, '06:00');
     await expect(lockScreen(page)).toBeVisible();
     await expect.poll(() => phone.biometricPrompts).toBe(1);
     await lockScreen(page).getByRole('button', { name: 'Unlock' }).tap();
@@ -57,17 +61,13 @@ test.describe('on a phone', () => {
     await expect(toggle).toBeChecked();
     await toggle.tap();
     await expect(toggle).not.toBeChecked();
-    await phone.pause();
-    await page.clock.fastForward('06:00');
-    await phone.resume();
+    await away(page, phone, '06:00');
     await expect(lockScreen(page)).toBeHidden();
     expect(phone.biometricPrompts).toBe(0);
 
     await toggle.tap();
     await expect(toggle).toBeChecked();
-    await phone.pause();
-    await page.clock.fastForward('06:00');
-    await phone.resume();
+    await away(page, phone, '06:00');
     await expect(lockScreen(page)).toBeVisible();
     await expect.poll(() => phone.biometricPrompts).toBe(1);
     await lockScreen(page).getByRole('button', { name: 'Logout' }).tap();
@@ -81,9 +81,7 @@ test.describe('on a phone', () => {
     await logIn(page, phone);
     await page.reload();
     await page.clock.runFor(7000);
-    await phone.pause();
-    await page.clock.fastForward('30:00');
-    await phone.resume();
+    await away(page, phone, '30:00');
     await page.getByText('International Topup').tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'entermobile');
     expect(phone.biometricPrompts).toBe(0);
