@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { contentPolicy } from './src/app/content-policy.js';
 import { offlineShell } from './offline-shell.config.js';
@@ -19,13 +21,28 @@ function contentPolicyInStartPage(): Plugin {
   };
 }
 
-/** Puts the splash page into the start page, so it is on screen before any script has run. */
+/**
+ * Puts the splash page and the start page's own CSS into the start page, so the splash is on screen
+ * with the first frame. The build's stylesheet is linked as `media="print"`: fetched at once but
+ * holding up no frame (applying its rules costs a slow phone more than the splash's own frame);
+ * `applyStartStylesheets` (src/app/start-stylesheets.ts) applies it to the screen before the start.
+ */
 function splashInStartPage(): Plugin {
+  const read = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8');
   return {
     name: 'splash-in-start-page',
-    transformIndexHtml(html) {
-      const splash = readFileSync(new URL('./src/pages/splash-screen.html', import.meta.url), 'utf8');
-      return html.replace('<!-- splash-screen -->', splash);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const css = read('./src/app/start-page.css')
+          .replace(/\/\*[\s\S]*?\*\//g, '')
+          .replace(/\s*\n\s*/g, ' ')
+          .trim();
+        return html
+          .replace('<!-- start-page-style -->', `<style>${css}</style>`)
+          .replace('<!-- splash-screen -->', read('./src/pages/splash-screen.html'))
+          .replaceAll('<link rel="stylesheet" ', '<link rel="stylesheet" media="print" data-start-stylesheet ');
+      },
     },
   };
 }
@@ -48,6 +65,46 @@ function compactPageResources(): Plugin {
         .replaceAll('%APP_VERSION%', `${version.name} (${version.code})`)
         .trim();
       return `export default ${JSON.stringify(compact)};`;
+    },
+  };
+}
+
+/** Files worth compressing: text of the build, not pictures that are compressed already. */
+const COMPRESSIBLE = /\.(?:html|js|css|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (quality 11) and a gzip (level 9) copy beside each text file of a web build, which the
+ * stand-in server sends as they are: the highest levels, which are too slow to run per request. Not for
+ * the phone build (`--mode phone`), whose files the app carries and reads uncompressed.
+ */
+function precompressed(): Plugin {
+  let outDir = 'dist';
+  let skip = false;
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      skip = config.mode === 'phone';
+    },
+    closeBundle: {
+      // After the offline shell has written its service worker.
+      order: 'post',
+      handler() {
+        if (skip) return;
+        const walk = (dir: string): string[] =>
+          readdirSync(dir).flatMap((name) => {
+            const path = join(dir, name);
+            return statSync(path).isDirectory() ? walk(path) : [path];
+          });
+        for (const file of walk(outDir).filter((path) => COMPRESSIBLE.test(path) && !path.includes('/.vite/'))) {
+          const bytes = readFileSync(file);
+          if (bytes.length < 1024) continue;
+          writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+        }
+      },
     },
   };
 }
@@ -97,6 +154,7 @@ export default defineConfig({
     compactPageResources(),
     themeAtBuildTime(THEME_COLORS, MD_COLOR_SCHEME),
     offlineShell(),
+    precompressed(),
   ],
   build: {
     outDir: 'dist',

@@ -6,7 +6,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../tests/e2e/chromium';
 import { startServer } from '../server/src/index';
-import { median, ms } from './bench-support';
+import { benchHeader, median, ms, worst } from './bench-support';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const METRICS = [
@@ -47,7 +47,12 @@ try {
   await server.close();
 }
 const shown = (id: string, value: number) => (id === 'cumulative-layout-shift' ? value.toFixed(3) : ms(value));
-console.log(`Lighthouse ${RUNS} runs, mobile, simulated throttling (medians): performance ${median(scores)}`);
+console.log(benchHeader('npm run bench:lighthouse'));
+console.log(
+  `Lighthouse ${RUNS} runs, mobile, simulated throttling (medians): performance ${median(scores)} (lowest ${Math.min(...scores)})`,
+);
 console.log(`  runs: ${scores.join(', ')}`);
-console.log(`  ${METRICS.map(([id, name]) => `${name} ${shown(id, median(metrics.get(id) ?? []))}`).join(', ')}`);
+console.log(
+  `  median / worst: ${METRICS.map(([id, name]) => `${name} ${shown(id, median(metrics.get(id) ?? []))} / ${shown(id, worst(metrics.get(id) ?? []))}`).join(', ')}`,
+);
 console.log(`  accessibility ${median(accessibility)}${failed.size ? `; failed: ${[...failed].join('; ')}` : ''}`);

@@ -1,22 +1,40 @@
-// List benchmark: what appending one 50-row page costs the main thread as a list grows, and whether
-// scrolling a long list stalls it. The wallet statement (the densest cards) is built to 2,000 rows
-// through scripted replies in Chromium at a phone's size, with and without the CPU slowed 4x.
-// For the appends at 100, 1,000 and 2,000 rows it prints the longest main-thread task of a Chromium
-// trace (script, style and layout, the elements restyled) and the page's own long-task and
-// long-animation-frame entries (which the browser reports from 50 ms on). Medians of RUNS runs.
-// Run: npm run build && npm run bench:lists   (RUNS=5, RATES=4 to change)
+// List benchmark: what a long list costs the main thread as it grows, driven by real input. The wallet
+// statement (the densest cards) is built to 2,050 rows, 50 a page through scripted replies, in Chromium
+// at a phone's size with the CPU slowed (CPU_RATES, default 4). At 100, 1,000 and 2,000 rows it
+// measures: appending one page (longest main-thread task of a trace, split into script and
+// style/layout, and the longest long animation frame the page saw, reported from 50 ms); a tap on the
+// card in the middle of the screen, made of real touch events (CDP Input.dispatchTouchEvent): its Event
+// Timing duration (input handling up to the next paint; the browser reports it from 16 ms) and the
+// longest task of its trace; the JS heap after a garbage collection, the DOM nodes alive (in the document or kept
+// aside by the page) and the elements in the document. Then frame
+// times while flinging: mouse-wheel input (CDP Input.synthesizeScrollGesture) up through the whole list at
+// 100 and at 2,050 rows at 12,000 px/s, and finger flings (CDP Input.dispatchTouchEvent swipes, each
+// left to glide out) down the long list. Every figure is the median /
+// worst of RUNS runs (default 3).
+// Run: npm run build && npm run bench:lists   (RUNS=5, CPU_RATES=1,4, TRACE_DIR=<folder> keeps traces)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../tests/e2e/chromium';
-import { startServer } from '../server/src/index';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import {
+  benchHeader,
+  machineLoad,
+  median,
+  medianWorst,
+  openBench,
+  percentile,
+  phonePage,
+  worst,
+} from './bench-support';
 
 const RUNS = Number(process.env.RUNS ?? 3);
-const RATES = (process.env.RATES ?? '1,4').split(',').map(Number);
+const RATES = (process.env.CPU_RATES ?? '4').split(',').map(Number);
 const PAGE_ROWS = 50;
 const MEASURED_AT = [100, 1000, 2000];
 const LAST_PAGE = MEASURED_AT[MEASURED_AT.length - 1] / PAGE_ROWS + 1;
 const ENDPOINT = 'wallet_statements/app_get_wallet_statement/';
+/** Speed of the wheel: a fast flick of a wheel or trackpad, in pixels a second. */
+const WHEEL_SPEED = 12_000;
+const TOUCH_FLINGS = 12;
 
 interface TaskCost {
   total: number;
@@ -24,15 +42,18 @@ interface TaskCost {
   styleLayout: number;
   elements: number;
 }
-interface FrameCost {
-  duration: number;
-  script: number;
-  styleLayout: number;
+interface AtLength {
+  append: TaskCost;
+  appendFrame: number;
+  tapEvent: number;
+  tapTask: number;
+  heapMB: number;
+  nodes: number;
+  inDocument: number;
 }
-interface Measure {
-  task: TaskCost;
-  longTasks: number[];
-  frames: FrameCost[];
+interface Frames {
+  intervals: number[];
+  distance: number;
 }
 
 function entryOf(index: number) {
@@ -135,53 +156,73 @@ function longestTask(traceJson: Buffer): TaskCost {
 }
 
 // ---- the page ------------------------------------------------------------------------------------
-// Counted by pages of rows where the list has them: a selector over every card, polled each frame,
-// would itself be a cost of the long list.
+// The rows the list holds, as it says on its element (data-rows), or counted by blocks of rows for a
+// build that does not say: a selector over every card, polled each frame, would itself be a cost of
+// the long list.
 function rowsShown(atLeast = 0): boolean | number {
-  const area = document.querySelector('.page-current .list-area');
-  const count = [...(area?.children ?? [])].reduce(
-    (total, child) => total + (child.classList.contains('list-rows') ? child.childElementCount : 1),
-    0,
-  );
+  const area = document.querySelector<HTMLElement>('.page-current .list-area');
+  const held = area?.dataset.rows;
+  const count =
+    held !== undefined
+      ? Number(held)
+      : [...(area?.children ?? [])].reduce(
+          (total, child) => total + (child.classList.contains('list-rows') ? child.childElementCount : 1),
+          0,
+        );
   return atLeast > 0 ? count >= atLeast : count;
 }
 const rows = (page: Page) => page.evaluate(rowsShown, 0) as Promise<number>;
 const rowsReach = (page: Page, count: number) =>
   page.waitForFunction(rowsShown, count, { polling: 50, timeout: 60_000 });
+const content = (page: Page) => page.locator('.page-current .page-content');
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.page-current .page-content').evaluate((el, mark) => {
+  await content(page).evaluate((el, mark) => {
     performance.mark(mark);
     el.scrollTop = el.scrollHeight;
   }, ACTION_MARK);
 }
 
-/** Clears the page's long-task and long-animation-frame records. */
-async function clearEntries(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { benchEntries: unknown[] }).benchEntries.length = 0;
-  });
+declare global {
+  interface Window {
+    benchEntries: PerformanceEntry[];
+    benchFrames?: { times: number[]; running: boolean };
+  }
 }
 
-/** Lets the frames after an append run, then reads the records. */
-async function settledEntries(page: Page): Promise<Pick<Measure, 'longTasks' | 'frames'>> {
-  return page.evaluate(async () => {
+/** Kept as text: the page runs it as written, without the helpers the TypeScript runner adds. */
+const COLLECTOR = `
+  window.benchEntries = [];
+  for (const type of ['long-animation-frame', 'event'])
+    new PerformanceObserver((list) => window.benchEntries.push(...list.getEntries()))
+      .observe({ type, buffered: false, durationThreshold: 16 });
+`;
+
+/** Lets the frames after an action run (Event Timing entries come after the paint that ends them). */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     await new Promise((resolve) => setTimeout(resolve, 400));
-    const entries = (window as unknown as { benchEntries: PerformanceEntry[] }).benchEntries;
-    const longTasks = entries.filter((entry) => entry.entryType === 'longtask').map((entry) => entry.duration);
-    const frames = entries
-      .filter((entry) => entry.entryType === 'long-animation-frame')
-      .map((entry) => {
-        const frame = entry as PerformanceEntry & { scripts: Array<{ duration: number }> };
-        const script = frame.scripts.reduce((total, one) => total + one.duration, 0);
-        // What is not script is the browser's rendering work: style, layout, paint and the hit tests
-        // that need them.
-        return { duration: frame.duration, script, styleLayout: frame.duration - script };
-      });
-    return { longTasks, frames };
   });
 }
+const clearEntries = (page: Page) => page.evaluate(() => void (window.benchEntries.length = 0));
+const longestFrame = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(0, ...window.benchEntries.filter((e) => e.entryType === 'long-animation-frame').map((e) => e.duration)),
+  );
+const longestEvent = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...window.benchEntries
+        .filter(
+          (e) =>
+            e.entryType !== 'long-animation-frame' &&
+            (e as PerformanceEntry & { interactionId?: number }).interactionId,
+        )
+        .map((e) => e.duration),
+    ),
+  );
 
 async function traced(browser: Browser, page: Page, name: string, action: () => Promise<void>): Promise<TaskCost> {
   const categories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
@@ -190,14 +231,104 @@ async function traced(browser: Browser, page: Page, name: string, action: () => 
   await browser.startTracing(page, { categories });
   await action();
   const trace = await browser.stopTracing();
-  // TRACE_DIR keeps each trace, to open in the browser's performance panel.
   if (process.env.TRACE_DIR) writeFileSync(join(process.env.TRACE_DIR, `${name}.json`), trace);
   return longestTask(trace);
 }
 
-async function oneRun(browser: Browser, server: { url: string }, rate: number) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
+/** A tap of a finger on the card in the middle of the screen: touch start and end, as a phone sends them. */
+async function tapMiddleCard(page: Page, cdp: CDPSession): Promise<void> {
+  const point = await content(page).evaluate((el, mark) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const card = hit?.closest('.list-card')?.getBoundingClientRect() ?? box;
+    performance.mark(mark);
+    return { x: card.left + card.width / 2, y: card.top + Math.min(card.height / 2, 40) };
+  }, ACTION_MARK);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Records the time of every frame from now until `stopFrames`. */
+async function startFrames(page: Page): Promise<void> {
+  // Kept as text: the page runs it as written, without the helpers the TypeScript runner adds.
+  await page.evaluate(`(() => {
+    const record = { times: [], running: true };
+    window.benchFrames = record;
+    const frame = (time) => {
+      record.times.push(time);
+      if (record.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+}
+async function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const record = window.benchFrames!;
+    record.running = false;
+    return record.times.slice(1).map((time, index) => time - record.times[index]);
+  });
+}
+const scrollTop = (page: Page) => content(page).evaluate((el) => el.scrollTop);
+
+/** The middle of the list's scroller, where a finger or the pointer goes. */
+const middleOf = (page: Page) =>
+  content(page).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return { x: Math.round(box.left + box.width * 0.4), y: Math.round(box.top + box.height / 2) };
+  });
+
+/** The mouse wheel turned fast over the list up to its top: wheel events at WHEEL_SPEED pixels a second. */
+async function wheelToTop(page: Page, cdp: CDPSession): Promise<Frames> {
+  const distance = await scrollTop(page);
+  const { x, y } = await middleOf(page);
+  await startFrames(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: distance,
+    speed: WHEEL_SPEED,
+    gestureSourceType: 'mouse',
+  });
+  await settle(page);
+  const intervals = await stopFrames(page);
+  return { intervals, distance: distance - (await scrollTop(page)) };
+}
+
+/** Finger flings down the list: each a quick swipe up over half the screen, then left to glide out. */
+async function touchFlings(page: Page, cdp: CDPSession): Promise<Frames> {
+  const from = await scrollTop(page);
+  const { x, y } = await middleOf(page);
+  const swipe = Math.round(y * 0.5);
+  const steps = 8;
+  await startFrames(page);
+  for (let fling = 0; fling < TOUCH_FLINGS; fling += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y + swipe / 2 }] });
+    for (let step = 1; step <= steps; step += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 8));
+      const at = y + swipe / 2 - (swipe * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // The glide goes on by itself; the next swipe comes once it has stopped.
+    for (let last = NaN, now = await scrollTop(page); now !== last; now = await scrollTop(page)) {
+      last = now;
+      await page.waitForTimeout(100);
+    }
+  }
+  const intervals = await stopFrames(page);
+  return { intervals, distance: (await scrollTop(page)) - from };
+}
+
+async function memory(page: Page, cdp: CDPSession): Promise<{ heapMB: number; nodes: number; inDocument: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number };
+  const inDocument = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heapMB: heap.usedSize / 2 ** 20, nodes: counters.nodes, inDocument };
+}
+
+async function oneRun(rate: number, run: number) {
+  const { context, page } = await phonePage(bench, 1);
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.loggedIn', '1');
     localStorage.setItem(
@@ -206,12 +337,8 @@ async function oneRun(browser: Browser, server: { url: string }, rate: number) {
         User: { id: '1', name: 'Bench', username: 'bench', email: 'b@example.com', mobile: '967771234567' },
       }),
     );
-    const entries: PerformanceEntry[] = [];
-    (window as unknown as { benchEntries: PerformanceEntry[] }).benchEntries = entries;
-    for (const type of ['longtask', 'long-animation-frame']) {
-      new PerformanceObserver((list) => entries.push(...list.getEntries())).observe({ type, buffered: false });
-    }
   });
+  await page.addInitScript(COLLECTOR);
   await page.route(
     (url) => url.pathname.endsWith(`/api/${ENDPOINT}`),
     async (route) => {
@@ -220,7 +347,7 @@ async function oneRun(browser: Browser, server: { url: string }, rate: number) {
       await route.fulfill({ json: { status: 1, success: 'Loaded.', data, params: { count: LAST_PAGE } } });
     },
   );
-  await page.goto(server.url);
+  await page.goto('');
   await page.locator('.page-current[data-name="homepage"]').waitFor({ timeout: 30_000 });
   await page.locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).click();
   await page.locator('.page-current[data-name="more"]').waitFor();
@@ -230,97 +357,132 @@ async function oneRun(browser: Browser, server: { url: string }, rate: number) {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const appends = new Map<number, Measure>();
+  const at = new Map<number, AtLength>();
+  let wheelShort: Frames = { intervals: [], distance: 0 };
+  const name = (what: string) => `${what}-cpu${rate}x-run${run + 1}`;
   for (let shown = await rows(page); shown <= MEASURED_AT[MEASURED_AT.length - 1]; shown = await rows(page)) {
-    const next = shown + PAGE_ROWS;
-    const grown = () => rowsReach(page, next);
+    const grown = () => rowsReach(page, shown + PAGE_ROWS);
     if (!MEASURED_AT.includes(shown)) {
       await scrollToEnd(page);
       await grown();
       continue;
     }
+    // A tap on the list as it stands, then its memory, then one more page appended.
+    await settle(page);
     await clearEntries(page);
-    let entries: Pick<Measure, 'longTasks' | 'frames'> = { longTasks: [], frames: [] };
-    const task = await traced(browser, page, `append-${shown}-cpu${rate}x`, async () => {
+    const tapTask = await traced(bench.browser, page, name(`tap-${shown}`), async () => {
+      await tapMiddleCard(page, cdp);
+      await settle(page);
+    });
+    const tapEvent = await longestEvent(page);
+    const { heapMB, nodes, inDocument } = await memory(page, cdp);
+    if (shown === MEASURED_AT[0]) {
+      wheelShort = await wheelToTop(page, cdp);
+      await settle(page);
+    }
+    await clearEntries(page);
+    const append = await traced(bench.browser, page, name(`append-${shown}`), async () => {
       await scrollToEnd(page);
       await grown();
-      entries = await settledEntries(page);
+      await settle(page);
     });
-    appends.set(shown, { task, ...entries });
+    at.set(shown, {
+      append,
+      appendFrame: await longestFrame(page),
+      tapEvent,
+      tapTask: tapTask.total,
+      heapMB,
+      nodes,
+      inDocument,
+    });
   }
-
-  // Scrolling the long list back up, a screen's height per frame, as a fast fling does.
-  await clearEntries(page);
-  let scrollEntries: Pick<Measure, 'longTasks' | 'frames'> = { longTasks: [], frames: [] };
-  const scrollTask = await traced(browser, page, `scroll-cpu${rate}x`, async () => {
-    await page.locator('.page-current .page-content').evaluate(async (el, mark) => {
-      performance.mark(mark);
-      for (let step = 0; step < 60; step += 1) {
-        el.scrollTop -= el.clientHeight;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-    }, ACTION_MARK);
-    scrollEntries = await settledEntries(page);
-  });
+  await settle(page);
+  const wheelLong = await wheelToTop(page, cdp);
+  await settle(page);
+  const touch = await touchFlings(page, cdp);
   await context.close();
-  return { appends, scroll: { task: scrollTask, ...scrollEntries } };
+  return { at, wheelShort, wheelLong, touch };
 }
 
 // ---- report --------------------------------------------------------------------------------------
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? 0 : sorted[Math.floor((sorted.length - 1) / 2)];
-};
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const fixed = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '–');
+const underThreshold = (value: number) => (value > 0 ? fixed(value) : '< 16 ms');
+const mw = (values: number[], show = fixed) => medianWorst(values, show);
 
-function line(label: string, measures: Measure[]): string {
-  const task = (pick: (cost: TaskCost) => number) => median(measures.map((measure) => pick(measure.task)));
-  const worst = <T>(list: T[], pick: (item: T) => number) => Math.max(0, ...list.map(pick));
-  const longTask = median(measures.map((measure) => worst(measure.longTasks, (duration) => duration)));
-  const frames = measures.map((measure) =>
-    measure.frames.reduce<FrameCost>((top, frame) => (frame.duration > top.duration ? frame : top), {
-      duration: 0,
-      script: 0,
-      styleLayout: 0,
-    }),
-  );
+function frameLine(label: string, runs: Frames[]): string {
+  const of = (pick: (intervals: number[]) => number) => runs.map((run) => pick(run.intervals));
   return (
-    `  ${label.padEnd(22)} longest task ${ms(task((cost) => cost.total)).padStart(9)}` +
-    ` (script ${ms(task((cost) => cost.script))}, style+layout ${ms(task((cost) => cost.styleLayout))},` +
-    ` ${task((cost) => cost.elements)} elements restyled)` +
-    ` | long task ${longTask > 0 ? ms(longTask) : 'none'}` +
-    ` | long frame ${
-      median(frames.map((frame) => frame.duration)) > 0
-        ? `${ms(median(frames.map((frame) => frame.duration)))} (script ${ms(median(frames.map((frame) => frame.script)))}, rendering ${ms(median(frames.map((frame) => frame.styleLayout)))})`
-        : 'none'
-    }`
+    `| ${label} | ${mw(
+      of((i) => i.length),
+      String,
+    )} | ${mw(of((i) => median(i)))} | ${mw(of((i) => percentile(i, 0.95)))} | ` +
+    `${mw(of((i) => worst(i)))} | ${mw(
+      of((i) => i.filter((interval) => interval > 50).length),
+      String,
+    )} | ` +
+    `${mw(
+      runs.map((run) => Math.abs(run.distance)),
+      (px) => `${Math.round(px).toLocaleString('en')} px`,
+    )} |`
   );
 }
 
-const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: process.env.DIST ?? 'dist' });
-const browser = await chromium.launch({ executablePath: findChromium() });
+const bench = await openBench();
+console.log(benchHeader('npm run bench:lists'));
 console.log(
-  `Appending one ${PAGE_ROWS}-row page to the wallet statement, medians of ${RUNS} runs` +
-    ' (trace: longest main-thread task; page: longest long task / long animation frame, reported from 50 ms):',
+  `Wallet statement built to ${MEASURED_AT[MEASURED_AT.length - 1] + PAGE_ROWS} rows, ${PAGE_ROWS} a page; every cell: median / worst of ${RUNS} runs.`,
 );
 for (const rate of RATES) {
   const runs = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(browser, server, rate));
-  console.log(`CPU slowed ${rate}x:`);
+  for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(rate, run));
+  console.log(`\nCPU slowed ${rate}x (${machineLoad()})\n`);
+  console.log(
+    '| rows shown | append: longest task (script, style+layout) | append: longest frame | tap on a card: Event Timing | tap: longest task | JS heap | DOM nodes alive | elements in the document |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const shown of MEASURED_AT) {
+    const list = runs.map((one) => one.at.get(shown)!);
+    const tasks = list.map((one) => one.append);
     console.log(
-      line(
-        `append at ${shown} rows`,
-        runs.map((run) => run.appends.get(shown)!),
-      ),
+      `| ${shown} | ${mw(tasks.map((t) => t.total))} (${fixed(median(tasks.map((t) => t.script)))}, ${fixed(median(tasks.map((t) => t.styleLayout)))}) | ` +
+        `${mw(
+          list.map((one) => one.appendFrame),
+          (v) => (v > 0 ? fixed(v) : '< 50 ms'),
+        )} | ${mw(
+          list.map((one) => one.tapEvent),
+          underThreshold,
+        )} | ${mw(list.map((one) => one.tapTask))} | ` +
+        `${mw(
+          list.map((one) => one.heapMB),
+          (v) => `${v.toFixed(1)} MB`,
+        )} | ${mw(
+          list.map((one) => one.nodes),
+          (v) => v.toLocaleString('en'),
+        )} | ${mw(
+          list.map((one) => one.inDocument),
+          (v) => v.toLocaleString('en'),
+        )} |`,
     );
   }
+  console.log('\n| fling | frames | frame: median | p95 | worst | frames over 50 ms | distance |');
+  console.log('|---|---|---|---|---|---|---|');
   console.log(
-    line(
-      `scroll ${MEASURED_AT[MEASURED_AT.length - 1] + PAGE_ROWS} rows`,
-      runs.map((run) => run.scroll),
+    frameLine(
+      `mouse wheel up through ${MEASURED_AT[0]} rows`,
+      runs.map((one) => one.wheelShort),
+    ),
+  );
+  console.log(
+    frameLine(
+      `mouse wheel up through ${MEASURED_AT[MEASURED_AT.length - 1] + PAGE_ROWS} rows`,
+      runs.map((one) => one.wheelLong),
+    ),
+  );
+  console.log(
+    frameLine(
+      `${TOUCH_FLINGS} touch flings down the ${MEASURED_AT[MEASURED_AT.length - 1] + PAGE_ROWS} rows`,
+      runs.map((one) => one.touch),
     ),
   );
 }
-await browser.close();
-await server.close();
+await bench.close();

@@ -5,7 +5,17 @@
 // tap); later rounds open screens already loaded.
 // Run: npm run build && npm run bench   (ROUNDS=5, CPU_RATES=1,4)
 import type { Locator, Page } from '@playwright/test';
-import { CPU_RATES, logInAs, median, ms, openBench, phonePage } from './bench-support';
+import {
+  CPU_RATES,
+  benchHeader,
+  logInAs,
+  machineLoad,
+  median,
+  medianWorst,
+  ms,
+  openBench,
+  phonePage,
+} from './bench-support';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
 
@@ -198,31 +208,39 @@ async function journey(rate: number, loggedIn: boolean, steps: Step[], results: 
 }
 
 const bench = await openBench();
+console.log(benchHeader('npm run bench'));
 console.log(`Tap to the first paint after the transition, and the tap's Event Timing duration (input handling).`);
 console.log(
-  `Round 1 opens each screen for the first time; rounds 2-${ROUNDS} again (median). Values under 16 ms show as 0.`,
+  `Round 1 opens each screen for the first time; rounds 2-${ROUNDS} again (median / worst). Values under 16 ms show as 0.`,
 );
 for (const rate of CPU_RATES) {
   const results = new Map<string, Timing[]>();
   await journey(rate, false, LOGGED_OUT, results);
   await journey(rate, true, LOGGED_IN, results);
   const labels = [...new Set([...results.keys()].map((key) => key.split('|')[0]))];
-  console.log(`\nCPU ${rate}x\n`);
+  console.log(`\nCPU ${rate}x (${machineLoad()})\n`);
   console.log(
-    '| screen (resource, page) | first: tap → paint | first: input | again: tap → paint | again: input (median / worst) |',
+    '| screen (resource, page) | first: tap → paint | first: input | again: tap → paint (median / worst) | again: input (median / worst) |',
   );
   console.log('|---|---|---|---|---|');
   let worstInput = 0;
+  const allAgain: number[] = [];
+  const backAgain: number[] = [];
   for (const label of labels) {
     const first = results.get(`${label}|first`) ?? [];
     const again = results.get(`${label}|again`) ?? [];
     const inputs = [...first, ...again].map((timing) => timing.input);
     worstInput = Math.max(worstInput, ...inputs);
+    if (again.length > 0) allAgain.push(median(again.map((t) => t.input)));
+    if (label.startsWith('back')) backAgain.push(...again.map((t) => t.input));
     console.log(
       `| ${label} | ${ms(median(first.map((t) => t.tapToPaint)))} | ${ms(median(first.map((t) => t.input)))} | ` +
-        `${ms(median(again.map((t) => t.tapToPaint)))} | ${ms(median(again.map((t) => t.input)))} / ${ms(Math.max(...again.map((t) => t.input)))} |`,
+        `${medianWorst(again.map((t) => t.tapToPaint))} | ${medianWorst(again.map((t) => t.input))} |`,
     );
   }
-  console.log(`\nWorst input handling of any tap at ${rate}x: ${ms(worstInput)}`);
+  console.log(
+    `\nInput handling at ${rate}x: highest median of a screen opened again ${ms(Math.max(...allAgain))}; ` +
+      `back arrows, median / worst ${medianWorst(backAgain)}; worst of any tap ${ms(worstInput)}`,
+  );
 }
 await bench.close();

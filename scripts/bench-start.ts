@@ -4,7 +4,7 @@
 // after its transition and takes taps. That last figure holds the splash's own timers (1,000 ms,
 // 125 animation frames, then 3,000 ms), so it also shows the time beyond the timers.
 // Run: npm run build && npm run bench:start   (RUNS=5, CPU_RATES=1,4)
-import { CPU_RATES, median, ms, openBench, phonePage } from './bench-support';
+import { CPU_RATES, benchHeader, machineLoad, medianWorst, openBench, phonePage } from './bench-support';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const SPLASH_TIMERS_MS = 1000 + (125 * 1000) / 60 + 3000;
@@ -43,11 +43,14 @@ declare global {
 }
 
 const bench = await openBench();
-console.log(`First start, ${RUNS} runs per CPU slowdown (medians; long tasks: the longest of each run).\n`);
+console.log(benchHeader('npm run bench:start'));
 console.log(
-  '| CPU | first paint | first contentful paint | longest start-up task | tasks over 50 ms | walkthrough interactive | beyond the splash timers |',
+  `First start, ${RUNS} runs per CPU slowdown; every cell: median / worst of the runs (long tasks: the longest of each run).\n`,
 );
-console.log('|---|---|---|---|---|---|---|');
+console.log(
+  '| CPU | first paint | first contentful paint | longest start-up task | tasks over 50 ms | walkthrough interactive | beyond the splash timers | load during the runs |',
+);
+console.log('|---|---|---|---|---|---|---|---|');
 for (const rate of CPU_RATES) {
   const runs: StartRun[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -71,11 +74,14 @@ for (const rate of CPU_RATES) {
     await context.close();
   }
   const longest = runs.map((run) => Math.max(0, ...run.longTasks));
-  const walkthrough = median(runs.map((run) => run.walkthrough));
+  const walkthrough = runs.map((run) => run.walkthrough);
   console.log(
-    `| ${rate}x | ${ms(median(runs.map((run) => run.firstPaint)))} | ${ms(median(runs.map((run) => run.firstContentfulPaint)))} | ` +
-      `${ms(median(longest))} (worst ${ms(Math.max(...longest))}) | ${median(runs.map((run) => run.longTasks.length))} | ` +
-      `${ms(walkthrough)} | ${ms(walkthrough - SPLASH_TIMERS_MS)} |`,
+    `| ${rate}x | ${medianWorst(runs.map((run) => run.firstPaint))} | ${medianWorst(runs.map((run) => run.firstContentfulPaint))} | ` +
+      `${medianWorst(longest)} | ${medianWorst(
+        runs.map((run) => run.longTasks.length),
+        String,
+      )} | ` +
+      `${medianWorst(walkthrough)} | ${medianWorst(walkthrough.map((time) => time - SPLASH_TIMERS_MS))} | ${machineLoad()} |`,
   );
 }
 await bench.close();

@@ -1,6 +1,7 @@
 // Shared by the benchmarks: the stand-in server on a free port, Chromium at a phone's size with its
 // CPU slowed through the DevTools protocol, and a few statistics. Benchmarks, not tests: they
 // print figures and assert nothing.
+import { availableParallelism, loadavg } from 'node:os';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../tests/e2e/chromium';
 import { startServer, type RunningServer } from '../server/src/index';
@@ -48,6 +49,33 @@ export async function logInAs(page: Page, username = 'demo', password = 'demo123
     localStorage.setItem('CapacitorStorage.loggedInUser', record);
   }, JSON.stringify(reply.data));
 }
+
+/** The machine's load averages (1, 5, 15 minutes) and its cores: timings on a loaded machine run long. */
+export function machineLoad(): string {
+  const [one, five, fifteen] = loadavg().map((value) => value.toFixed(1));
+  return `load average ${one} / ${five} / ${fifteen} (1 / 5 / 15 min) on ${availableParallelism()} cores`;
+}
+
+/** The first line of every benchmark's output: what ran, when, and how loaded the machine was. */
+export function benchHeader(what: string): string {
+  return `${what}: ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}, ${machineLoad()}, build ${process.env.DIST ?? 'dist'}`;
+}
+
+/** The highest value, NaN for none. */
+export function worst(values: number[]): number {
+  return values.length === 0 ? NaN : Math.max(...values);
+}
+
+/** The value `share` (0–1) of the way up the sorted values (nearest rank), NaN for none. */
+export function percentile(values: number[], share: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}
+
+/** "median / worst" of the runs' values. */
+export const medianWorst = (values: number[], show: (value: number) => string = ms) =>
+  `${show(median(values))} / ${show(worst(values))}`;
 
 export function median(values: number[]): number {
   if (values.length === 0) return NaN;

@@ -1,14 +1,21 @@
-// `npm run size`: builds the client and, in the same run, a bare build of the toolkit with the same
-// components, the same LESS set-up and the same Vite target; prints the gzipped JavaScript (the
-// start-up download and all chunks) and CSS of both, their ratio, and checks the budgets.
+// `npm run size`: builds the client and, in the same run, a bare build of the toolkit made like ours:
+// - the same toolkit core (`framework7/lite`) and, in its start-up download, the same components our
+//   start installs (read from src/app/start.ts); the calendar and picker our date inputs load later
+//   (src/shell/pickers.ts) are in a chunk of its own that loads later, as ours;
+// - the same build-time colour tables in place of the toolkit's colour-science module (the
+//   `themeAtBuildTime` plug-in of vite.config.ts with the same colours), the same LESS set-up
+//   (src/app/toolkit.less) and the same Vite target;
+// - and nothing of ours: no pages, screens, server calls, stores or phone plug-ins.
+// Prints the gzipped JavaScript (the start-up download and all chunks) and CSS of both, their ratio,
+// and fails over budget.
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, loadConfigFromFile } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
-/** Start-up JavaScript: under 100 kB gzipped and at most 1.2 times the bare toolkit's. */
-const BUDGET = { startJs: 100 * 1024, startRatio: 1.2, css: 40 * 1024 };
+/** Start-up JavaScript: at most 80 kB gzipped and at most 1.2 times the bare toolkit's. */
+const BUDGET = { startJs: 80 * 1024, startRatio: 1.2, css: 40 * 1024 };
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kB = (bytes) => (bytes / 1024).toFixed(1);
@@ -46,15 +53,16 @@ function measure(outDir) {
   };
 }
 
-/** The toolkit components the client installs, read from the modules that install them. */
-function componentsInUse() {
+/** The toolkit components a module of ours installs. */
+function componentsIn(file) {
   const names = new Set();
-  for (const file of ['src/app/start.ts', 'src/shell/pickers.ts']) {
-    for (const [, name] of readFileSync(join(root, file), 'utf8').matchAll(/from 'framework7\/components\/([\w-]+)'/g))
-      names.add(name);
-  }
+  for (const [, name] of readFileSync(join(root, file), 'utf8').matchAll(/from 'framework7\/components\/([\w-]+)'/g))
+    names.add(name);
   return [...names].sort();
 }
+const pascal = (name) => name.replace(/(^|-)(\w)/g, (_, __, letter) => letter.toUpperCase());
+const imports = (components) =>
+  components.map((name) => `import ${pascal(name)} from 'framework7/components/${name}';`);
 
 const quiet = { logLevel: 'warn' };
 await build({ root, ...quiet });
@@ -64,16 +72,26 @@ const ours = measure(join(root, 'dist'));
 const bareDir = join(root, 'node_modules', '.cache', 'bare-toolkit');
 rmSync(bareDir, { recursive: true, force: true });
 mkdirSync(bareDir, { recursive: true });
-const components = componentsInUse();
-const names = components.map((name) => name.replace(/(^|-)(\w)/g, (_, __, letter) => letter.toUpperCase()));
+const atStart = componentsIn('src/app/start.ts');
+const later = componentsIn('src/shell/pickers.ts');
 writeFileSync(
   join(bareDir, 'main.js'),
   [
     `import Framework7 from 'framework7/lite';`,
-    ...components.map((name, i) => `import ${names[i]} from 'framework7/components/${name}';`),
+    ...imports(atStart),
     `import ${JSON.stringify(join(root, 'src', 'app', 'toolkit.less'))};`,
-    `Framework7.use([${names.join(', ')}]);`,
-    `new Framework7({ el: '#app', theme: 'md' }).views.create('.view-main');`,
+    `import { THEME_COLORS } from ${JSON.stringify(join(root, 'src', 'app', 'theme.ts'))};`,
+    `Framework7.use([${atStart.map(pascal).join(', ')}]);`,
+    `const app = new Framework7({ el: '#app', theme: 'md', colors: THEME_COLORS });`,
+    `app.views.create('.view-main');`,
+    `document.addEventListener('click', () => import('./later.js').then((later) => later.install(app)), { once: true });`,
+  ].join('\n'),
+);
+writeFileSync(
+  join(bareDir, 'later.js'),
+  [
+    ...imports(later),
+    `export function install(app) { ${later.map((name) => `app.loadModule(${pascal(name)});`).join(' ')} }`,
   ].join('\n'),
 );
 writeFileSync(
@@ -82,11 +100,18 @@ writeFileSync(
 );
 const projectConfig = (await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts')))
   .config;
+// Our build's own colour-table plug-in, with our colours.
+const colourTables = projectConfig.plugins.flat(Infinity).find((plugin) => plugin?.name === 'theme-at-build-time');
+if (!colourTables) throw new Error('vite.config.ts has no theme-at-build-time plug-in');
+const themeColours = [...readFileSync(join(root, 'src', 'app', 'theme.ts'), 'utf8').matchAll(/'(#[0-9a-f]{6})'/gi)].map(
+  ([, hex]) => hex,
+);
 await build({
   root: bareDir,
   configFile: false,
   base: './',
   ...quiet,
+  plugins: [colourTables],
   build: { outDir: join(bareDir, 'dist'), emptyOutDir: true, target: projectConfig.build.target, manifest: true },
 });
 const bare = measure(join(bareDir, 'dist'));
@@ -102,7 +127,13 @@ const rows = [
   ],
   ['CSS gzipped', `${kB(ours.css)} kB`, `${kB(bare.css)} kB`, ratio(ours.css, bare.css)],
 ];
-console.log(`Bare toolkit: framework7/lite with ${components.join(', ')}; same LESS set-up and target.\n`);
+console.log(
+  `Bare toolkit build: framework7/lite with ${atStart.join(', ')} at start and ${later.join(', ')} in a later chunk;\n` +
+    `the same build-time colour tables (${themeColours.join(', ')}), LESS set-up and target; none of our code.\n` +
+    `This client: the same toolkit and components, plus the start path (splash, walkthrough, login, home), the server\n` +
+    `client, stores and platform services at start; every other screen, the calendar and picker and the phone\n` +
+    `plug-ins in later chunks.\n`,
+);
 console.log('| | this client | bare toolkit build | ratio |\n|---|---|---|---|');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);
 // Chunks beyond the start-up download load with the screen or plug-in that needs them.

@@ -1,4 +1,5 @@
 import './app/styles.less';
 import { start } from './app/start';
+import { applyStartStylesheets } from './app/start-stylesheets';
 
-void start();
+void applyStartStylesheets().then(start);

@@ -207,11 +207,15 @@ export async function buildServer(
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
-      index: 'index.html',
+      // A list: with compressed copies the plug-in looks for the index only among a list of names.
+      index: ['index.html'],
       wildcard: true,
+      // The build writes each text file brotli- and gzip-compressed beside it, at the highest levels;
+      // one is sent as it is when the browser takes it.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => {
-        reply.header('Cache-Control', cacheControlOf(relative(staticDir, path)));
+        reply.header('Cache-Control', cacheControlOf(relative(staticDir, path).replace(/\.(?:br|gz)$/, '')));
       },
     });
   } else {

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { testServer } from './helpers.js';
 
@@ -30,6 +30,36 @@ describe("the client's files", () => {
     expect(reply.rawPayload.length).toBeLessThan(1000);
     expect(decompress(reply.rawPayload).toString()).toContain('export const screens');
   });
+
+  it.each([
+    ['br', brotliCompressSync, brotliDecompressSync],
+    ['gzip', gzipSync, gunzipSync],
+  ])(
+    'go out as the build compressed them with %s, typed and cached as the file itself',
+    async (encoding, compress, decompress) => {
+      const dir = aBuild();
+      // Told apart from what compressing on the fly would give by their text.
+      for (const [file, text] of [
+        ['assets/index-BfkOFpHA.js', 'export const built = "ahead";'],
+        ['index.html', '<!doctype html><title>Compressed at build</title>'],
+      ]) {
+        writeFileSync(join(dir, `${file}.${encoding === 'br' ? 'br' : 'gz'}`), compress(Buffer.from(text)));
+      }
+      const { app } = await testServer({ staticDir: dir });
+      for (const [url, type, cacheControl, text] of [
+        ['/assets/index-BfkOFpHA.js', /javascript/, 'public, max-age=31536000, immutable', 'built = "ahead"'],
+        ['/', /text\/html/, 'no-cache', 'Compressed at build'],
+      ] as const) {
+        const reply = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+        expect(`${url} ${reply.statusCode}`).toBe(`${url} 200`);
+        expect(reply.headers['content-encoding']).toBe(encoding);
+        expect(reply.headers['content-type']).toMatch(type);
+        expect(reply.headers['cache-control']).toBe(cacheControl);
+        expect(reply.headers.vary).toMatch(/accept-encoding/i);
+        expect(decompress(reply.rawPayload).toString()).toContain(text);
+      }
+    },
+  );
 
   it('go out as they are to a browser that takes no compression', async () => {
     const { app } = await testServer({ staticDir: aBuild() });

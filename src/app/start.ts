@@ -21,6 +21,7 @@ import { runPushRegistration } from '../notify/push-registration';
 import { installPageInit } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { useToolkit } from '../shell/toolkit';
+import { afterNextPaint } from '../shell/after-paint';
 import { fetchMainTypes } from './main-types';
 import { afterLoad, registerOfflineShell } from './offline-shell';
 import { PAGES, PageTable } from './pages';
@@ -33,18 +34,25 @@ import { showTransportFailure } from '../shell/transport-failure';
 import { FailureDescriptions } from '../api/api-client';
 import { THEME_COLORS } from './theme';
 import { followSystemBars } from './system-bars-follow';
+import { shortCutDocumentMatches } from './toolkit-lookups';
 
 // Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
 Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
 
 const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 
+/**
+ * Lets the browser run what waits (a frame, an input) before the next step of the start: each step is
+ * a task of its own, none long enough to hold up the splash's frames on a slow phone.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** Starts the client; the splash page is already on screen from the start page's own markup. */
 export async function start(): Promise<void> {
   const platform = pickPlatformServices();
   providePlatform(platform);
   // The splash page and its styles are in the start page: once it is on screen the launch screen goes.
-  afterFirstPaint(() => platform.launchScreen.hide());
+  void afterNextPaint(300).then(() => platform.launchScreen.hide());
   const phoneReady = platform.phoneReady.whenReady();
 
   // A screen that cannot be fetched (no network) ends in the alert of a call without an answer.
@@ -70,18 +78,28 @@ export async function start(): Promise<void> {
     dialog: { title: APP_TITLE, buttonOk: 'OK' },
     // A tap anywhere on a navigation bar scrolls to the top (shell/links.ts), the title included.
     navbar: { scrollTopOnTitleClick: false, mdCenterTitle: true },
-    touch: { tapHold: false },
+    // The toolkit's tap feedback (active state, ripple) searches the tapped element's ancestors with
+    // selectors that match every text of a list card, on every touch; ours is the browser's `:active`
+    // (app.less).
+    // The phone's bars are ours (platform/system-bars.ts): the toolkit's own status-bar module would
+    // give the green splash dark icons and take the web view out from under the bars.
+    statusbar: { enabled: false },
+    touch: { tapHold: false, activeState: false, touchRipple: false },
     colors: THEME_COLORS,
   });
   // The toolkit adds its fifteen default colours to ours, and each costs a colour scheme at start.
   const colors = app.colors as Record<string, string>;
   for (const name of Object.keys(colors)) if (!(name in THEME_COLORS)) delete colors[name];
+  // Mounting measures the page: after a frame, the browser has laid it out with the stylesheet already.
+  await afterNextPaint();
   // Mounting the toolkit draws nothing yet (the view is created last), but dialogs and the busy
   // indicator need it mounted before the first request.
   app.init();
+  shortCutDocumentMatches(app);
   useToolkit(app);
   followSystemBars(app, platform.systemBars);
   installKeyboardFit(platform.keyboard);
+  await nextTask();
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
@@ -97,6 +115,7 @@ export async function start(): Promise<void> {
 
   void phoneReady.then(() => runPushRegistration(platform.push, PUSH_APP_ID));
 
+  await nextTask();
   const view = app.views.create('.view-main', {
     url: '/splash-screen/',
     preloadPreviousPage: false,
@@ -112,19 +131,4 @@ export async function start(): Promise<void> {
   }
 
   afterLoad(() => void registerOfflineShell({ stillStarting: () => nav.activePageName() === 'splash-screen' }));
-}
-
-/**
- * Runs `action` once the frame after the current task has been painted, or after a time limit: a web
- * view that the launch screen keeps from drawing (Android holds the first frame under it) runs none.
- */
-function afterFirstPaint(action: () => void, limitMs = 300): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    action();
-  };
-  setTimeout(once, limitMs);
-  requestAnimationFrame(() => setTimeout(once));
 }

@@ -1,4 +1,5 @@
 import type { Router, View } from 'framework7/types';
+import { afterNextPaint } from './after-paint';
 import { isPresent, markLeft, markShown, pageActedFor, type PageRef } from './page-presence';
 
 /** A page resource: the name of the HTML resource a page is built from (`new-topup`, `login`). */
@@ -162,7 +163,8 @@ export class Navigator {
     const run = this.#queue
       .then(() => (options.leaving ? undefined : this.#threadFree()))
       .then(() => this.#whenFree())
-      .then(afterNextPaint)
+      // The tap that asked shows its own response first; the page is built after that frame.
+      .then(() => afterNextPaint())
       .then(() => {
         const current = (this.#router() as unknown as RouterInternals).currentPageEl;
         if (from && current !== from.el) return;
@@ -190,23 +192,6 @@ export class Navigator {
     if (!this.#view) throw new Error('The main view has not been created yet');
     return this.#view.router;
   }
-}
-
-/**
- * Resolves once the browser has painted the frame after the current task: the tap that asked for a
- * page shows its own response first, and the page is built in a task of its own instead of inside
- * the tap's input handling. A hidden page paints no frames, hence the time limit.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const limit = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(limit);
-        resolve();
-      }),
-    );
-  });
 }
 
 /** Router members the toolkit's own page handling uses but does not declare. */

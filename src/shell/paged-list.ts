@@ -17,6 +17,7 @@ import type { ApiCall, Reply } from '../api/api-client';
 import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
 import { sendFor } from './calls';
 import { Durations, toast } from './feedback';
+import { ListWindow } from './list-window';
 import type { ScreenPage } from './page';
 import { isPresent } from './page-presence';
 
@@ -115,19 +116,6 @@ export class PagedListState<Row> {
   }
 }
 
-/**
- * The rows of one page in one block of their own (none for a page without rows). The browser then
- * walks a long list page by page, not row by row, and skips whole pages that are off screen
- * (`.list-rows` in lists.less): appending a page costs its own rows, whatever the length of the list.
- */
-function pageOfRows(rows: Node[]): HTMLElement[] {
-  if (rows.length === 0) return [];
-  const block = document.createElement('div');
-  block.className = 'list-rows';
-  block.append(...rows);
-  return [block];
-}
-
 /** How one list screen uses `PagedList`. */
 export interface PagedListOptions<Row> {
   /** The list's own scrolling area; reaching its very end asks for the next page. */
@@ -146,19 +134,22 @@ export interface PagedListOptions<Row> {
 }
 
 /**
- * The paging and filtering behaviour that every server list shares. The rows of a page are appended in
- * one block below those already shown; earlier rows are never built again. A refusal empties the list
+ * The paging and filtering behaviour that every server list shares. The rows of a page are appended
+ * below those already shown (`ListWindow` renders those near the screen); earlier rows are never built
+ * again. A refusal empties the list
  * and shows the server's message for 2000 ms; a transport failure leaves rows and counters as they are.
  */
 export class PagedList<Row> {
   readonly state = new PagedListState<Row>();
   readonly #page: ScreenPage;
   readonly #options: PagedListOptions<Row>;
+  readonly #rows: ListWindow;
 
   /** The list of `page`, whose calls belong to it. */
   constructor(page: ScreenPage, options: PagedListOptions<Row>) {
     this.#page = page;
     this.#options = options;
+    this.#rows = new ListWindow(options.scroller, options.container);
   }
 
   /**
@@ -177,23 +168,23 @@ export class PagedList<Row> {
       const result = this.state.settle(load, outcome.reply);
       if (result.kind === 'stale') return;
       if (result.kind === 'refused') {
-        this.#options.container.replaceChildren();
+        this.#rows.replace([]);
         toast(result.message, Durations.listToast);
         return;
       }
-      const rows = pageOfRows(result.rows.map((row) => this.#options.render(row)));
+      const rows = result.rows.map((row) => this.#options.render(row));
       if (result.replace) {
         // A new first page is shown from the top. Left where it was, the position would snap to the end
         // of the shorter list, which reads as a scroll to the end and loads the next pages by itself.
         this.#options.scroller.scrollTo({ top: 0, behavior: 'instant' });
-        this.#options.container.replaceChildren(...rows);
-      } else this.#options.container.append(...rows);
+        this.#rows.replace(rows);
+      } else this.#rows.append(rows);
     });
   }
 
   /** Number of rows shown. */
   get rowCount(): number {
-    return this.#options.container.querySelectorAll(':scope > .list-rows > *').length;
+    return this.#rows.rowCount;
   }
 
   /** Asks for the next page when the list area is scrolled to its very end and one is due. */

@@ -36,23 +36,47 @@ function pickerToolkit() {
   return app;
 }
 
+/**
+ * Creates what `create` makes for an input on the input's first tap and opens it then; it opens itself
+ * on later taps. A page with a few date and choice inputs then pays for none of them at its start.
+ */
+function onFirstTap(
+  page: ScreenPage,
+  input: HTMLInputElement,
+  create: () => { open(): unknown; destroy(): void },
+): void {
+  input.readOnly = true;
+  let made: { destroy(): void } | undefined;
+  input.addEventListener(
+    'click',
+    () => {
+      const control = create();
+      made = control;
+      // Made during this tap, its own listener on the input hears only the next ones.
+      control.open();
+    },
+    { once: true },
+  );
+  page.onRemove(() => made?.destroy());
+}
+
 /** A calendar on a list filter's date input, writing yyyy-mm-dd. */
 export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): void {
-  input.readOnly = true;
-  const calendar = pickerToolkit().calendar.create({
-    openIn: SHEET,
-    inputEl: input,
-    closeOnSelect: true,
-    formatValue: (values: Date[]) => (values[0] ? formatDate(values[0]) : ''),
-    on: {
-      // A filter's Reset empties the input only; the calendar would still hold the old day, and a tap
-      // on an already selected day writes nothing.
-      open(opened: { value?: Date[]; setValue(values: Date[]): void }) {
-        if (input.value === '' && opened.value?.length) opened.setValue([]);
+  onFirstTap(page, input, () =>
+    pickerToolkit().calendar.create({
+      openIn: SHEET,
+      inputEl: input,
+      closeOnSelect: true,
+      formatValue: (values: Date[]) => (values[0] ? formatDate(values[0]) : ''),
+      on: {
+        // A filter's Reset empties the input only; the calendar would still hold the old day, and a tap
+        // on an already selected day writes nothing.
+        open(opened: { value?: Date[]; setValue(values: Date[]): void }) {
+          if (input.value === '' && opened.value?.length) opened.setValue([]);
+        },
       },
-    },
-  });
-  page.onRemove(() => calendar.destroy());
+    }),
+  );
 }
 
 /** The debit/credit choice of a list filter: one centred column of "Dr" and "Cr". */
@@ -62,25 +86,25 @@ export function attachTransTypePicker(page: ScreenPage, input: HTMLInputElement)
 
 /** A one-column picker of fixed choices on a list filter's input (a status, a main type). */
 export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, values: readonly string[]): void {
-  input.readOnly = true;
-  const picker = pickerToolkit().picker.create({
-    openIn: SHEET,
-    inputEl: input,
-    rotateEffect: false,
-    toolbarCloseText: 'Done',
-    cols: [{ textAlign: 'center', values: [...values] }],
-    on: {
-      // A filter's Reset empties the input only; the picker would still hold the old choice, and choosing
-      // it again changes nothing, so nothing would be written. An emptied input opens the picker as the
-      // first time: on the first value, written into the input.
-      open(opened: PickerTypes.Picker) {
-        if (input.value !== '' || values.length === 0) return;
-        opened.cols[0]?.setValue(values[0]);
-        write(input, values[0]);
+  onFirstTap(page, input, () =>
+    pickerToolkit().picker.create({
+      openIn: SHEET,
+      inputEl: input,
+      rotateEffect: false,
+      toolbarCloseText: 'Done',
+      cols: [{ textAlign: 'center', values: [...values] }],
+      on: {
+        // A filter's Reset empties the input only; the picker would still hold the old choice, and choosing
+        // it again changes nothing, so nothing would be written. An emptied input opens the picker as the
+        // first time: on the first value, written into the input.
+        open(opened: PickerTypes.Picker) {
+          if (input.value !== '' || values.length === 0) return;
+          opened.cols[0]?.setValue(values[0]);
+          write(input, values[0]);
+        },
       },
-    },
-  });
-  page.onRemove(() => picker.destroy());
+    }),
+  );
 }
 
 /** Writes the picker's text as typing would, so a floating caption moves above it and listeners hear of it. */

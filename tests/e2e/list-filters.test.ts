@@ -4,7 +4,15 @@ import type { Page } from '@playwright/test';
 import { activePage, expect, homeSettled, loginAs, startPastSplash, test } from './support/fixtures';
 import type { ApiScript } from './support/api-script';
 import { aDownlineRecord, aListPage, aStatementEntry, aTransactionRow } from './support/list-builders';
-import { cards, filterPopup, offsetsSent, openFilterWith, openFromTransactions, scrollToEnd } from './support/lists';
+import {
+  cards,
+  filterPopup,
+  listArea,
+  offsetsSent,
+  openFilterWith,
+  openFromTransactions,
+  scrollToEnd,
+} from './support/lists';
 
 const RECHARGES = 'transactions/app_get_all_transactions/';
 const ALL = 'transactions/app_get_all_transaction_list/';
@@ -59,7 +67,7 @@ test.describe('a restart from far down a list', () => {
       await expect(cards(page)).toHaveCount(20);
       for (const shown of [40, 60, 80]) {
         await scrollToEnd(page);
-        await expect(cards(page)).toHaveCount(shown);
+        await expect(listArea(page)).toHaveAttribute('data-rows', String(shown));
       }
       expect(offsetsSent(api.to(RECHARGES))).toEqual(['1', '2', '3', '4']);
 

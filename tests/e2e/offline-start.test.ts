@@ -146,4 +146,8 @@ async function deployNewBuild(dir: string, name: string): Promise<void> {
   const source = await readFile(worker, 'utf8');
   if (!listed.test(source)) throw new Error('The worker does not list the start page');
   await writeFile(worker, source.replace(listed, `{url:"index.html",revision:"${name}"}`));
+  // The build's compressed copies of the two files are the old build's now: a deploy brings its own.
+  for (const file of [startPage, worker]) {
+    for (const copy of [`${file}.br`, `${file}.gz`]) await rm(copy, { force: true });
+  }
 }

@@ -39,6 +39,14 @@ export function cards(page: Page) {
   return activePage(page).locator('.list-card');
 }
 
+/**
+ * The list element of the active page, which says how many rows the list holds (`data-rows`): rows far
+ * from the screen are out of the document, so counting cards counts only those near it.
+ */
+export function listArea(page: Page) {
+  return activePage(page).locator('.list-area');
+}
+
 /** The open filter panel. */
 export function filterPopup(page: Page) {
   return page.locator('.filter-popup.modal-in');

@@ -60,7 +60,14 @@ const PLUGIN_METHODS: Record<string, string[]> = {
   Dialog: ['alert', 'confirm', 'prompt'],
   Filesystem: ['writeFile', 'readFile', 'deleteFile', 'getUri', 'stat'],
   BiometricAuthNative: ['checkBiometry', 'internalAuthenticate'],
+  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
+  SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
+  SplashScreen: ['show', 'hide'],
+  Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
 };
+
+/** Plug-ins whose calls only change how the phone draws the app: answered at once and kept in `drawCalls`. */
+const DRAWING_PLUGINS = new Set(['StatusBar', 'SystemBars', 'SplashScreen', 'Keyboard']);
 const CALLBACK_METHODS = ['addListener', 'removeListener'];
 const PLUGIN_HEADERS = Object.entries(PLUGIN_METHODS).map(([name, methods]) => ({
   name,
@@ -142,6 +149,8 @@ export class NativeSide {
 
   #page: Page | undefined;
   #listeners: Array<{ callbackId: string; pluginId: string; eventName: string }> = [];
+  /** Calls of the bars, launch screen and keyboard plug-ins, with the document's time of each. */
+  readonly drawCalls: Array<{ call: string; options: Record<string, unknown>; at: number }> = [];
   #files = new Map<string, { bytes: Buffer; type: string }>();
   #pending = new Set<Promise<unknown>>();
 
@@ -292,6 +301,18 @@ export class NativeSide {
     await this.emit('App', 'resume');
   }
 
+  /**
+   * The keyboard comes up as on a phone in the shell's resize mode: the web view shrinks to the room
+   * above it, then the plug-in says it is shown.
+   */
+  async showKeyboard(height: number): Promise<void> {
+    const page = this.#page!;
+    const size = page.viewportSize()!;
+    await this.emit('Keyboard', 'keyboardWillShow', { keyboardHeight: height });
+    await page.setViewportSize({ width: size.width, height: size.height - height });
+    await this.emit('Keyboard', 'keyboardDidShow', { keyboardHeight: height });
+  }
+
   listening(pluginId: string, eventName: string): boolean {
     return this.#listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);
   }
@@ -299,6 +320,10 @@ export class NativeSide {
   async #handle(call: PluginCall): Promise<unknown> {
     const { pluginId, methodName, options } = call;
     const key = `${pluginId}.${methodName}`;
+    if (DRAWING_PLUGINS.has(pluginId)) {
+      this.drawCalls.push({ call: key, options, at: await this.#page!.evaluate(() => performance.now()) });
+      return key === 'Keyboard.getResizeMode' ? { mode: 'native' } : {};
+    }
     switch (key) {
       case 'CapacitorHttp.request':
         return this.nativeHttp(options as unknown as HttpOptions);

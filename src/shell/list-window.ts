@@ -1,0 +1,196 @@
+/** Rows per block: a block is rendered, set aside or taken out of the document whole. */
+export const BLOCK_ROWS = 5;
+/** A block's height before it was ever laid out, per row (a card of the densest list is about this). */
+const ROW_HEIGHT_GUESS = 170;
+/** A block may render while within this many scroller heights of the visible part... */
+const REVEAL_MARGIN = 1;
+/** ...and stops rendering once beyond this many: the gap keeps a block at the edge from flickering. */
+const SET_ASIDE_MARGIN = 2;
+/**
+ * Beyond this many, a block leaves the document: the browser's work on every style change and every
+ * frame grows with the size of the document and of its layout, skipped parts included.
+ */
+const DETACH_MARGIN = 25;
+const FAR = 'list-rows-far';
+
+interface Block {
+  el: HTMLElement;
+  rows: number;
+  /** Its height: as last laid out, or guessed until it has been. */
+  height: number;
+  measured: boolean;
+}
+
+/** Blocks `from` up to, not including, `to`. */
+interface Range {
+  from: number;
+  to: number;
+}
+
+/**
+ * The rendering side of a long list. Rows are appended in blocks of `BLOCK_ROWS`, and only the blocks
+ * near the visible part of the scroller are rendered. A block further away is marked `list-rows-far`:
+ * the browser neither styles, lays out nor paints inside it and takes it at the height it last had
+ * (lists.less). Further still, blocks leave the document and two spacers before and after those in
+ * it hold their height; they come back as they were (nothing is rebuilt). So appending, scrolling and
+ * tapping cost the rows near the screen, whatever the length of the list. Where each block is comes
+ * from the heights, once a frame, without asking the browser for more than the first spacer's place
+ * and the rendered blocks' heights.
+ */
+export class ListWindow {
+  readonly #scroller: HTMLElement;
+  readonly #container: HTMLElement;
+  readonly #before = spacer();
+  readonly #after = spacer();
+  #blocks: Block[] = [];
+  readonly #rendered = new Set<Block>();
+  /** The blocks in the document. */
+  #inDocument: Range = { from: 0, to: 0 };
+  #rowCount = 0;
+  #frame = 0;
+
+  constructor(scroller: HTMLElement, container: HTMLElement) {
+    this.#scroller = scroller;
+    this.#container = container;
+    scroller.addEventListener('scroll', () => this.#schedule(), { passive: true });
+  }
+
+  /** Number of rows held, in the document or not. */
+  get rowCount(): number {
+    return this.#rowCount;
+  }
+
+  /** Adds rows below those held. */
+  append(rows: Node[]): void {
+    if (this.#blocks.length === 0) {
+      this.replace(rows);
+      return;
+    }
+    const atEnd = this.#inDocument.to === this.#blocks.length;
+    const made = this.#blocksOf(rows);
+    if (atEnd) {
+      this.#after.before(...made.map((block) => block.el));
+      this.#inDocument.to = this.#blocks.length;
+    } else this.#setHeights();
+    this.#schedule();
+  }
+
+  /** Holds these rows in place of all others. */
+  replace(rows: Node[]): void {
+    this.#blocks = [];
+    this.#rendered.clear();
+    this.#rowCount = 0;
+    const made = this.#blocksOf(rows);
+    this.#inDocument = { from: 0, to: made.length };
+    this.#setHeights();
+    this.#container.replaceChildren(this.#before, ...made.map((block) => block.el), this.#after);
+    this.#schedule();
+  }
+
+  /** Renders the blocks near the visible part, sets aside and takes out those far from it. */
+  update(): void {
+    this.#frame = 0;
+    if (this.#blocks.length === 0 || !this.#scroller.isConnected) return;
+    const view = this.#scroller.getBoundingClientRect();
+    // A page out of sight (one kept underneath another) has nothing visible to decide by.
+    if (view.height === 0) return;
+    // Every reading first, then every change: the page is laid out once.
+    const top = this.#before.getBoundingClientRect().top;
+    for (const block of this.#rendered) this.#measured(block, block.el.getBoundingClientRect().height);
+    const tops = [top];
+    for (const block of this.#blocks) tops.push(tops[tops.length - 1] + block.height);
+    const within = (margin: number): Range => {
+      const from = view.top - margin * view.height;
+      const to = view.bottom + margin * view.height;
+      let first = 0;
+      while (first < this.#blocks.length && tops[first + 1] < from) first += 1;
+      let end = first;
+      while (end < this.#blocks.length && tops[end] <= to) end += 1;
+      return { from: first, to: end };
+    };
+    const near = within(REVEAL_MARGIN);
+    const kept = within(SET_ASIDE_MARGIN);
+    const inDocument = within(DETACH_MARGIN);
+
+    for (const block of [...this.#rendered]) {
+      const index = this.#blocks.indexOf(block);
+      if (index >= kept.from && index < kept.to) continue;
+      block.el.style.setProperty('contain-intrinsic-block-size', `${block.height}px`);
+      block.el.classList.add(FAR);
+      this.#rendered.delete(block);
+    }
+    this.#move(inDocument);
+    for (let index = near.from; index < near.to; index += 1) {
+      const block = this.#blocks[index];
+      if (this.#rendered.has(block)) continue;
+      block.el.classList.remove(FAR);
+      block.el.style.removeProperty('contain-intrinsic-block-size');
+      this.#rendered.add(block);
+    }
+  }
+
+  /** Puts exactly the blocks of `next` in the document, between the spacers. */
+  #move(next: Range): void {
+    const now = this.#inDocument;
+    const els = (from: number, to: number) => this.#blocks.slice(from, to).map((block) => block.el);
+    if (next.to <= now.from || next.from >= now.to) {
+      for (const el of els(now.from, now.to)) el.remove();
+      this.#before.after(...els(next.from, next.to));
+    } else {
+      for (const el of [...els(now.from, next.from), ...els(next.to, now.to)]) el.remove();
+      if (next.from < now.from) this.#before.after(...els(next.from, now.from));
+      if (next.to > now.to) this.#after.before(...els(now.to, next.to));
+    }
+    this.#inDocument = next;
+    this.#setHeights();
+  }
+
+  /** The spacers hold the heights of the blocks out of the document before and after those in it. */
+  #setHeights(): void {
+    const sum = (from: number, to: number) =>
+      this.#blocks.slice(from, to).reduce((total, block) => total + block.height, 0);
+    this.#before.style.height = `${sum(0, this.#inDocument.from)}px`;
+    this.#after.style.height = `${sum(this.#inDocument.to, this.#blocks.length)}px`;
+  }
+
+  /** New blocks start set aside, at a height guessed from those laid out so far. */
+  #blocksOf(rows: Node[]): Block[] {
+    const measured = this.#blocks.filter((block) => block.measured);
+    const perRow =
+      measured.length > 0
+        ? measured.reduce((total, block) => total + block.height, 0) /
+          measured.reduce((total, block) => total + block.rows, 0)
+        : ROW_HEIGHT_GUESS;
+    const made: Block[] = [];
+    for (let first = 0; first < rows.length; first += BLOCK_ROWS) {
+      const slice = rows.slice(first, first + BLOCK_ROWS);
+      const el = document.createElement('div');
+      el.className = `list-rows ${FAR}`;
+      const height = Math.round(perRow * slice.length);
+      el.style.setProperty('contain-intrinsic-block-size', `${height}px`);
+      el.append(...slice);
+      made.push({ el, rows: slice.length, height, measured: false });
+    }
+    this.#blocks.push(...made);
+    this.#rowCount += rows.length;
+    // Shown on the list's element, so people and benchmarks can read how many rows it holds.
+    this.#container.dataset.rows = String(this.#rowCount);
+    return made;
+  }
+
+  #measured(block: Block, height: number): void {
+    block.height = height;
+    block.measured = true;
+  }
+
+  #schedule(): void {
+    if (this.#frame === 0) this.#frame = requestAnimationFrame(() => this.update());
+  }
+}
+
+function spacer(): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'list-spacer';
+  el.setAttribute('aria-hidden', 'true');
+  return el;
+}
