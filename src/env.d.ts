@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string;
   readonly VITE_MAPS_API_KEY?: string;
   readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_APP_LOCK_AFTER_MINUTES?: string;
   readonly VITE_PICTURE_ORIGINS?: string;
   readonly VITE_PAYMENT_ORIGINS?: string;
 }

@@ -340,6 +340,16 @@ describe('a session that is gone', () => {
   const json = (body: unknown) => () => new Response(JSON.stringify(body), { status: 200 });
   const gone = { status: 0, error: { error: 'Your session has expired. Please login again.', session: 'gone' } };
 
+  it('reaches the handler of a background call as a plain refusal, and logs nobody out', async () => {
+    const { client } = clientAnswering(json(gone));
+    const ended = vi.fn();
+    client.onSessionGone(ended);
+    const handled = vi.fn();
+    await client.send({ read: asIs, endpoint: Endpoints.balance, background: true }, handled);
+    expect(ended).not.toHaveBeenCalled();
+    expect(handled).toHaveBeenCalledWith({ kind: 'reply', reply: { ...gone, success: '', data: undefined } });
+  });
+
   it('goes to the one session handler, not to the screen, and the completion hook still runs', async () => {
     const { client, events } = clientAnswering(json(gone));
     const ended: string[] = [];

@@ -34,6 +34,16 @@ export interface CallRequest {
    * the user-interface thread; its outcome is still delivered.
    */
   owner?: CallOwner;
+  /**
+   * A quiet call raises no busy indicator and takes no taps: for what loads beside the screen (the home
+   * page's overview, an export with its own progress and Cancel).
+   */
+  quiet?: boolean;
+  /**
+   * A call the user did not ask for (the home page's overview): a refusal for a lost session goes to
+   * its own handler like any refusal, so it never logs the user out from under the page they are on.
+   */
+  background?: boolean;
 }
 
 /** A call with a JSON reply; `read` turns the reply's `data` into the record the caller reads. */
@@ -62,8 +72,8 @@ export type PageOutcome = { kind: 'page'; html: string } | TransportFailure;
  * is in, before its outcome is handled, or earlier, when the page it belongs to goes.
  */
 export interface RequestHooks {
-  started(): void;
-  ended(): void;
+  started(call: CallRequest): void;
+  ended(call: CallRequest): void;
 }
 
 export interface ApiClientOptions {
@@ -125,7 +135,7 @@ export class ApiClient {
         return;
       }
       const sessionGone = this.#sessionGone;
-      if (sessionGone && isSessionGone(envelope.reply)) {
+      if (sessionGone && !call.background && isSessionGone(envelope.reply)) {
         sessionGone(refusalMessage(envelope.reply));
         return;
       }
@@ -157,7 +167,7 @@ export class ApiClient {
   }
 
   async #run(call: CallRequest, deliver: (exchange: Exchange) => Promise<void>): Promise<void> {
-    const hold = this.#hold(call.blocking === true);
+    const hold = this.#hold(call);
     // A page that has gone no longer waits for its calls: the agent is free on the next one.
     const stopWatching = call.owner?.onLeave(() => hold.free());
     try {
@@ -172,15 +182,16 @@ export class ApiClient {
   }
 
   /** What a call holds while it runs: the busy indicator and, for a blocking call, the thread; each let go once. */
-  #hold(blocking: boolean): { lowerIndicator(): void; free(): void } {
-    this.#hooks?.started();
+  #hold(call: CallRequest): { lowerIndicator(): void; free(): void } {
+    const blocking = call.blocking === true;
+    this.#hooks?.started(call);
     if (blocking) this.#beginBlocking();
     let indicator = true;
     let thread = blocking;
     const lowerIndicator = () => {
       if (!indicator) return;
       indicator = false;
-      this.#hooks?.ended();
+      this.#hooks?.ended(call);
     };
     return {
       lowerIndicator,

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorDeviceAuth, NoDeviceAuth } from '../platform/app-lock';
 import { CapacitorBackButton, WebBackButton } from '../platform/back-button';
 import { CapacitorContactPicker, WebContactPicker } from '../platform/contacts';
 import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
 import { CapacitorFileChooser, WebFileChooser } from '../platform/file-chooser';
+import { CapacitorFileExport, WebFileExport } from '../platform/file-export';
 import { CapacitorKeyboard, WebKeyboard } from '../platform/keyboard';
 import { CapacitorLaunchScreen, WebLaunchScreen } from '../platform/launch-screen';
 import { OnlineMap } from '../platform/map';
@@ -32,6 +34,8 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         push: new OneSignalPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new CapacitorShare(),
+        fileExport: new CapacitorFileExport(),
+        deviceAuth: new CapacitorDeviceAuth(),
         systemBars: new CapacitorSystemBars(),
         keyboard: new CapacitorKeyboard(),
         launchScreen: new CapacitorLaunchScreen(),
@@ -49,6 +53,8 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         push: new WebPush(),
         map: new OnlineMap(MAPS_API_KEY),
         share: new WebShare(),
+        fileExport: new WebFileExport(),
+        deviceAuth: new NoDeviceAuth(),
         systemBars: new WebSystemBars(),
         keyboard: new WebKeyboard(),
         launchScreen: new WebLaunchScreen(),

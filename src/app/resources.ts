@@ -1,4 +1,4 @@
-import { FILTER_NAVBAR_LINK, expandFilterMarkup } from '../shell/filter-markup';
+import { EXPORT_NAVBAR_LINK, FILTER_NAVBAR_LINK, expandFilterMarkup } from '../shell/filter-markup';
 import { iconSvg } from '../shell/icons';
 import { escapeHtml } from '../shell/html';
 import { tabbarHtml, type TabbarVariant } from '../shell/tabbar';
@@ -14,7 +14,8 @@ function navbarHtml(title: string, right = ''): string {
 /**
  * Expands the shared pieces a page resource names instead of repeating them: `<!--tabbar:hub-->`,
  * `<!--tabbar:transactions-->`, `<!--navbar:Title-->` (a navigation bar with a back arrow),
- * `<!--navbar-filter:Title-->` (the same with a list filter's icon at its right), the list filter
+ * `<!--navbar-filter:Title-->` (the same with a list filter's icon at its right),
+ * `<!--navbar-export-filter:Title-->` (the same with an export icon before the filter's), the list filter
  * markers (`shell/filter-markup.ts`) and `<svg-icon name="…"></svg-icon>`. Done once per resource at start.
  */
 export function expandResource(html: string): string {
@@ -22,5 +23,8 @@ export function expandResource(html: string): string {
     .replace(/<!--tabbar:(hub|transactions)-->/g, (_, variant: TabbarVariant) => tabbarHtml(variant))
     .replace(/<!--navbar:([^>]+?)-->/g, (_, title: string) => navbarHtml(title))
     .replace(/<!--navbar-filter:([^>]+?)-->/g, (_, title: string) => navbarHtml(title, FILTER_NAVBAR_LINK))
+    .replace(/<!--navbar-export-filter:([^>]+?)-->/g, (_, title: string) =>
+      navbarHtml(title, EXPORT_NAVBAR_LINK + FILTER_NAVBAR_LINK),
+    )
     .replace(/<svg-icon name="([\w-]+)"><\/svg-icon>/g, (_, name: string) => iconSvg(name));
 }

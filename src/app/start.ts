@@ -107,6 +107,10 @@ export async function start(): Promise<void> {
 
   activityIndicator.attach(busyIndicatorDisplay(app.el));
   installLogout();
+  // A stored login is locked before anything of it is shown: on a phone only, so the browser's start
+  // path carries none of it.
+  if (platform.deviceAuth.supported)
+    void import('../shell/app-lock').then((lock) => lock.installAppLock(platform.deviceAuth, app.el));
   installSharedLinks(platform.externalLinks);
 
   await fetchMainTypes();

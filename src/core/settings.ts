@@ -24,6 +24,13 @@ export const MAPS_API_KEY: string = env.VITE_MAPS_API_KEY ?? '';
 /** Application id of the push service; empty means push registration is skipped. */
 export const PUSH_APP_ID: string = env.VITE_PUSH_APP_ID ?? '';
 
+/** Minutes in the background after which the app lock asks for the phone's owner again (`VITE_APP_LOCK_AFTER_MINUTES`). */
+export const APP_LOCK_AFTER_MS: number = lockMinutes(env.VITE_APP_LOCK_AFTER_MINUTES) * 60_000;
+
+function lockMinutes(configured: string | undefined): number {
+  const minutes = Number(configured);
+  return configured !== undefined && configured !== '' && Number.isFinite(minutes) && minutes >= 0 ? minutes : 5;
+}
 /**
  * How long a call may take, from its sending to the end of its reply, before it ends as a transport
  * failure: generous for a slow mobile network, so only a server that never answers reaches it.

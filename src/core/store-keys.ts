@@ -7,6 +7,8 @@ export const PersistentKeys = {
   requestTo: 'request_to',
   token: 'token',
   type: 'type',
+  /** "off" when the agent turned the app lock off on this phone; on otherwise. */
+  appLock: 'app_lock',
 } as const;
 
 /** Keys of the store that lives for one run. */

@@ -1,7 +1,9 @@
+import type { DeviceAuthService } from './app-lock';
 import type { BackButtonService } from './back-button';
 import type { ContactPickerService } from './contacts';
 import type { ExternalLinksService } from './external-links';
 import type { FileChooserService } from './file-chooser';
+import type { FileExportService } from './file-export';
 import type { KeyboardService } from './keyboard';
 import type { LaunchScreenService } from './launch-screen';
 import type { MapService } from './map';
@@ -27,6 +29,8 @@ export interface PlatformServices {
   contacts: ContactPickerService;
   paymentForm: PaymentFormService;
   share: ShareService;
+  fileExport: FileExportService;
+  deviceAuth: DeviceAuthService;
   systemBars: SystemBarsService;
   keyboard: KeyboardService;
   launchScreen: LaunchScreenService;

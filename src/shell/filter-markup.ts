@@ -58,5 +58,8 @@ export function expandFilterMarkup(html: string): string {
     .replace(/<filter-fab><\/filter-fab>/g, FAB_HTML);
 }
 
+/** The export icon of a list's navigation bar, beside its filter icon (`shell/export/export-control.ts`). */
+export const EXPORT_NAVBAR_LINK = `<a href="#" class="link icon-only export-open" role="button" title="Export" aria-label="Export"><svg-icon name="download"></svg-icon></a>`;
+
 /** The right side of a list screen's navigation bar: the filter icon with its tooltip. */
 export const FILTER_NAVBAR_LINK = `<a href="#" class="link icon-only filter-open" role="button" title="Filter"><svg-icon name="filter"></svg-icon></a>`;

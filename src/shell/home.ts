@@ -1,9 +1,28 @@
 import { clearTopupKeys } from '../core/records';
 import { checkLogin } from './helpers';
-import type { PageHandler } from './page';
+import type { PageHandler, ScreenPage } from './page';
+
+/** Runs `task` once the browser has nothing else to do, or after a second at the latest. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 50);
+}
+
+/**
+ * Adds the overview once the page has slid in and the browser is idle: its module and its calls come
+ * after the page's first paint and its transition, so neither the page nor the start-up path waits.
+ */
+function addOverviewAfterPaint(page: ScreenPage): void {
+  const mount = () => {
+    if (!page.el.isConnected) return;
+    void import('./overview/home-overview').then((module) => module.mountHomeOverview(page));
+  };
+  page.el.addEventListener('page:afterin', () => whenIdle(mount), { once: true });
+}
 
 /** The home page: users only, and every top-up starts here from a clean state. */
-export const homeScreen: PageHandler = () => {
-  checkLogin();
+export const homeScreen: PageHandler = (page) => {
+  const loggedIn = checkLogin();
   clearTopupKeys();
+  if (loggedIn) addOverviewAfterPaint(page);
 };

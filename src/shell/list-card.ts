@@ -3,6 +3,8 @@
  * value reaches the page through `textContent`, never as markup.
  */
 
+import { textOf } from '../core/records';
+
 /** Colours a chip can carry; none is the chip's plain default. */
 export type ChipColour = 'green' | 'red' | 'orange';
 
@@ -16,6 +18,20 @@ export function element<K extends keyof HTMLElementTagNameMap>(
   if (className !== '') el.className = className;
   if (text !== undefined) el.textContent = text;
   return el;
+}
+
+/** The colour of a status chip, by the status alone; unknown ones (and "Processing") are plain. */
+export function statusColour(status: unknown): ChipColour | undefined {
+  switch (textOf(status)) {
+    case 'Success':
+      return 'green';
+    case 'Fail':
+      return 'red';
+    case 'Processed':
+      return 'orange';
+    default:
+      return undefined;
+  }
 }
 
 /** A chip reading `text`, in a colour or the plain default. */

@@ -37,6 +37,11 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
   );
 }
 
+/** Logs out without asking: the agent chose it where no question can be shown (the app lock). */
+export function logoutAtOnce(): Promise<void> {
+  return endSession('Logout successfully.');
+}
+
 let endingLostSession = false;
 
 /**

@@ -1,3 +1,6 @@
+import { clearTopupKeys } from '../core/records';
+import { nav } from './navigator';
+
 /**
  * A repeat top-up: what a report row hands to the enter-mobile screen, as the page's address
  * parameters. The country travels by name (the country list is what gives its id, code and number
@@ -29,4 +32,15 @@ export function readRepeatTopup(params: Readonly<Record<string, string>> | undef
 export function sameName(listed: string, handedOver: string): boolean {
   const normal = (text: string) => text.trim().replace(/\s+/g, ' ').toLocaleUpperCase('en');
   return normal(listed) === normal(handedOver);
+}
+
+/**
+ * Starts a new top-up for a number topped up before, from clean top-up keys: the enter-mobile screen
+ * takes the number in the country its row names. A row whose country cannot be told starts nothing.
+ */
+export function repeatTopup(repeat: RepeatTopup): void {
+  const params = repeatTopupParams(repeat);
+  if (!params) return;
+  clearTopupKeys();
+  void nav.open('someone-now', params);
 }

@@ -66,6 +66,7 @@ test.describe('every call ends', () => {
 
   test('back on the top-up confirmation during the balance lookup pays nothing', async ({ page, api, server }) => {
     const record = await openEnterMobile(page);
+    api.forget();
     const userId = Number(record.User.id);
     const balance = server.testApi.balanceOf(userId);
     await api.answer('users/app_ajax_balance', {

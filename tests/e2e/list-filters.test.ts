@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
+import { activePage, expect, homeSettled, loginAs, startPastSplash, test } from './support/fixtures';
+import type { ApiScript } from './support/api-script';
 import { aDownlineRecord, aListPage, aStatementEntry, aTransactionRow } from './support/list-builders';
 import {
   cards,
@@ -21,9 +22,13 @@ const DOWNLINE = 'users/app_down_line_users_data/';
 // Evaluated, not added as a script tag: the page's Content-Security-Policy refuses inline scripts.
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-async function openList(page: Page, entry: string, pageName: string) {
+/** Opens a list from the home page once its overview has had its answers; `onHome` scripts the list's own. */
+async function openList(page: Page, entry: string, pageName: string, api?: ApiScript, onHome?: () => Promise<void>) {
   await loginAs(page, 'demo');
   await startPastSplash(page);
+  await homeSettled(page);
+  api?.forget();
+  await onHome?.();
   await openFromTransactions(page, entry, pageName);
 }
 
@@ -49,15 +54,16 @@ async function pick(page: Page, inputId: string, value: string) {
 test.describe('a restart from far down a list', () => {
   for (const action of ['Submit', 'Reset'] as const) {
     test(`${action} shows the new first page from the top and loads nothing more by itself`, async ({ page, api }) => {
-      await api.answer(
-        RECHARGES,
-        rechargePage('p1'),
-        rechargePage('p2'),
-        rechargePage('p3'),
-        rechargePage('p4'),
-        rechargePage('new'),
+      await openList(page, 'Recharge Report', 'recharge-report', api, () =>
+        api.answer(
+          RECHARGES,
+          rechargePage('p1'),
+          rechargePage('p2'),
+          rechargePage('p3'),
+          rechargePage('p4'),
+          rechargePage('new'),
+        ),
       );
-      await openList(page, 'Recharge Report', 'recharge-report');
       await expect(cards(page)).toHaveCount(20);
       for (const shown of [40, 60, 80]) {
         await scrollToEnd(page);
@@ -89,7 +95,7 @@ test.describe('choice pickers after Reset', () => {
   ];
   for (const { entry, pageName, endpoint, input, value } of cases) {
     test(`${entry}: ${value} chosen again after Reset is written and sent`, async ({ page, api }) => {
-      await openList(page, entry, pageName);
+      await openList(page, entry, pageName, api);
       await expect.poll(() => api.to(endpoint).length).toBe(1);
       const field = input === 'trans-type' ? '[consideras]' : `[${input}]`;
       const sentValue = (index: number) => api.to(endpoint)[index].fields.find(([name]) => name.endsWith(field))?.[1];

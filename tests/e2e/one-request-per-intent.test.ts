@@ -262,6 +262,7 @@ test.describe('one request per intent', () => {
       delayMs: SLOW_MS,
     });
     await openEnterMobile(page);
+    api.forget();
     await typeNumber(page, '711234567');
     await field(page, 'amount').fill('500');
     await field(page, 'topup-submit').tap();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { ApiScript } from './support/api-script';
-import { activePage, expect, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
+import { activePage, expect, homeSettled, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
 import { configReply } from './support/builders';
 import { aListPage, aTransactionRow } from './support/list-builders';
 import { cards, openFromTransactions } from './support/lists';
@@ -149,6 +149,9 @@ test.describe('top up again', () => {
     await api.answer(RECHARGES, { json: aListPage([aTransactionRow(overrides)]) });
     await loginAs(page, 'demo');
     await startPastSplash(page);
+    // The home overview's own calls (a balance among them) are not the repeat's.
+    await homeSettled(page);
+    api.forget();
     await openFromTransactions(page, 'Recharge Report', 'recharge-report');
   };
   // Nothing is priced or paid before the agent confirms.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
+import { activePage, expect, homeSettled, loginAs, startPastSplash, test } from './support/fixtures';
+import type { ApiScript } from './support/api-script';
 import { aRefusal } from './support/builders';
 import { aListPage, aTransactionRow } from './support/list-builders';
 import {
@@ -15,9 +16,12 @@ import {
 const RECHARGES = 'transactions/app_get_all_transactions/';
 const ALL = 'transactions/app_get_all_transaction_list/';
 
-async function openReport(page: Page, entry: 'Recharge Report' | 'Transactions Report') {
+/** Opens a report from the home page once its overview has had its answers, whose calls are forgotten. */
+async function openReport(page: Page, entry: 'Recharge Report' | 'Transactions Report', api?: ApiScript) {
   await loginAs(page, 'demo');
   await startPastSplash(page);
+  await homeSettled(page);
+  api?.forget();
   await openFromTransactions(page, entry, entry === 'Recharge Report' ? 'recharge-report' : 'all-reports');
 }
 
@@ -55,8 +59,12 @@ test.describe('recharge report', () => {
     page,
     api,
   }) => {
+    await loginAs(page, 'demo');
+    await startPastSplash(page);
+    await homeSettled(page);
+    api.forget();
     const firstReply = nextReply(page, RECHARGES);
-    await openReport(page, 'Recharge Report');
+    await openFromTransactions(page, 'Recharge Report', 'recharge-report');
     const first = await firstReply;
     expect(first.params.count).toBe(3);
     await expect(cards(page)).toHaveCount(first.data.length);
@@ -93,7 +101,7 @@ test.describe('recharge report', () => {
     page,
     api,
   }) => {
-    await openReport(page, 'Recharge Report');
+    await openReport(page, 'Recharge Report', api);
     await expect(cards(page)).toHaveCount(10);
     await openFilter(page);
     await expect(filterPopup(page).locator('.item-floating-label')).toHaveText([

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
+import { activePage, expect, homeSettled, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
 import { aRefusal } from './support/builders';
 
 /** From the home page, through the Transactions tab, into one entry of the Transaction Menu. */
@@ -22,6 +22,8 @@ test.describe('wallet balance', () => {
     const user = await loginAs(page, 'demo');
     const userId = Number(user.User.id);
     await startPastSplash(page);
+    await homeSettled(page);
+    api.forget();
     await openFromTransactions(page, 'My Wallet');
     await expect(activePage(page)).toHaveAttribute('data-name', 'my_wallet');
     await expect(activePage(page).locator('.navbar .title')).toHaveText('My Wallet');
@@ -53,6 +55,7 @@ test.describe('wallet balance', () => {
     });
     await storeLogin(page);
     await startPastSplash(page);
+    await homeSettled(page);
     await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
     await expect(page.getByText('Transaction Menu')).toBeVisible();
     const configsBefore = api.to('homes/app_get_configs').length;

@@ -20,6 +20,7 @@ import { nav } from '../../shell/navigator';
 import type { PageHandler, ScreenPage } from '../../shell/page';
 import { isPresent } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
+import { bindLockSwitch } from '../../shell/app-lock';
 
 const RESOURCE = 'user-profile';
 const PICTURE_TOO_LARGE = 'This photo is larger than 2 MB. Please choose a smaller one.';
@@ -41,6 +42,7 @@ export const userProfileScreen: PageHandler = (page) => {
   if (user) fillFromRecord(root, user);
 
   wireTabs(root);
+  bindLockSwitch(root.querySelector<HTMLElement>('#app-lock-setting')!, platform().deviceAuth.supported);
   root.querySelector('#profile-edit')!.addEventListener('click', (event) => {
     event.preventDefault();
     showTab(root, 'profile-tab');

@@ -1,6 +1,7 @@
 import { system_currency } from '../../core/settings';
 import { allTransactions, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
+import { currencyColumn, fieldColumn } from '../../shell/export/export-control';
 import type { PageHandler } from '../../shell/page';
 import { openReport, statusColour } from './report-list';
 import { trustedPicture } from '../../core/address-check';
@@ -53,5 +54,23 @@ function transactionCard(row: TransactionRow): HTMLElement {
 
 /** The report of all transactions, filtered by dates, main type, status and number. */
 export const allReportsScreen: PageHandler = (page) => {
-  openReport(page, { call: allTransactions, render: transactionCard, withMainType: true });
+  openReport(page, {
+    call: allTransactions,
+    render: transactionCard,
+    withMainType: true,
+    exportAs: {
+      fileStem: 'all-transactions',
+      columns: [
+        fieldColumn('Main Type', 'MAINTYPE'),
+        fieldColumn('Type', 'TYPE'),
+        fieldColumn('Operator', 'OPERATOR'),
+        fieldColumn('Mobile No.', 'RELOADNO'),
+        fieldColumn('Status', 'STATUS'),
+        fieldColumn('Amount', 'AMOUNT'),
+        currencyColumn,
+        fieldColumn('Txn Id', 'FOR_REFUND_TXNID'),
+        fieldColumn('Date', 'INSERTEDTIME'),
+      ],
+    },
+  });
 };

@@ -1,10 +1,10 @@
-import { clearTopupKeys } from '../../core/records';
 import { system_currency } from '../../core/settings';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
 import { nav } from '../../shell/navigator';
+import { currencyColumn, fieldColumn } from '../../shell/export/export-control';
 import type { PageHandler } from '../../shell/page';
-import { repeatTopupParams } from '../../shell/repeat-topup';
+import { repeatTopup, repeatTopupParams, type RepeatTopup } from '../../shell/repeat-topup';
 import { RECEIPT_ROW_FIELDS } from './receipt-lines';
 import { openReport, statusColour } from './report-list';
 
@@ -16,18 +16,9 @@ function openReceipt(row: TransactionRow): void {
 }
 
 /** What a repeat of the row's top-up starts from: its number, country and operator; none without a country. */
-function repeatOf(row: TransactionRow): Record<string, string> | undefined {
-  return repeatTopupParams({
-    number: row.RELOADNO,
-    country: row.COUNTRY,
-    operator: row.OPERATOR,
-  });
-}
-
-/** Starts a new top-up for the row's number in the row's country, from clean top-up keys. */
-function topUpAgain(params: Record<string, string>): void {
-  clearTopupKeys();
-  void nav.open('someone-now', params);
+function repeatOf(row: TransactionRow): RepeatTopup | undefined {
+  const repeat = { number: row.RELOADNO, country: row.COUNTRY, operator: row.OPERATOR };
+  return repeatTopupParams(repeat) ? repeat : undefined;
 }
 
 function action(text: string, run: () => void): HTMLButtonElement {
@@ -42,7 +33,7 @@ function rechargeCard(row: TransactionRow): HTMLElement {
   actions.append(action('Receipt', () => openReceipt(row)));
   // A number without its country could be topped up in the wrong one: such a row offers no repeat.
   const repeat = repeatOf(row);
-  if (repeat) actions.append(action('Top up again', () => topUpAgain(repeat)));
+  if (repeat) actions.append(action('Top up again', () => repeatTopup(repeat)));
   return listCard(
     cardRow('Operator', row.OPERATOR),
     cardRow('Mobile No.', valueCell(row.RELOADNO, { bold: true })),
@@ -55,5 +46,20 @@ function rechargeCard(row: TransactionRow): HTMLElement {
 
 /** The recharge report: the user's recharges page by page, filtered by dates, status and number. */
 export const rechargeReportScreen: PageHandler = (page) => {
-  openReport(page, { call: rechargeReport, render: rechargeCard });
+  openReport(page, {
+    call: rechargeReport,
+    render: rechargeCard,
+    exportAs: {
+      fileStem: 'recharge-report',
+      columns: [
+        fieldColumn('Operator', 'OPERATOR'),
+        fieldColumn('Mobile No.', 'RELOADNO'),
+        fieldColumn('Txn Id', 'FOR_REFUND_TXNID'),
+        fieldColumn('Date', 'INSERTEDTIME'),
+        fieldColumn('Status', 'STATUS'),
+        fieldColumn('Amount', 'AMOUNT'),
+        currencyColumn,
+      ],
+    },
+  });
 };

@@ -3,10 +3,11 @@ import type { ApiCall } from '../../api/api-client';
 import type { ReportFilter, TransactionRow } from '../../api/reports';
 import { showTransportFailure } from '../../shell/transport-failure';
 import { filterPanel } from '../../shell/filter-panel';
-import type { ChipColour } from '../../shell/list-card';
 import type { ScreenPage } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
 import { attachChoicePicker } from '../../shell/pickers';
+import type { CsvColumn } from '../../shell/export/csv';
+import { attachExport, type ExportRow } from '../../shell/export/export-control';
 
 /** The statuses a report can be filtered by, in the order offered. */
 export const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'] as const;
@@ -31,19 +32,7 @@ export const MAIN_TYPES = [
   'SpecialCredit',
 ] as const;
 
-/** The colour of a status chip, by the status alone; unknown ones (and "Processing") are plain. */
-export function statusColour(status: string): ChipColour | undefined {
-  switch (status) {
-    case 'Success':
-      return 'green';
-    case 'Fail':
-      return 'red';
-    case 'Processed':
-      return 'orange';
-    default:
-      return undefined;
-  }
-}
+export { statusColour } from '../../shell/list-card';
 
 /** What differs between the two reports. */
 export interface ReportOptions {
@@ -51,6 +40,8 @@ export interface ReportOptions {
   render: (row: TransactionRow) => Node;
   /** The transactions report also filters by main type. */
   withMainType?: boolean;
+  /** The export's file name (without date) and columns. */
+  exportAs: { fileStem: string; columns: readonly CsvColumn<ExportRow>[] };
 }
 
 /**
@@ -79,4 +70,9 @@ export function openReport(page: ScreenPage, options: ReportOptions): void {
     transportFailure: (description) => showTransportFailure(description, { spaced: true }),
   });
   void list.load();
+  attachExport(page, () => {
+    // The filter as it stands at the tap, for every page of the export.
+    const current = filter();
+    return { ...options.exportAs, call: (offset) => options.call(userId, current, offset) };
+  });
 }

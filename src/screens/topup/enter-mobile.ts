@@ -161,8 +161,11 @@ class EnterMobile {
   }
 
   #loadOperators(): void {
-    void sendFor(this.#page, operatorsOf(this.#country.id), (outcome) => {
-      if (!this.#alive() || outcome.kind === 'failure' || !outcome.reply.data.answered) return;
+    const asked = this.#country.id;
+    void sendFor(this.#page, operatorsOf(asked), (outcome) => {
+      // A list that arrives after the country changed again belongs to the country left.
+      if (!this.#alive() || asked !== this.#country.id) return;
+      if (outcome.kind === 'failure' || !outcome.reply.data.answered) return;
       this.#operatorPicker.setEntries([]);
       if (!isSuccess(outcome.reply)) return;
       this.#operatorPicker.setEntries([

@@ -1,6 +1,7 @@
 import { currentUserId } from '../../core/records';
 import { showTransportFailure } from '../../shell/transport-failure';
-import { walletStatement, type StatementEntry } from '../../api/wallet';
+import { walletStatement, type StatementEntry, type StatementFilter } from '../../api/wallet';
+import { attachExport, fieldColumn } from '../../shell/export/export-control';
 import { filterPanel } from '../../shell/filter-panel';
 import { checkLogin } from '../../shell/helpers';
 import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
@@ -43,22 +44,42 @@ function entryCard(entry: StatementEntry): HTMLElement {
   );
 }
 
+/** The export's columns, named as the cards name them; the direction as received ("Dr", "Cr"). */
+const STATEMENT_COLUMNS = [
+  fieldColumn('Type', 'type'),
+  fieldColumn('Narration', 'narration'),
+  fieldColumn('Date', 'created'),
+  fieldColumn('Dr/Cr', 'consider_as'),
+  fieldColumn('Amount', 'amount'),
+  fieldColumn('Opening', 'opening_balance'),
+  fieldColumn('Closing', 'closing_balance'),
+];
+
 /** The wallet statement: the ledger page by page, filtered by dates and direction. */
 export const walletStatementScreen: PageHandler = (page) => {
   if (!checkLogin()) return;
   const userId = currentUserId();
   const panel = filterPanel(page, { onApply: () => list.load(true) });
+  const filter = (): StatementFilter => ({
+    fromdate: panel.value('fromdate'),
+    todate: panel.value('todate'),
+    consideras: panel.value('trans-type'),
+  });
   const list = pagedList(page, {
     scroller: page.el.querySelector<HTMLElement>('.page-content')!,
     container: page.el.querySelector<HTMLElement>('#statement-list')!,
-    call: (offset) =>
-      walletStatement(
-        userId,
-        { fromdate: panel.value('fromdate'), todate: panel.value('todate'), consideras: panel.value('trans-type') },
-        offset,
-      ),
+    call: (offset) => walletStatement(userId, filter(), offset),
     render: (entry) => entryCard(entry),
     transportFailure: (description) => showTransportFailure(description, { spaced: true }),
   });
   void list.load();
+  attachExport(page, () => {
+    // The filter as it stands at the tap, for every page of the export.
+    const current = filter();
+    return {
+      fileStem: 'wallet-statement',
+      columns: STATEMENT_COLUMNS,
+      call: (offset) => walletStatement(userId, current, offset),
+    };
+  });
 };

@@ -74,6 +74,11 @@ export class ApiScript {
     await this.#install();
   }
 
+  /** Forgets the requests recorded so far (those of another screen, such as the home page's overview). */
+  forget(): void {
+    this.sent.length = 0;
+  }
+
   /** Requests sent to one endpoint so far. */
   to(endpoint: string): SentRequest[] {
     return this.sent.filter((request) => request.endpoint === endpoint);

@@ -74,6 +74,15 @@ export async function startPastSplash(page: Page, path = '/'): Promise<void> {
   await page.clock.runFor(7000);
 }
 
+/**
+ * Waits until the home page's overview has had its answers (its calls go out after the first paint),
+ * so a test that counts or scripts calls afterwards sees only its own.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+  await expect(activePage(page).locator('.home-overview .overview-part:not([aria-busy])')).toHaveCount(3);
+}
+
 /** Fires the phone's back button as the browser stand-in receives it. */
 export async function pressBackButton(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

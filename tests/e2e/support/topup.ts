@@ -1,12 +1,12 @@
 import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { activePage, expect, loginAs, startPastSplash } from './fixtures';
+import { activePage, expect, homeSettled, loginAs, startPastSplash } from './fixtures';
 
 /** Logs the demo user in for real and opens the enter-mobile screen from the home page. */
 export async function openEnterMobile(page: Page, username = 'demo'): Promise<{ User: Record<string, unknown> }> {
   const record = await loginAs(page, username);
   await startPastSplash(page);
-  await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+  await homeSettled(page);
   await page.getByText('International Topup').tap();
   await expect(activePage(page)).toHaveAttribute('data-name', 'entermobile');
   return record;

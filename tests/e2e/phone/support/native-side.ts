@@ -58,6 +58,8 @@ const PLUGIN_METHODS: Record<string, string[]> = {
   Share: ['share', 'canShare'],
   Browser: ['open', 'close'],
   Dialog: ['alert', 'confirm', 'prompt'],
+  Filesystem: ['writeFile', 'readFile', 'deleteFile', 'getUri', 'stat'],
+  BiometricAuthNative: ['checkBiometry', 'internalAuthenticate'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
   SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   SplashScreen: ['show', 'hide'],
@@ -136,6 +138,13 @@ export class NativeSide {
   contactPicker: ContactPickerAction = { kind: 'close' };
   /** The answer of the phone's own confirmation dialog. */
   confirmAnswer = true;
+  /** Files the app wrote (`Filesystem.writeFile`), by their `file://` address. */
+  readonly files = new Map<string, string>();
+  /** Whether the phone has an enrolled biometric or a screen lock. */
+  biometryEnrolled = true;
+  /** The system's biometric prompt: its answers in turn ("unlocked" or a cancel), and how often it was shown. */
+  biometricAnswers: Array<'unlocked' | 'userCancel'> = [];
+  biometricPrompts = 0;
   exited = false;
 
   #page: Page | undefined;
@@ -280,6 +289,12 @@ export class NativeSide {
     return this.emit('App', 'backButton', { canGoBack: false });
   }
 
+  /** The app goes to the background, as the App plug-in reports it. */
+  async pause(): Promise<void> {
+    await this.emit('App', 'appStateChange', { isActive: false });
+    await this.emit('App', 'pause');
+  }
+
   /** The app comes to the front again (after the system's picker or another app). */
   async resume(): Promise<void> {
     await this.emit('App', 'appStateChange', { isActive: true });
@@ -404,6 +419,27 @@ export class NativeSide {
         return {};
       case 'Dialog.prompt':
         return { value: '', cancelled: true };
+      case 'Filesystem.writeFile': {
+        const uri = `file:///data/user/0/com.brimvale.pay/cache/${String(options.path)}`;
+        this.files.set(uri, String(options.data));
+        return { uri };
+      }
+      case 'BiometricAuthNative.checkBiometry':
+        return {
+          isAvailable: this.biometryEnrolled,
+          strongBiometryIsAvailable: this.biometryEnrolled,
+          biometryType: this.biometryEnrolled ? 3 : 0,
+          biometryTypes: this.biometryEnrolled ? [3] : [],
+          deviceIsSecure: this.biometryEnrolled,
+          reason: '',
+          code: this.biometryEnrolled ? '' : 'biometryNotEnrolled',
+        };
+      case 'BiometricAuthNative.internalAuthenticate': {
+        this.biometricPrompts += 1;
+        const answer = this.biometricAnswers.shift() ?? 'userCancel';
+        if (answer === 'unlocked') return {};
+        throw new PluginError('Cancelled by the user', answer);
+      }
       default:
         throw new PluginError(`"${pluginId}.${methodName}()" is not implemented on ${this.model}`, 'UNIMPLEMENTED');
     }

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { activityIndicator } from './activity-indicator';
+import { api } from './client';
+import { Endpoints } from './endpoints';
+import { walletActivity } from './wallet-activity';
+
+const asIs = (data: unknown) => data;
+
+describe("the client's hooks", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('raise the busy indicator for every call but a quiet one, and note the calls that move money', async () => {
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('{"status":1}')));
+    const shown: boolean[] = [];
+    activityIndicator.attach({ show: () => shown.push(true), hide: () => shown.push(false) });
+
+    await api.send({ read: asIs, endpoint: Endpoints.balance, quiet: true }, () => undefined);
+    expect(shown).toEqual([]);
+
+    await api.send({ read: asIs, endpoint: Endpoints.balance }, () => undefined);
+    expect(shown).toEqual([true, false]);
+
+    const before = walletActivity.generation;
+    await api.send({ read: asIs, endpoint: Endpoints.rechargeReport, quiet: true }, () => undefined);
+    expect(walletActivity.generation).toBe(before);
+    await api.send({ read: asIs, endpoint: Endpoints.rechargeByWallet }, () => undefined);
+    expect(walletActivity.generation).toBe(before + 1);
+  });
+});

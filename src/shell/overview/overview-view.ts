@@ -1,0 +1,123 @@
+import { system_currency } from '../../core/settings';
+import { iconSvg } from '../icons';
+import { chip, element, statusColour } from '../list-card';
+import { barChart } from './bar-chart';
+import type { OverviewData, Part, RecentNumber } from './overview-data';
+import type { RepeatTopup } from '../repeat-topup';
+
+export const OverviewTexts = {
+  balanceTitle: 'Wallet Balance',
+  balanceEntry: 'My Wallet',
+  recentTitle: 'Recent Top-ups',
+  chartTitle: 'Last 7 Days',
+  loading: 'Loading…',
+  topUpAgain: 'Top up again',
+  balanceFailed: 'The balance could not be loaded.',
+  recentFailed: 'The recent top-ups could not be loaded.',
+  recentNone: 'No top-ups yet.',
+  chartFailed: 'The top-ups of the last 7 days could not be loaded.',
+} as const;
+
+/** What a tap on a recent number does. */
+export type RepeatTopupAction = (repeat: RepeatTopup) => void;
+
+/** The three parts of the overview as drawn, each showing a quiet placeholder until it is filled. */
+export interface OverviewView {
+  readonly el: HTMLElement;
+  fill(data: OverviewData): void;
+}
+
+function placeholder(): HTMLElement {
+  const line = element('div', 'overview-placeholder');
+  line.append(element('span', 'visually-hidden', OverviewTexts.loading));
+  return line;
+}
+
+function failureLine(text: string): HTMLElement {
+  const line = element('p', 'overview-failure', text);
+  line.setAttribute('role', 'status');
+  return line;
+}
+
+function part(section: HTMLElement, id: string, title: string): HTMLElement {
+  const heading = element('h2', 'block-title overview-title', title);
+  heading.id = `${id}-title`;
+  const body = element('div', `overview-part ${id}`);
+  body.setAttribute('aria-labelledby', heading.id);
+  body.setAttribute('aria-busy', 'true');
+  body.append(placeholder());
+  section.append(heading, body);
+  return body;
+}
+
+function balanceEntry(balance: string): HTMLElement {
+  const list = element('div', 'list list-outline list-strong list-dividers inset hub-list');
+  const ul = element('ul');
+  const li = element('li');
+  const link = element('a', 'item-link item-content');
+  link.href = '#';
+  link.dataset.open = 'my-wallet';
+  const media = element('div', 'item-media hub-icon');
+  media.innerHTML = iconSvg('wallet');
+  const inner = element('div', 'item-inner');
+  inner.append(
+    element('div', 'item-title', OverviewTexts.balanceEntry),
+    element('div', 'item-after overview-balance', `${system_currency} ${balance}`),
+  );
+  link.append(media, inner);
+  li.append(link);
+  ul.append(li);
+  list.append(ul);
+  return list;
+}
+
+function recentList(numbers: readonly RecentNumber[], repeat: RepeatTopupAction): HTMLElement {
+  const list = element('ul', 'overview-recent');
+  for (const entry of numbers) {
+    const item = element('li', 'overview-recent-item');
+    const text = element('div', 'overview-recent-text');
+    const where = [entry.country, entry.operator].filter((value) => value !== '').join(' · ');
+    text.append(
+      element('strong', 'overview-recent-number', entry.number),
+      element('span', 'overview-recent-where', where),
+    );
+    item.append(text, chip(entry.status, statusColour(entry.status)));
+    // Without its country the number could only be taken in the home country, where it may be nobody's.
+    if (entry.country !== '') {
+      const again = element('button', 'button button-small button-outline overview-repeat', OverviewTexts.topUpAgain);
+      again.type = 'button';
+      again.setAttribute('aria-label', `${OverviewTexts.topUpAgain} ${entry.number}`);
+      again.addEventListener('click', () =>
+        repeat({ number: entry.number, country: entry.country, operator: entry.operator }),
+      );
+      item.append(again);
+    }
+    list.append(item);
+  }
+  return list;
+}
+
+function show<T>(body: HTMLElement, value: Part<T>, failed: string, shown: (value: T) => Node): void {
+  body.removeAttribute('aria-busy');
+  if (value.kind === 'shown') body.replaceChildren(shown(value.value));
+  else body.replaceChildren(failureLine(value.kind === 'refused' ? value.message : failed));
+}
+
+/** Builds the overview's section with its placeholders; `fill` draws what was read. */
+export function overviewView(repeat: RepeatTopupAction): OverviewView {
+  const el = element('section', 'home-overview');
+  el.setAttribute('aria-label', 'Overview');
+  const balance = part(el, 'overview-balance-part', OverviewTexts.balanceTitle);
+  const recent = part(el, 'overview-recent-part', OverviewTexts.recentTitle);
+  const chart = part(el, 'overview-chart-part', OverviewTexts.chartTitle);
+  return {
+    el,
+    fill(data) {
+      show(balance, data.balance, OverviewTexts.balanceFailed, balanceEntry);
+      show(recent, data.recent, OverviewTexts.recentFailed, (numbers) =>
+        numbers.length === 0 ? failureLine(OverviewTexts.recentNone) : recentList(numbers, repeat),
+      );
+      show(chart, data.days, OverviewTexts.chartFailed, (days) => barChart(days));
+    },
+  };
+}
