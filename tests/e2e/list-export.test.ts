@@ -28,7 +28,7 @@ function statementPage(offset: number) {
   );
 }
 
-const exportButton = (page: Page) => activePage(page).getByRole('link', { name: 'Export' });
+const exportButton = (page: Page) => activePage(page).getByRole('button', { name: 'Export' });
 const progress = (page: Page) => page.locator('.dialog.modal-in .export-progress');
 
 async function openStatement(page: Page): Promise<void> {

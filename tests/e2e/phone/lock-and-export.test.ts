@@ -95,7 +95,7 @@ test.describe('on a phone', () => {
     await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
     await activePage(page).getByText('Wallet Statement', { exact: true }).tap();
     await expect(activePage(page).locator('.list-card').first()).toBeVisible();
-    await activePage(page).getByRole('link', { name: 'Export' }).tap();
+    await activePage(page).getByRole('button', { name: 'Export' }).tap();
     await expect.poll(() => phone.shared.length).toBe(1);
     const [uri, text] = [...phone.files.entries()][0];
     expect(uri).toMatch(/cache\/wallet-statement-\d{4}-\d\d-\d\d-\d{4}\.csv$/);
