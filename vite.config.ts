@@ -109,6 +109,62 @@ function precompressed(): Plugin {
   };
 }
 
+/** A module and every module it imports statically, by module id. */
+function staticClosure(roots: string[], importsOf: (id: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    importsOf(id).forEach(visit);
+  };
+  roots.forEach(visit);
+  return seen;
+}
+
+const source = (file: string) => new URL(file, import.meta.url).pathname;
+
+/**
+ * The start after the first download comes in two chunks, not in the dozens of small ones shared
+ * with later screens that the bundler would make of it: `start-path`, what the start runs once the
+ * toolkit is up (platform services, stored login, server client, shell), and `after-splash`, the
+ * screens the splash page leads to, fetched while it runs. Whatever the first download holds stays in it.
+ */
+const START_CHUNKS: Array<[chunk: string, roots: string[]]> = [
+  ['start-path', [source('./src/app/start-path.ts')]],
+  [
+    'after-splash',
+    [
+      source('./src/shell/walkthrough.ts'),
+      `${source('./src/pages/walkthrough.html')}?raw`,
+      source('./src/shell/home.ts'),
+      `${source('./src/pages/new-topup.html')}?raw`,
+      source('./src/screens/account/login.ts'),
+      `${source('./src/pages/login.html')}?raw`,
+    ],
+  ],
+];
+
+function startChunkOf(): (
+  id: string,
+  ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null },
+) => string | null {
+  let chunkOf: Map<string, string> | undefined;
+  return (id, ctx) => {
+    if (!chunkOf) {
+      const importsOf = (module: string) => ctx.getModuleInfo(module)?.importedIds ?? [];
+      const placed = staticClosure([source('./src/main.ts')], importsOf);
+      chunkOf = new Map();
+      for (const [chunk, roots] of START_CHUNKS)
+        for (const module of staticClosure(roots, importsOf))
+          if (!placed.has(module)) {
+            placed.add(module);
+            chunkOf.set(module, chunk);
+          }
+    }
+    return chunkOf.get(id) ?? null;
+  };
+}
+
 type SchemeOf = (hex: string, scheme: string) => { light: Record<string, string>; dark: Record<string, string> };
 
 /**
@@ -162,6 +218,13 @@ export default defineConfig({
     target: 'es2022',
     // Read by the check that the first download holds only the start path.
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startChunkOf(), debugName: 'start chunks', includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     proxy: { '/api': 'http://localhost:8080' },

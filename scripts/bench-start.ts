@@ -11,9 +11,11 @@ const SPLASH_TIMERS_MS = 1000 + (125 * 1000) / 60 + 3000;
 
 /** Kept as text: the page runs it as written, without the helpers the TypeScript runner adds. */
 const COLLECTOR = `
-  window.startBench = { longTasks: [] };
+  let walkthroughIn;
+  window.startBench = { longTasks: [], ready: new Promise((resolve) => (walkthroughIn = resolve)) };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.startBench.longTasks.push(entry.duration);
+    for (const entry of list.getEntries())
+      window.startBench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   const watch = new MutationObserver(() => {
     const app = document.getElementById('app') && document.getElementById('app').f7;
@@ -21,13 +23,23 @@ const COLLECTOR = `
     watch.disconnect();
     app.on('pageAfterIn', (page) => {
       if (page.name !== 'walkthrough') return;
-      requestAnimationFrame(() => setTimeout(() => (window.startBench.walkthrough = performance.now())));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          window.startBench.walkthrough = performance.now();
+          walkthroughIn();
+        }),
+      );
     });
   });
   document.addEventListener('DOMContentLoaded', () =>
     watch.observe(document.getElementById('app'), { attributes: true, attributeFilter: ['class'] }),
   );
 `;
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
 
 interface StartRun {
   firstPaint: number;
@@ -38,7 +50,7 @@ interface StartRun {
 
 declare global {
   interface Window {
-    startBench: { longTasks: number[]; walkthrough?: number };
+    startBench: { longTasks: LongTask[]; ready: Promise<void>; walkthrough?: number };
   }
 }
 
@@ -57,7 +69,10 @@ for (const rate of CPU_RATES) {
     const { context, page } = await phonePage(bench, rate);
     await page.addInitScript(COLLECTOR);
     await page.goto('');
-    await page.waitForFunction(() => window.startBench.walkthrough !== undefined, null, { timeout: 60_000 });
+    // Waited for through the DevTools protocol alone: Playwright's own waiting evaluates its large
+    // helper script in the page, a long task of its own that no phone has.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Runtime.evaluate', { expression: 'window.startBench.ready', awaitPromise: true });
     runs.push(
       await page.evaluate(() => {
         const [firstPaint, firstContentfulPaint] = ['first-paint', 'first-contentful-paint'].map(
@@ -66,7 +81,9 @@ for (const rate of CPU_RATES) {
         return {
           firstPaint,
           firstContentfulPaint,
-          longTasks: window.startBench.longTasks,
+          longTasks: window.startBench.longTasks
+            .filter((task) => task.start < window.startBench.walkthrough!)
+            .map((task) => task.duration),
           walkthrough: window.startBench.walkthrough!,
         };
       }),

@@ -34,18 +34,35 @@ const isServiceWorker = (name) => /^(sw|workbox-[\w-]+)\.js$/.test(name);
 function measure(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  const start = new Set();
-  const visit = (key) => {
-    const chunk = manifest[key];
-    if (start.has(chunk.file)) return;
-    start.add(chunk.file);
-    (chunk.imports ?? []).forEach(visit);
+  /** The files of the chunks at `keys` and of what they import, leaving out those in `skip`. */
+  const filesOf = (keys, skip = new Set()) => {
+    const found = new Set();
+    const visit = (key) => {
+      const chunk = manifest[key];
+      if (!chunk || found.has(chunk.file) || skip.has(chunk.file)) return;
+      found.add(chunk.file);
+      (chunk.imports ?? []).forEach(visit);
+    };
+    keys.forEach(visit);
+    return found;
   };
-  visit(entryKey);
+  const start = filesOf([entryKey]);
+  // What the start fetches after that first download, by the time the splash page has run: the rest of
+  // the start and the screens after the splash (chunks the build names so) with what they import, and
+  // the module that fills in the shared pieces of page resources. The bare build has none of them.
+  const restOfStart = filesOf(
+    Object.keys(manifest).filter(
+      (key) =>
+        (['start-path', 'after-splash'].includes(manifest[key].name) && !manifest[key].src) ||
+        key === 'src/app/resources.ts',
+    ),
+    start,
+  );
   const files = filesUnder(outDir).map((file) => relative(outDir, file).replaceAll('\\', '/'));
   const sum = (names) => names.reduce((total, name) => total + gz(join(outDir, name)), 0);
   return {
     startJs: sum([...start]),
+    throughSplashJs: sum([...start, ...restOfStart]),
     allJs: sum(files.filter((name) => name.endsWith('.js') && !isServiceWorker(name))),
     worker: sum(files.filter(isServiceWorker)),
     css: sum(files.filter((name) => name.endsWith('.css'))),
@@ -120,6 +137,12 @@ const ratio = (a, b) => (a / b).toFixed(2);
 const rows = [
   ['JS gzipped, start-up', `${kB(ours.startJs)} kB`, `${kB(bare.startJs)} kB`, ratio(ours.startJs, bare.startJs)],
   [
+    'JS gzipped, by the end of the splash',
+    `${kB(ours.throughSplashJs)} kB`,
+    `${kB(bare.throughSplashJs)} kB`,
+    ratio(ours.throughSplashJs, bare.throughSplashJs),
+  ],
+  [
     `JS gzipped, all ${ours.chunks} chunks`,
     `${kB(ours.allJs)} kB`,
     `${kB(bare.allJs)} kB`,
@@ -130,9 +153,11 @@ const rows = [
 console.log(
   `Bare toolkit build: framework7/lite with ${atStart.join(', ')} at start and ${later.join(', ')} in a later chunk;\n` +
     `the same build-time colour tables (${themeColours.join(', ')}), LESS set-up and target; none of our code.\n` +
-    `This client: the same toolkit and components, plus the start path (splash, walkthrough, login, home), the server\n` +
-    `client, stores and platform services at start; every other screen, the calendar and picker and the phone\n` +
-    `plug-ins in later chunks.\n`,
+    `This client's start-up download (the entry and what it imports): the same toolkit and components, the page\n` +
+    `table, the navigator and the splash page. Fetched next, while the toolkit starts and the splash runs (the\n` +
+    `"by the end of the splash" row adds them): the rest of the start (platform services, stored login, server\n` +
+    `client, shell) and the screens after the splash (walkthrough, login, home). Every other screen, the calendar\n` +
+    `and picker and the phone plug-ins come in later chunks.\n`,
 );
 console.log('| | this client | bare toolkit build | ratio |\n|---|---|---|---|');
 for (const row of rows) console.log(`| ${row.join(' | ')} |`);

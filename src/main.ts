@@ -1,5 +1,4 @@
 import './app/styles.less';
 import { start } from './app/start';
-import { applyStartStylesheets } from './app/start-stylesheets';
 
-void applyStartStylesheets().then(start);
+void start();

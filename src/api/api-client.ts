@@ -3,6 +3,9 @@ import { addressWithQuery, encodeForm, type Field } from './encoding';
 import type { Endpoint } from './endpoints';
 import { serverText } from './readers';
 import { isSessionGone, refusalMessage, type ApiReply } from './reply';
+import { FailureDescriptions } from './failure-descriptions';
+
+export { FailureDescriptions };
 
 /** The body of a call: form fields in order, or multipart parts (a file among them). */
 export type CallBody =
@@ -84,18 +87,6 @@ export interface ApiClientOptions {
 }
 
 type Exchange = { kind: 'text'; text: string; status: number } | TransportFailure;
-
-/**
- * Descriptions that follow "error" in the transport-failure alert, directly or after one space. Each
- * opens with a blank and a dash, so both read "error – …" (a page shows runs of blanks as one).
- */
-export const FailureDescriptions = {
-  noAnswer: ' – the server could not be reached. Check the connection and try again.',
-  httpStatus: (status: number) => ` – the server answered with status ${status}.`,
-  unreadable: ' – the server sent a reply the app cannot read.',
-  timedOut: ' – the server did not answer in time. Check the connection and try again.',
-  cancelled: ' – the request was cancelled.',
-} as const;
 
 /**
  * The one way to the server. Every call ends (within its time limit) and delivers exactly one outcome

@@ -1,13 +1,6 @@
 import type { Router } from 'framework7/types';
-import login from '../pages/login.html?raw';
-import newTopup from '../pages/new-topup.html?raw';
 import splash from '../pages/splash-screen.html?raw';
-import walkthrough from '../pages/walkthrough.html?raw';
-import { loginScreen } from '../screens/account/login';
-import { homeScreen } from '../shell/home';
 import type { PageHandler } from '../shell/page';
-import { walkthroughScreen } from '../shell/walkthrough';
-import { expandResource } from './resources';
 import { splashScreen } from './splash';
 
 /** What a page resource brings: its markup and, for most, its page's handler. */
@@ -17,8 +10,9 @@ export interface PageContent {
 }
 
 /**
- * One page resource and the page it holds. The start path (splash, walkthrough, login, home) is in
- * the first download; every other screen and its resource are loaded when first opened.
+ * One page resource and the page it holds. The splash page is in the first download, as written (it
+ * holds none of the shared pieces `expandResource` fills in); every other screen and its resource are
+ * loaded when first opened, or before: the screens that follow the splash while it runs.
  */
 export type PageEntry = { resource: string; pageName: string } & (PageContent | { load: () => Promise<PageContent> });
 
@@ -40,9 +34,33 @@ const pickers = () => import('../shell/pickers');
 /** The one table of page resources → page names → handlers. */
 export const PAGES: readonly PageEntry[] = [
   { resource: 'splash-screen', pageName: 'splash-screen', html: splash, handler: splashScreen },
-  { resource: 'walkthrough', pageName: 'walkthrough', html: walkthrough, handler: walkthroughScreen },
-  { resource: 'new-topup', pageName: 'homepage', html: newTopup, handler: homeScreen },
-  { resource: 'login', pageName: 'login', html: login, handler: loginScreen },
+  {
+    resource: 'walkthrough',
+    pageName: 'walkthrough',
+    load: () =>
+      loaded(
+        import('../pages/walkthrough.html?raw'),
+        import('../shell/walkthrough').then((m) => m.walkthroughScreen),
+      ),
+  },
+  {
+    resource: 'new-topup',
+    pageName: 'homepage',
+    load: () =>
+      loaded(
+        import('../pages/new-topup.html?raw'),
+        import('../shell/home').then((m) => m.homeScreen),
+      ),
+  },
+  {
+    resource: 'login',
+    pageName: 'login',
+    load: () =>
+      loaded(
+        import('../pages/login.html?raw'),
+        import('../screens/account/login').then((m) => m.loginScreen),
+      ),
+  },
   { resource: 'trans', pageName: 'more', load: () => loaded(import('../pages/trans.html?raw')) },
   { resource: 'more', pageName: 'more', load: () => loaded(import('../pages/more.html?raw')) },
   { resource: 'about-us', pageName: 'about-us', load: () => loaded(import('../pages/about-us.html?raw')) },
@@ -229,10 +247,14 @@ export const PAGES: readonly PageEntry[] = [
   },
 ];
 
+/** The screens the splash page leads to, fetched while it runs. */
+export const AFTER_SPLASH = ['walkthrough', 'login', 'new-topup'] as const;
+
 /**
  * The page table as the toolkit and the page initialisation use it. A screen's module is fetched
- * when its page is first opened and kept for the run; one that cannot be fetched leaves the user on
- * the page they were on, with `onLoadFailure` told, and is fetched again on the next try.
+ * when its page is first opened (or `preload`ed) and kept for the run; one that cannot be fetched
+ * when opened leaves the user on the page they were on, with `onLoadFailure` told, and is fetched
+ * again on the next try.
  */
 export class PageTable {
   readonly #entries: readonly PageEntry[];
@@ -243,7 +265,17 @@ export class PageTable {
   constructor(entries: readonly PageEntry[], onLoadFailure: (error: unknown) => void) {
     this.#entries = entries;
     this.#onLoadFailure = onLoadFailure;
-    for (const entry of entries) if ('html' in entry) this.#keep(entry.resource, entry.pageName, entry);
+    for (const entry of entries) if ('html' in entry) this.#keep(entry.resource, entry.pageName, entry, entry.html);
+  }
+
+  /**
+   * Fetches screens ahead of their first opening. A failure here is quiet: the screen is fetched
+   * again, with the alert if that fails too, when it is opened.
+   */
+  preload(resources: readonly string[]): void {
+    for (const entry of this.#entries)
+      if ('load' in entry && resources.includes(entry.resource))
+        this.#load(entry.resource, entry.pageName, entry.load).catch(() => undefined);
   }
 
   /** Every resource of the table. */
@@ -285,8 +317,9 @@ export class PageTable {
   #load(resource: string, pageName: string, load: () => Promise<PageContent>): Promise<string> {
     const pending = this.#contents.get(resource);
     if (pending !== undefined) return Promise.resolve(pending);
-    const loading = load().then(
-      (content) => this.#keep(resource, pageName, content),
+    // The shared pieces of a resource are filled in by a module that comes with the first screen loaded.
+    const loading = Promise.all([load(), import('./resources')]).then(
+      ([content, { expandResource }]) => this.#keep(resource, pageName, content, expandResource(content.html)),
       (error: unknown) => {
         this.#contents.delete(resource);
         throw error;
@@ -296,10 +329,9 @@ export class PageTable {
     return loading;
   }
 
-  #keep(resource: string, pageName: string, content: PageContent): string {
-    const expanded = expandResource(content.html);
-    this.#contents.set(resource, expanded);
+  #keep(resource: string, pageName: string, content: PageContent, html: string): string {
+    this.#contents.set(resource, html);
     if (content.handler) this.#handlers.set(pageName, content.handler);
-    return expanded;
+    return html;
   }
 }

@@ -8,67 +8,34 @@ import Radio from 'framework7/components/radio';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Tooltip from 'framework7/components/tooltip';
-import { activityIndicator } from '../api/activity-indicator';
-import { installBackButtonRouter } from '../shell/back-button-router';
-import { installKeyboardFit } from '../shell/keyboard-fit';
-import { busyIndicatorDisplay } from '../shell/busy-indicator';
-import { api } from '../api/client';
-import { Durations, toast } from '../shell/feedback';
-import { installSharedLinks } from '../shell/links';
-import { installLogout } from '../shell/logout';
-import { nav } from '../shell/navigator';
-import { runPushRegistration } from '../notify/push-registration';
-import { installModalSemantics } from '../shell/landmarks';
-import { installPageInit } from '../shell/page-init';
-import { providePlatform } from '../shell/platform';
+import { FailureDescriptions } from '../api/failure-descriptions';
+import { APP_TITLE } from '../core/settings';
+import { afterNextPaint, nextTask } from '../shell/after-paint';
 import { useToolkit } from '../shell/toolkit';
-import { afterNextPaint } from '../shell/after-paint';
-import { fetchMainTypes } from './main-types';
-import { afterLoad, registerOfflineShell } from './offline-shell';
 import { PAGES, PageTable } from './pages';
-import { pickPlatformServices } from './platform-services';
-import { forgetReturnedPayment, returnedPayment, showPaymentOutcome } from './payment-return';
-import { APP_TITLE, PUSH_APP_ID } from '../core/settings';
-import { isLoggedIn } from '../core/records';
-import { persistentStore } from '../core/stores';
-import { showTransportFailure } from '../shell/transport-failure';
-import { FailureDescriptions } from '../api/api-client';
+import { applyStartStylesheets } from './start-stylesheets';
 import { THEME_COLORS } from './theme';
-import { followSystemBars } from './system-bars-follow';
 import { shortCutDocumentMatches } from './toolkit-lookups';
 
 // Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
 Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
 
-const UNAVAILABLE_TEXT = 'This screen is not available yet.';
-
 /**
- * Lets the browser run what waits (a frame, an input) before the next step of the start: each step is
- * a task of its own, none long enough to hold up the splash's frames on a slow phone.
+ * Starts the client; the splash page is already on screen from the start page's own markup. This
+ * first download holds the toolkit and the page table; the rest of the start (platform services,
+ * stored login, server client, the splash's page) comes in a download of its own, fetched while the
+ * toolkit starts, and the screens after the splash while the splash runs.
  */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
-
-/** Starts the client; the splash page is already on screen from the start page's own markup. */
 export async function start(): Promise<void> {
-  const platform = pickPlatformServices();
-  providePlatform(platform);
-  // The splash page and its styles are in the start page: once it is on screen the launch screen goes.
-  void afterNextPaint(300).then(() => platform.launchScreen.hide());
-  const phoneReady = platform.phoneReady.whenReady();
-
+  const startPath = import('./start-path');
+  // On a phone the back button is routed, and the stored login read, as soon as that download is in.
+  const platformReady = startPath.then((path) => path.startPlatform());
   // A screen that cannot be fetched (no network) ends in the alert of a call without an answer.
-  const pages = new PageTable(PAGES, () => void showTransportFailure(FailureDescriptions.noAnswer));
-  nav.configure({
-    resources: pages.resources(),
-    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
-    threadFree: () => api.idle(),
-  });
-  // Capacitor's bridge is up before this script runs, so the back button is routed from the start
-  // (else the system's own back would close the client); a press before the first page is up is
-  // carried out as soon as it is.
-  installBackButtonRouter(platform.backButton, platform.phoneDialog);
-
-  await persistentStore.load(platform.preferences);
+  const pages = new PageTable(PAGES, () => void startPath.then((path) => path.showPageLoadFailure()));
+  // The end of the start page's parsing lays the page out: with the start page's own CSS, the
+  // stylesheet applied after it.
+  await nextTask();
+  await applyStartStylesheets();
 
   const app = new Framework7({
     el: '#app',
@@ -100,39 +67,14 @@ export async function start(): Promise<void> {
   app.init();
   shortCutDocumentMatches(app);
   useToolkit(app);
-  installModalSemantics(app, () => app.el.querySelector<HTMLElement>('.view-main'));
-  followSystemBars(app, platform.systemBars);
-  installKeyboardFit(platform.keyboard);
   await nextTask();
 
-  activityIndicator.attach(busyIndicatorDisplay(app.el));
-  installLogout();
-  // A stored login is locked before anything of it is shown: on a phone only, so the browser's start
-  // path carries none of it.
-  if (platform.deviceAuth.supported)
-    void import('../shell/app-lock').then((lock) => lock.installAppLock(platform.deviceAuth, app.el));
-  installSharedLinks(platform.externalLinks);
-
-  await fetchMainTypes();
-
-  installPageInit(app, pages.handlerOf);
-
-  void phoneReady.then(() => runPushRegistration(platform.push, PUSH_APP_ID));
-
-  await nextTask();
-  const view = app.views.create('.view-main', {
-    url: '/splash-screen/',
-    preloadPreviousPage: false,
-    browserHistory: false,
-    animate: true,
-  });
-  nav.attach(view);
-  // Back from the payment provider, a logged-in agent goes straight home, where the outcome shows.
-  const payment = isLoggedIn() ? returnedPayment(location.href) : undefined;
-  if (payment) {
-    forgetReturnedPayment();
-    void nav.replace('new-topup').then(() => showPaymentOutcome(payment));
+  const path = await startPath.catch(() => undefined);
+  const platform = await platformReady.catch(() => undefined);
+  if (!path || !platform) {
+    // The rest of the start could not be fetched: nothing works without it, so the start begins again.
+    app.dialog.alert(`error${FailureDescriptions.noAnswer}`, APP_TITLE, () => location.reload());
+    return;
   }
-
-  afterLoad(() => void registerOfflineShell({ stillStarting: () => nav.activePageName() === 'splash-screen' }));
+  await path.continueStart(app, pages, platform);
 }

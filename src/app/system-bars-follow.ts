@@ -56,18 +56,21 @@ export function backdropAt(doc: Document, x: number, y: number, edge: 'top' | 'b
  * spends no layout on it.)
  */
 export function followSystemBars(app: Framework7, bars: SystemBarsService): void {
-  const follow = () => {
+  const followNow = () => {
     const middle = window.innerWidth / 2;
     bars.follow({
       top: backdropAt(document, middle, 1, 'top'),
       bottom: backdropAt(document, middle, window.innerHeight - 1, 'bottom'),
     });
   };
+  // Read once the frame that shows the change has been laid out: read at once, what is at the
+  // screen's edges would make the browser lay the page out inside the toolkit's event.
+  const follow = () => requestAnimationFrame(() => setTimeout(followNow));
   app.on('pageAfterIn', follow);
   app.on('popupOpened', follow);
   app.on('popupClosed', follow);
   app.on('sheetOpened', follow);
   app.on('sheetClosed', follow);
   // The appearance's own styles apply first; the bars follow on the next frame.
-  matchMedia('(prefers-color-scheme: dark)').addEventListener('change', () => requestAnimationFrame(follow));
+  matchMedia('(prefers-color-scheme: dark)').addEventListener('change', follow);
 }

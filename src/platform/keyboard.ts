@@ -52,7 +52,9 @@ export class WebKeyboard implements KeyboardService {
   readonly #handlers: Array<() => void> = [];
 
   constructor() {
-    this.#measure();
+    // Reading the viewport's size makes the browser lay the page out at once: at start that is the
+    // whole stylesheet's work, in the middle of the start. Just after a frame the layout is done.
+    requestAnimationFrame(() => setTimeout(() => this.#measure()));
     const viewport = window.visualViewport ?? window;
     viewport.addEventListener('resize', () => this.#measure());
   }

@@ -14,3 +14,9 @@ export function afterNextPaint(limitMs = 100): Promise<void> {
     );
   });
 }
+
+/**
+ * Lets the browser run what waits (a frame, an input) before the next step of the start: each step is
+ * a task of its own, none long enough to hold up the splash's frames on a slow phone.
+ */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));

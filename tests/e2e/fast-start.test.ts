@@ -38,8 +38,18 @@ function sourcesIn(dir: string, pattern: RegExp): string[] {
     .filter((path) => pattern.test(readFileSync(path, 'utf8')));
 }
 
-const START_PATH = ['splash-screen', 'walkthrough', 'login', 'new-topup'];
-const START_HANDLERS = ['src/screens/account/login.ts'];
+/** The page resources of the first download: the splash page, which is in the start page too. */
+const FIRST_PAGES = ['splash-screen'];
+/** The screens the splash page leads to (resource, page name), fetched in one chunk while it runs. */
+const AFTER_SPLASH = [
+  ['walkthrough', 'walkthrough'],
+  ['login', 'login'],
+  ['new-topup', 'homepage'],
+];
+const AFTER_SPLASH_HANDLERS = ['src/screens/account/login.ts'];
+
+/** The file of a chunk the build names itself. */
+const chunkNamed = (name: string) => Object.values(manifest).find((chunk) => chunk.name === name && !chunk.src)!.file;
 
 test.describe('a fast start', () => {
   test.describe('with scripts blocked from running', () => {
@@ -57,19 +67,29 @@ test.describe('a fast start', () => {
     });
   });
 
-  test('the first download holds the start path and no other screen, page resource or heavy component', async ({
+  test('the first download holds the toolkit and the splash page; the rest of the start and the screens after the splash come in two chunks of their own, and nothing else', async ({
     page,
   }) => {
     const start = firstDownload();
     const lazyResources = readdirSync('src/pages')
-      .filter((name) => !START_PATH.includes(name.replace(/\.html$/, '')))
-      .map((name) => `src/pages/${name}?raw`);
+      .map((name) => name.replace(/\.html$/, ''))
+      .filter((name) => !FIRST_PAGES.includes(name) && !AFTER_SPLASH.some(([resource]) => resource === name))
+      .map((name) => `src/pages/${name}.html?raw`);
     const lazyHandlers = sourcesIn('src', /export const \w+Screen: PageHandler/).filter(
       (path) => path.startsWith('src/screens/') || path.startsWith('src/notify/'),
     );
+    const afterSplash = chunkNamed('after-splash');
+    const startPath = chunkNamed('start-path');
+    const afterSplashCode = readFileSync(join('dist', afterSplash), 'utf8');
+    for (const [, pageName] of AFTER_SPLASH)
+      expect(afterSplashCode, `${pageName} comes with the screens after the splash`).toContain(
+        `data-name="${pageName}"`,
+      );
+    for (const file of [afterSplash, startPath])
+      expect(start.has(file), `${file} is not in the first download`).toBe(false);
     const lazy = [
       ...lazyResources,
-      ...lazyHandlers.filter((path) => !START_HANDLERS.includes(path)),
+      ...lazyHandlers.filter((path) => !AFTER_SPLASH_HANDLERS.includes(path)),
       'node_modules/dompurify/dist/purify.es.mjs',
     ];
     expect(lazy.length).toBeGreaterThan(40);
@@ -95,9 +115,29 @@ test.describe('a fast start', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
     await page.getByText('LOGIN').tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
-    for (const file of start) expect(fetched).toContain(file);
+    for (const file of [...start, startPath, afterSplash]) expect(fetched).toContain(file);
     const lazyFiles = [...lazy.map((key) => manifest[key].file), pickers!.file];
     expect(fetched.filter((file) => lazyFiles.includes(file))).toEqual([]);
+  });
+
+  test('when the rest of the start cannot be fetched, the alert of a call without an answer starts the client again', async ({
+    page,
+  }) => {
+    const startPath = chunkNamed('start-path');
+    let refused = 0;
+    await page.route(`**/${startPath}`, (route) => {
+      if (refused > 0) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/');
+    const alert = page.locator('.dialog.modal-in');
+    await expect(alert).toContainText('error – the server could not be reached. Check the connection and try again.');
+    await expect(alert).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: 'test-results/start-path-failed.png' });
+    await alert.getByText('OK').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'splash-screen');
+    await expect(alert).toBeHidden();
   });
 
   test('a screen whose chunk cannot be fetched ends in the transport-failure alert, on every tap', async ({ page }) => {
