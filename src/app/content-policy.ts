@@ -4,7 +4,7 @@
  * payment provider's, and nothing else. Off loopback only `https:` hosts are listed.
  * `frame-ancestors` cannot be given in a meta element; the server sends it as a header.
  */
-import { originList } from '../core/address-check';
+import { originList } from '../core/address-check.js';
 
 /** The build settings the policy is made from (the `VITE_` variables of the build). */
 export interface PolicySettings {

@@ -4,7 +4,7 @@
  * payment forms only to the server or a listed payment host; external links only to dialling, mail
  * and secure web pages. Anything else is not used (the caller falls back to its default).
  */
-import { BASE_URL } from './settings';
+import { BASE_URL } from './settings.js';
 
 const env = import.meta.env ?? {};
 
