@@ -35,7 +35,9 @@ export async function start(): Promise<void> {
   // The end of the start page's parsing lays the page out: with the start page's own CSS, the
   // stylesheet applied after it.
   await nextTask();
+  // Applying the stylesheet has the browser index its rules there and then: a task of its own.
   await applyStartStylesheets();
+  await nextTask();
 
   const app = new Framework7({
     el: '#app',
