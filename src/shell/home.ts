@@ -1,12 +1,7 @@
 import { clearTopupKeys } from '../core/records';
 import { checkLogin } from './helpers';
 import type { PageHandler, ScreenPage } from './page';
-
-/** Runs `task` once the browser has nothing else to do, or after a second at the latest. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 50);
-}
+import { whenIdle } from './after-paint';
 
 /**
  * Adds the overview once the page has slid in and the browser is idle: its module and its calls come

@@ -1,16 +1,28 @@
+import { whenIdle, type IdleTime } from './after-paint';
+
 /** Rows per block: a block is rendered, set aside or taken out of the document whole. */
-export const BLOCK_ROWS = 5;
+export const BLOCK_ROWS = 2;
 /** A block's height before it was ever laid out, per row (a card of the densest list is about this). */
 const ROW_HEIGHT_GUESS = 170;
-/** A block may render while within this many scroller heights of the visible part... */
-const REVEAL_MARGIN = 1;
-/** ...and stops rendering once beyond this many: the gap keeps a block at the edge from flickering. */
+/**
+ * Blocks on the screen render within the frame; those within this many scroller heights of it render
+ * ahead, one at a time while the page is idle, so a scroll finds them ready.
+ */
+const AHEAD_MARGIN = 1;
+/** A block stops rendering once beyond this many: the gap keeps a block at the edge from flickering. */
 const SET_ASIDE_MARGIN = 2;
 /**
- * Beyond this many, a block leaves the document: the browser's work on every style change and every
- * frame grows with the size of the document and of its layout, skipped parts included.
+ * The document holds the blocks within `DETACH_MARGIN` scroller heights, put back in place while the
+ * page is idle once it no longer holds all those within `KEEP_MARGIN` or holds some beyond
+ * `DROP_MARGIN`. The browser's work on every style change and every frame grows with the size of the
+ * document, and every block that enters or leaves it makes the browser restyle the cards rendered
+ * beside it (the toolkit's rules on siblings), so blocks move in and out seldom, many at a time.
  */
-const DETACH_MARGIN = 25;
+const KEEP_MARGIN = 10;
+const DETACH_MARGIN = 20;
+const DROP_MARGIN = 30;
+/** Idle work stops for the frame once less than this is left of the idle period (ms). */
+const IDLE_RESERVE = 4;
 const FAR = 'list-rows-far';
 
 interface Block {
@@ -27,15 +39,19 @@ interface Range {
   to: number;
 }
 
+const holds = (outer: Range, inner: Range) =>
+  inner.from >= inner.to || (outer.from <= inner.from && inner.to <= outer.to);
+
 /**
  * The rendering side of a long list. Rows are appended in blocks of `BLOCK_ROWS`, and only the blocks
  * near the visible part of the scroller are rendered. A block further away is marked `list-rows-far`:
  * the browser neither styles, lays out nor paints inside it and takes it at the height it last had
  * (lists.less). Further still, blocks leave the document and two spacers before and after those in
- * it hold their height; they come back as they were (nothing is rebuilt). So appending, scrolling and
- * tapping cost the rows near the screen, whatever the length of the list. Where each block is comes
- * from the heights, once a frame, without asking the browser for more than the first spacer's place
- * and the rendered blocks' heights.
+ * it hold their height; they come back as they were (nothing is rebuilt). Only what is on the screen
+ * is rendered within a frame; what lies near it, and the blocks' moves in and out of the document,
+ * wait for idle time. So appending, scrolling and tapping cost the rows near the screen, whatever the
+ * length of the list. Where each block is comes from the heights, once a frame, without asking the
+ * browser for more than the first spacer's place and the rendered blocks' heights.
  */
 export class ListWindow {
   readonly #scroller: HTMLElement;
@@ -46,6 +62,11 @@ export class ListWindow {
   readonly #rendered = new Set<Block>();
   /** The blocks in the document. */
   #inDocument: Range = { from: 0, to: 0 };
+  /** Where the document's blocks should be, as the last frame found it; undefined while they are. */
+  #moveTo: Range | undefined;
+  /** Blocks to render ahead, nearest to the screen first. */
+  #ahead: Block[] = [];
+  #idleQueued = false;
   #rowCount = 0;
   #frame = 0;
 
@@ -60,18 +81,14 @@ export class ListWindow {
     return this.#rowCount;
   }
 
-  /** Adds rows below those held. */
+  /** Adds rows below those held; they enter the document when they come near the screen. */
   append(rows: Node[]): void {
     if (this.#blocks.length === 0) {
       this.replace(rows);
       return;
     }
-    const atEnd = this.#inDocument.to === this.#blocks.length;
-    const made = this.#blocksOf(rows);
-    if (atEnd) {
-      this.#after.before(...made.map((block) => block.el));
-      this.#inDocument.to = this.#blocks.length;
-    } else this.#setHeights();
+    this.#blocksOf(rows);
+    this.#setHeights();
     this.#schedule();
   }
 
@@ -79,6 +96,8 @@ export class ListWindow {
   replace(rows: Node[]): void {
     this.#blocks = [];
     this.#rendered.clear();
+    this.#ahead = [];
+    this.#moveTo = undefined;
     this.#rowCount = 0;
     const made = this.#blocksOf(rows);
     this.#inDocument = { from: 0, to: made.length };
@@ -87,7 +106,11 @@ export class ListWindow {
     this.#schedule();
   }
 
-  /** Renders the blocks near the visible part, sets aside and takes out those far from it. */
+  /**
+   * Renders the blocks on the screen, sets aside those far from it, and leaves the rest to idle time:
+   * the blocks near the screen, and the document's moves (at once only when the screen shows blocks
+   * out of the document).
+   */
   update(): void {
     this.#frame = 0;
     if (this.#blocks.length === 0 || !this.#scroller.isConnected) return;
@@ -105,28 +128,64 @@ export class ListWindow {
       let first = 0;
       while (first < this.#blocks.length && tops[first + 1] < from) first += 1;
       let end = first;
-      while (end < this.#blocks.length && tops[end] <= to) end += 1;
+      while (end < this.#blocks.length && tops[end] < to) end += 1;
       return { from: first, to: end };
     };
-    const near = within(REVEAL_MARGIN);
+    const visible = within(0);
     const kept = within(SET_ASIDE_MARGIN);
-    const inDocument = within(DETACH_MARGIN);
 
     for (const block of [...this.#rendered]) {
       const index = this.#blocks.indexOf(block);
       if (index >= kept.from && index < kept.to) continue;
-      block.el.style.setProperty('contain-intrinsic-block-size', `${block.height}px`);
-      block.el.classList.add(FAR);
-      this.#rendered.delete(block);
+      this.#setAside(block);
     }
-    this.#move(inDocument);
-    for (let index = near.from; index < near.to; index += 1) {
-      const block = this.#blocks[index];
-      if (this.#rendered.has(block)) continue;
-      block.el.classList.remove(FAR);
-      block.el.style.removeProperty('contain-intrinsic-block-size');
-      this.#rendered.add(block);
+    this.#moveTo = undefined;
+    if (!holds(this.#inDocument, visible)) this.#move(within(DETACH_MARGIN));
+    else if (!holds(this.#inDocument, within(KEEP_MARGIN)) || !holds(within(DROP_MARGIN), this.#inDocument))
+      this.#moveTo = within(DETACH_MARGIN);
+    for (let index = visible.from; index < visible.to; index += 1) this.#render(this.#blocks[index]);
+
+    const near = within(AHEAD_MARGIN);
+    const middle = (view.top + view.bottom) / 2;
+    const distance = (index: number) => Math.abs((tops[index] + tops[index + 1]) / 2 - middle);
+    const ahead: number[] = [];
+    for (let index = near.from; index < near.to; index += 1)
+      if (!this.#rendered.has(this.#blocks[index])) ahead.push(index);
+    this.#ahead = ahead.sort((a, b) => distance(a) - distance(b)).map((index) => this.#blocks[index]);
+    if (this.#moveTo || this.#ahead.length > 0) this.#scheduleIdle();
+  }
+
+  /** Idle work, most needed first: the document's moves, then the blocks near the screen, one by one. */
+  #idle(idle: IdleTime): void {
+    this.#idleQueued = false;
+    if (!this.#scroller.isConnected) return;
+    if (this.#moveTo) {
+      this.#move(this.#moveTo);
+      this.#moveTo = undefined;
     }
+    do {
+      const block = this.#ahead.shift();
+      if (!block) return;
+      const index = this.#blocks.indexOf(block);
+      if (index < this.#inDocument.from || index >= this.#inDocument.to || this.#rendered.has(block)) continue;
+      this.#render(block);
+      // Laid out now, in idle time, so the frame that scrolls it into sight only paints it.
+      this.#measured(block, block.el.getBoundingClientRect().height);
+    } while (idle.timeRemaining() > IDLE_RESERVE);
+    if (this.#ahead.length > 0) this.#scheduleIdle();
+  }
+
+  #render(block: Block): void {
+    if (this.#rendered.has(block)) return;
+    block.el.classList.remove(FAR);
+    block.el.style.removeProperty('contain-intrinsic-block-size');
+    this.#rendered.add(block);
+  }
+
+  #setAside(block: Block): void {
+    block.el.style.setProperty('contain-intrinsic-block-size', `${block.height}px`);
+    block.el.classList.add(FAR);
+    this.#rendered.delete(block);
   }
 
   /** Puts exactly the blocks of `next` in the document, between the spacers. */
@@ -141,6 +200,8 @@ export class ListWindow {
       if (next.from < now.from) this.#before.after(...els(next.from, now.from));
       if (next.to > now.to) this.#after.before(...els(now.to, next.to));
     }
+    // A block out of the document is no longer rendered: it comes back set aside.
+    for (const block of [...this.#rendered]) if (!block.el.isConnected) this.#setAside(block);
     this.#inDocument = next;
     this.#setHeights();
   }
@@ -185,6 +246,13 @@ export class ListWindow {
 
   #schedule(): void {
     if (this.#frame === 0) this.#frame = requestAnimationFrame(() => this.update());
+  }
+
+  #scheduleIdle(): void {
+    if (this.#idleQueued) return;
+    this.#idleQueued = true;
+    // Within a few frames at the latest: a block near the screen is soon on it.
+    whenIdle((idle) => this.#idle(idle), 100);
   }
 }
 

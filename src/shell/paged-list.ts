@@ -15,6 +15,7 @@
  */
 import type { ApiCall, Reply } from '../api/api-client';
 import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
+import { afterNextPaint } from './after-paint';
 import { sendFor } from './calls';
 import { Durations, toast } from './feedback';
 import { ListWindow } from './list-window';
@@ -187,9 +188,15 @@ export class PagedList<Row> {
     return this.#rows.rowCount;
   }
 
-  /** Asks for the next page when the list area is scrolled to its very end and one is due. */
+  /**
+   * Asks for the next page when the list area is scrolled to its very end and one is due. The call
+   * goes out after the frame that shows the end, which then draws the rows on the screen only.
+   */
   onScroll(): void {
-    if (atVeryEnd(this.#options.scroller) && this.state.canLoadNext) void this.load();
+    if (!atVeryEnd(this.#options.scroller) || !this.state.canLoadNext) return;
+    void afterNextPaint().then(() => {
+      if (this.state.canLoadNext) void this.load();
+    });
   }
 }
 

@@ -24,17 +24,19 @@ function entryCard(entry: StatementEntry): HTMLElement {
   const direction = directionOf(entry.consider_as);
   const amount = entry.amount;
   const figures = element('div', 'statement-figures');
+  const directionChip = chip(direction.text, direction.colour);
+  directionChip.classList.add('statement-middle');
   figures.append(
-    element('span', 'list-card-label', 'Opening'),
-    chip(direction.text, direction.colour),
-    element('span', 'list-card-label', 'Closing'),
-    valueCell(entry.opening_balance, { bold: true }),
+    element('span', 'list-card-label statement-start', 'Opening'),
+    directionChip,
+    element('span', 'list-card-label statement-end', 'Closing'),
+    valueCell(entry.opening_balance, { bold: true, className: 'statement-start' }),
     element(
       'h3',
-      `statement-amount statement-${direction.colour}`,
+      `statement-amount statement-middle statement-${direction.colour}`,
       direction.sign === '' ? amount : `${direction.sign} ${amount}`,
     ),
-    valueCell(entry.closing_balance, { bold: true }),
+    valueCell(entry.closing_balance, { bold: true, className: 'statement-end' }),
   );
   return listCard(
     cardRow('Type', entry.type),
