@@ -32,10 +32,14 @@ test.describe('the number and the operator', () => {
     const again = activePage(page);
     await expect(again).toHaveAttribute('data-name', 'entermobile');
     await again.locator('#mobilenumber').fill('');
-    await typeNumber(page, '7112345678');
+    await typeNumber(page, '711234567');
+    // The ninth digit sends the detection; the tenth is typed once its reply is in.
+    await expect.poll(() => detections(api)).toEqual(['711234567']);
+    await expect(page.locator('.busy-indicator-shown')).toHaveCount(0);
+    await typeNumber(page, '8');
     await expect(banner(page, 'Mobile number must be 9 digit long.')).toBeVisible();
     await expect(again.locator('#mobilenumber')).toHaveValue('711234567');
-    await expect.poll(() => detections(api)).toEqual(['711234567']);
+    expect(detections(api)).toEqual(['711234567']);
     await screenshot(page, 'topup-number-too-long');
   });
 
