@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { BarBackdrop, SystemBarsService } from '../platform/system-bars';
+import { afterNextPaint } from '../shell/after-paint';
 
 type Rgb = [number, number, number];
 
@@ -65,7 +66,7 @@ export function followSystemBars(app: Framework7, bars: SystemBarsService): void
   };
   // Read once the frame that shows the change has been laid out: read at once, what is at the
   // screen's edges would make the browser lay the page out inside the toolkit's event.
-  const follow = () => requestAnimationFrame(() => setTimeout(followNow));
+  const follow = () => void afterNextPaint().then(followNow);
   app.on('pageAfterIn', follow);
   app.on('popupOpened', follow);
   app.on('popupClosed', follow);
