@@ -201,6 +201,34 @@ export function themeAtBuildTime(colors: Record<string, string>, scheme: string)
   };
 }
 
+/**
+ * The toolkit's DOM helpers ask ssr-window for `window` and `document` on every call (thousands of
+ * times a tap), and each ask copies its server-side stand-ins onto them again: a walk over their keys
+ * that took about a third of a tap's script on a cheap phone. Only the first copy onto the browser's
+ * own objects can add anything; here it is the only one. The build fails if ssr-window changes shape.
+ */
+export function ssrWindowOnce(): Plugin {
+  const copies = [
+    [
+      'extend(doc, ssrDocument);',
+      'if (doc !== extendedDocument) { extend(doc, ssrDocument); extendedDocument = doc; }',
+    ],
+    ['extend(win, ssrWindow);', 'if (win !== extendedWindow) { extend(win, ssrWindow); extendedWindow = win; }'],
+  ];
+  return {
+    name: 'ssr-window-once',
+    transform(code, id) {
+      if (!/[\\/]ssr-window[\\/]ssr-window\.esm\.js$/.test(id)) return null;
+      let patched = code;
+      for (const [copy, once] of copies) {
+        if (!patched.includes(copy)) this.error(`ssr-window no longer holds "${copy}": review ssrWindowOnce`);
+        patched = patched.replace(copy, once);
+      }
+      return { code: `let extendedDocument, extendedWindow;\n${patched}`, map: null };
+    },
+  };
+}
+
 /** The client is served from the stand-in server's root; relative asset paths keep it movable (Capacitor serves it from its own origin). */
 export default defineConfig({
   base: './',
@@ -209,6 +237,7 @@ export default defineConfig({
     splashInStartPage(),
     compactPageResources(),
     themeAtBuildTime(THEME_COLORS, MD_COLOR_SCHEME),
+    ssrWindowOnce(),
     offlineShell(),
     precompressed(),
   ],

@@ -3,8 +3,9 @@
 //   start installs (read from src/app/start.ts); the calendar and picker our date inputs load later
 //   (src/shell/pickers.ts) are in a chunk of its own that loads later, as ours;
 // - the same build-time colour tables in place of the toolkit's colour-science module (the
-//   `themeAtBuildTime` plug-in of vite.config.ts with the same colours), the same LESS set-up
-//   (src/app/toolkit.less) and the same Vite target;
+//   `themeAtBuildTime` plug-in of vite.config.ts with the same colours) and the same one copy of
+//   ssr-window's stand-ins (`ssrWindowOnce`), the same LESS set-up (src/app/toolkit.less) and the
+//   same Vite target;
 // - and nothing of ours: no pages, screens, server calls, stores or phone plug-ins.
 // Prints the gzipped JavaScript (the start-up download and all chunks) and CSS of both, their ratio,
 // and fails over budget.
@@ -117,9 +118,13 @@ writeFileSync(
 );
 const projectConfig = (await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts')))
   .config;
-// Our build's own colour-table plug-in, with our colours.
-const colourTables = projectConfig.plugins.flat(Infinity).find((plugin) => plugin?.name === 'theme-at-build-time');
-if (!colourTables) throw new Error('vite.config.ts has no theme-at-build-time plug-in');
+// Our build's own plug-ins that change the toolkit's code: the colour tables, with our colours, and
+// ssr-window's one copy.
+const toolkitPlugins = ['theme-at-build-time', 'ssr-window-once'].map((name) => {
+  const plugin = projectConfig.plugins.flat(Infinity).find((candidate) => candidate?.name === name);
+  if (!plugin) throw new Error(`vite.config.ts has no ${name} plug-in`);
+  return plugin;
+});
 const themeColours = [...readFileSync(join(root, 'src', 'app', 'theme.ts'), 'utf8').matchAll(/'(#[0-9a-f]{6})'/gi)].map(
   ([, hex]) => hex,
 );
@@ -128,7 +133,7 @@ await build({
   configFile: false,
   base: './',
   ...quiet,
-  plugins: [colourTables],
+  plugins: toolkitPlugins,
   build: { outDir: join(bareDir, 'dist'), emptyOutDir: true, target: projectConfig.build.target, manifest: true },
 });
 const bare = measure(join(bareDir, 'dist'));
@@ -152,7 +157,7 @@ const rows = [
 ];
 console.log(
   `Bare toolkit build: framework7/lite with ${atStart.join(', ')} at start and ${later.join(', ')} in a later chunk;\n` +
-    `the same build-time colour tables (${themeColours.join(', ')}), LESS set-up and target; none of our code.\n` +
+    `the same build-time colour tables (${themeColours.join(', ')}), ssr-window patch, LESS set-up and target; none of our code.\n` +
     `This client's start-up download (the entry and what it imports): the same toolkit and components, the page\n` +
     `table, the navigator and the splash page. Fetched next, while the toolkit starts and the splash runs (the\n` +
     `"by the end of the splash" row adds them): the rest of the start (platform services, stored login, server\n` +

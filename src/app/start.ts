@@ -62,11 +62,13 @@ export async function start(): Promise<void> {
   // The toolkit adds its fifteen default colours to ours, and each costs a colour scheme at start.
   const colors = app.colors as Record<string, string>;
   for (const name of Object.keys(colors)) if (!(name in THEME_COLORS)) delete colors[name];
+  await nextTask();
+  prepareInit(app);
   // Mounting measures the page: after a frame, the browser has laid it out with the stylesheet already.
   await afterNextPaint();
   // Mounting the toolkit draws nothing yet (the view is created last), but dialogs and the busy
   // indicator need it mounted before the first request.
-  app.init();
+  initPrepared(app);
   shortCutDocumentMatches(app);
   useToolkit(app);
   await nextTask();
@@ -79,4 +81,31 @@ export async function start(): Promise<void> {
     return;
   }
   await path.continueStart(app, pages, platform);
+}
+
+/** The toolkit's own method that writes its colour sheet (missing from its types). */
+type WithColourSheet = Framework7 & { setColors(): void };
+
+/**
+ * What the toolkit's `init` does to the page that restyles all of it, done ahead: its colour sheet and
+ * the classes it gives the document and the root. The frame that lays the page out then styles it as
+ * `init` leaves it, and `init` (through `initPrepared`) restyles no more than what it toggles.
+ */
+function prepareInit(app: Framework7): void {
+  (app as WithColourSheet).setColors();
+  const html = document.documentElement;
+  html.classList.add(app.theme);
+  if (matchMedia('(prefers-color-scheme: dark)').matches) html.classList.add('dark');
+  document.querySelector('#app')?.classList.add('framework7-initializing', 'framework7-root');
+}
+
+/** The toolkit's `init` without writing its colour sheet again: the same text written again restyles the page. */
+function initPrepared(app: Framework7): void {
+  // An own property shadows the method for the call; removed, the method is the toolkit's again.
+  (app as WithColourSheet).setColors = () => undefined;
+  try {
+    app.init();
+  } finally {
+    Reflect.deleteProperty(app, 'setColors');
+  }
 }

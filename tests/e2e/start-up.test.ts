@@ -62,4 +62,29 @@ test.describe('start-up', () => {
     await page.clock.runFor(3000);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
   });
+  test('the colour sheet is written once, and the dark look follows the phone from the start and while the client runs', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await startPastSplash(page);
+    await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
+    const html = page.locator('html');
+    await expect(html).toHaveClass(/(^| )md( |$)/);
+    await expect(html).toHaveClass(/(^| )dark( |$)/);
+    const colourSheets = await page.evaluate(
+      () =>
+        [...document.head.querySelectorAll('style')].filter((sheet) => sheet.textContent?.includes('--f7-md-primary'))
+          .length,
+    );
+    expect(colourSheets).toBe(1);
+    expect(
+      await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--f7-md-primary').trim()),
+    ).not.toBe('');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(html).not.toHaveClass(/(^| )dark( |$)/);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(html).toHaveClass(/(^| )dark( |$)/);
+    await expect(page.locator('#app')).toHaveClass(/framework7-root/);
+    await expect(page.locator('#app')).not.toHaveClass(/framework7-initializing/);
+  });
 });
