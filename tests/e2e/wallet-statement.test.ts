@@ -117,13 +117,17 @@ test.describe('wallet statement', () => {
     await page.locator('#fromdate').tap();
     const calendar = page.locator('.calendar.modal-in');
     await expect(calendar).toBeVisible();
-    await calendar.locator('.calendar-prev-month-button').tap();
+    // Back to the month the demo's history begins (October 2026), so the range holds entries whatever today is.
     const now = new Date(await page.evaluate(() => Date.now()));
-    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    await calendar.locator(`.calendar-day[data-date="${lastMonth.getFullYear()}-${lastMonth.getMonth()}-1"]`).tap();
+    const monthsBack = (now.getFullYear() - 2026) * 12 + now.getMonth() - 9;
+    for (let month = 0; month < monthsBack; month += 1) {
+      await calendar.locator('.calendar-prev-month-button').tap();
+      await expect(calendar.locator('.calendar-months-wrapper')).not.toHaveClass(/transitioning/);
+    }
+    await calendar.locator('.calendar-month-current .calendar-day[data-date="2026-9-1"]').tap();
     await expect(calendar).toHaveCount(0);
     const fromDate = await page.locator('#fromdate').inputValue();
-    expect(fromDate).toBe(`${lastMonth.getFullYear()}-${String(lastMonth.getMonth() + 1).padStart(2, '0')}-01`);
+    expect(fromDate).toBe('2026-10-01');
     await page.locator('#trans-type').tap();
     await picker.locator('.picker-item', { hasText: 'Cr' }).tap();
     await picker.getByText('Done').tap();
@@ -159,11 +163,7 @@ test.describe('wallet statement', () => {
     await openFilter(page);
     await page.locator('#fromdate').tap();
     // The calendar opens on the month last chosen.
-    await calendar
-      .locator(
-        `.calendar-month-current .calendar-day[data-date="${lastMonth.getFullYear()}-${lastMonth.getMonth()}-1"]`,
-      )
-      .tap();
+    await calendar.locator('.calendar-month-current .calendar-day[data-date="2026-9-1"]').tap();
     await expect(page.locator('#fromdate')).toHaveValue(fromDate);
   });
 
