@@ -1,4 +1,5 @@
 import type { ScreenPage } from './page';
+import { keepTooltipHidden } from './page-helpers';
 import { toolkit } from './toolkit';
 
 /** How one list screen uses its filter panel. */
@@ -58,8 +59,8 @@ export class FilterPanel {
       opener.addEventListener('click', (event) => {
         event.preventDefault();
         this.open();
-        // The opener's touch tooltip ("Filter") shows on the same tap; it must not stay over the panel.
-        setTimeout(() => openers.forEach((el) => toolkit().tooltip.hide(el)));
+        // The opener's touch tooltip ("Filter") must not show over the panel.
+        keepTooltipHidden(event);
       }),
     );
 

@@ -1,7 +1,17 @@
+import type { Tooltip } from 'framework7/types';
+import { afterNextPaint } from './after-paint';
 import { escapeHtml } from './html';
 import { markLandmarks } from './landmarks';
 import type { ScreenPage } from './page';
 import { toolkit } from './toolkit';
+
+/** Taps that opened something over their control: its tooltip stays hidden for them. */
+const tapsWithoutTooltip = new WeakSet<Event>();
+
+/** The tapped control's tooltip does not show for this tap (the tap opened a panel over it). */
+export function keepTooltipHidden(tap: Event): void {
+  tapsWithoutTooltip.add(tap);
+}
 
 /**
  * Gives the page's parts their landmark roles, and every element of the page that carries a title
@@ -10,6 +20,7 @@ import { toolkit } from './toolkit';
  */
 export function pageHelpers(page: ScreenPage): void {
   markLandmarks(page.el);
+  const tooltips: Array<{ target: HTMLElement; tooltip: Tooltip.Tooltip }> = [];
   page.el.querySelectorAll<HTMLElement>('[title]').forEach((target) => {
     const text = target.getAttribute('title') ?? '';
     if (text === '') return;
@@ -18,9 +29,30 @@ export function pageHelpers(page: ScreenPage): void {
     const tooltip = toolkit().tooltip.create({
       targetEl: target,
       text: escapeHtml(text),
-      trigger: 'click',
+      trigger: 'manual',
       cssClass: 'tooltip-plain',
     });
-    page.onRemove(() => tooltip.destroy());
+    tooltips.push({ target, tooltip });
+    // Shown (or hidden, on a second tap) once the tap's own frame is painted: placing it measures the
+    // page, which inside the tap would hold up the frame that answers the tap.
+    target.addEventListener('click', (tap) => {
+      void afterNextPaint().then(() => {
+        if (tapsWithoutTooltip.has(tap) || !target.isConnected) return;
+        if (tooltip.opened) tooltip.hide();
+        else tooltip.show(target);
+      });
+    });
+  });
+  if (tooltips.length === 0) return;
+  // A tap anywhere else hides them.
+  const hideOutside = (tap: Event) => {
+    const tapped = tap.target instanceof Node ? tap.target : null;
+    for (const { target, tooltip } of tooltips)
+      if (tooltip.opened && !target.contains(tapped) && !tooltip.el.contains(tapped)) tooltip.hide();
+  };
+  document.documentElement.addEventListener('click', hideOutside);
+  page.onRemove(() => {
+    document.documentElement.removeEventListener('click', hideOutside);
+    for (const { tooltip } of tooltips) tooltip.destroy();
   });
 }

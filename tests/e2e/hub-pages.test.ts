@@ -102,7 +102,10 @@ test.describe('hub pages', () => {
         expect(popup.url()).toContain('linkedin.com');
         // A page left in the background is throttled by the browser: close the outside one.
         await popup.close();
-        await expect(page.locator('.tooltip')).toHaveText('LinkedIn');
+        await expect(page.locator('.tooltip.tooltip-in')).toHaveText('LinkedIn');
+        // A tap elsewhere hides it.
+        await activePage(page).locator('.navbar .title').tap();
+        await expect(page.locator('.tooltip.tooltip-in')).toHaveCount(0);
       }
       await activePage(page).getByLabel('Back').tap();
       await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();

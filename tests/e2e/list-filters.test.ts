@@ -120,6 +120,15 @@ test.describe('choice pickers after Reset', () => {
   }
 });
 
+test('the Filter button opens its panel without its tooltip over it', async ({ page, api }) => {
+  await api.answer(ALL, { json: aListPage([aTransactionRow()]) });
+  await openList(page, 'Transactions Report', 'all-reports');
+  await openFilter(page);
+  // The tooltip of a tap shows after the tap's frame: give it a few frames to have shown.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await expect(page.locator('.tooltip.tooltip-in')).toHaveCount(0);
+});
+
 test.describe('cards on a phone screen', () => {
   const LONG = 'Processing at the operator, waiting for the confirmation of the national network';
 
