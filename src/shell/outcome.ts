@@ -1,3 +1,4 @@
+import { afterNextPaint } from './after-paint';
 import { alert, Durations, toast } from './feedback';
 import type { Outcome, Reply } from '../api/api-client';
 import { showServerFieldErrors } from './field-errors';
@@ -70,8 +71,8 @@ export class SubmitGuard {
 
   /**
    * Runs `submit` unless a submission is pending or the page has gone. A promise returned by `submit`
-   * holds the guard until it settles, and takes the keyboard's focus away meanwhile, so the Enter key
-   * has nothing to submit while the busy indicator covers the screen. `submit` returns nothing when it
+   * holds the guard until it settles, and takes the keyboard's focus away meanwhile (once the tap's
+   * frame is painted), so the Enter key has nothing to submit while the busy indicator covers the screen. `submit` returns nothing when it
    * sent nothing (a failed check).
    */
   run(submit: () => Promise<unknown> | void): void {
@@ -79,8 +80,11 @@ export class SubmitGuard {
     const held = submit();
     if (!held) return;
     this.#pending = true;
+    // After the tap's frame: taking the focus away has the browser restyle the page there and then.
     const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    void afterNextPaint().then(() => {
+      if (this.#pending && focused instanceof HTMLElement && document.activeElement === focused) focused.blur();
+    });
     const release = () => {
       this.#pending = false;
     };

@@ -49,7 +49,7 @@ describe('one submission per intent', () => {
     expect(guard.pending).toBe(false);
   });
 
-  it('takes the keyboard focus away while a submission is pending, and takes none once its page has left', () => {
+  it('takes the keyboard focus away while a submission is pending, and takes none once its page has left', async () => {
     const page = { el: document.createElement('form') };
     const input = document.createElement('input');
     page.el.append(input);
@@ -57,7 +57,7 @@ describe('one submission per intent', () => {
     input.focus();
     const guard = new SubmitGuard(page);
     guard.run(() => new Promise(() => undefined));
-    expect(document.activeElement).not.toBe(input);
+    await expect.poll(() => document.activeElement).not.toBe(input);
 
     const left = { el: document.createElement('div') };
     markShown(left);
