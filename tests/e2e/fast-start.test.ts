@@ -58,7 +58,7 @@ test.describe('a fast start', () => {
     test('the start page alone paints the splash over the whole screen', async ({ page }) => {
       await page.goto('/');
       const viewport = page.viewportSize()!;
-      const content = page.locator('.splash-page .page-content');
+      const content = page.locator('.splash-page .splash-content');
       await expect(page.getByText('Brimvale Pay', { exact: true })).toBeVisible();
       await expect(content).toHaveCSS('background-image', /linear-gradient/);
       const box = (await content.boundingBox())!;
