@@ -11,7 +11,8 @@
 // 100 and at 2,050 rows at 12,000 px/s, and finger flings (CDP Input.dispatchTouchEvent swipes, each
 // left to glide out) down the long list. Every figure is the median /
 // worst of RUNS runs (default 3).
-// Run: npm run build && npm run bench:lists   (RUNS=5, CPU_RATES=1,4, TRACE_DIR=<folder> keeps traces)
+// Run: npm run build && npm run bench:lists   (RUNS=5, CPU_RATES=1,4, TRACE_DIR=<folder> keeps traces;
+// TRACE_WHEEL=1 traces the wheel fling through the long list as well, which slows its frames)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -397,7 +398,10 @@ async function oneRun(rate: number, run: number) {
     });
   }
   await settle(page);
-  const wheelLong = await wheelToTop(page, cdp);
+  let wheelLong: Frames = { intervals: [], distance: 0 };
+  const wheel = async () => void (wheelLong = await wheelToTop(page, cdp));
+  if (process.env.TRACE_DIR && process.env.TRACE_WHEEL) await traced(bench.browser, page, name('wheel-long'), wheel);
+  else await wheel();
   await settle(page);
   const touch = await touchFlings(page, cdp);
   await context.close();

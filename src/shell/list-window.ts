@@ -1,6 +1,11 @@
 import { whenIdle, type IdleTime } from './after-paint';
 
-/** Rows per block: a block is rendered, set aside or taken out of the document whole. */
+/**
+ * Rows per block: a block is rendered, set aside or taken out of the document whole. Besides its rows,
+ * each such change costs the frame a relayout of the list and a repaint of the scroller, so blocks of
+ * one made the fast wheel fling slower; blocks of four made the frame that brings one up too long for
+ * a slow swipe and for an append (traced and benchmarked at 4x).
+ */
 export const BLOCK_ROWS = 2;
 /** A block's height before it was ever laid out, per row (a card of the densest list is about this). */
 const ROW_HEIGHT_GUESS = 170;
