@@ -65,10 +65,18 @@ test.describe('a restart from far down a list', () => {
         ),
       );
       await expect(cards(page)).toHaveCount(20);
-      for (const shown of [40, 60, 80]) {
-        await scrollToEnd(page);
-        await expect(listArea(page)).toHaveAttribute('data-rows', String(shown));
-      }
+      // Down to the fourth page as a finger goes there: scrolling on to the end while fewer rows are
+      // shown (rows laid out below can move the end on), never once they are all in.
+      await expect
+        .poll(
+          async () => {
+            const shown = Number(await listArea(page).getAttribute('data-rows'));
+            if (shown < 80) await scrollToEnd(page);
+            return shown;
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(80);
       expect(offsetsSent(api.to(RECHARGES))).toEqual(['1', '2', '3', '4']);
 
       await openFilter(page);

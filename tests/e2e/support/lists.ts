@@ -31,16 +31,6 @@ export async function scrollToEnd(page: Page): Promise<void> {
         await moved;
       }
       el.scrollTop = el.scrollHeight;
-      // Rows laid out after the scroll can move the end further down (their heights were guessed):
-      // the finger goes on to the end, until it holds there or more rows have come in.
-      const rows = () => el.querySelector('[data-rows]')?.getAttribute('data-rows');
-      const held = rows();
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      for (let tries = 0; tries < 5; tries += 1) {
-        await frame();
-        if (rows() !== held || el.scrollHeight - el.scrollTop - el.clientHeight <= 1) return;
-        el.scrollTop = el.scrollHeight;
-      }
     });
 }
 
