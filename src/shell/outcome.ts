@@ -72,8 +72,8 @@ export class SubmitGuard {
   /**
    * Runs `submit` unless a submission is pending or the page has gone. A promise returned by `submit`
    * holds the guard until it settles, and takes the keyboard's focus away meanwhile (once the tap's
-   * frame is painted), so the Enter key has nothing to submit while the busy indicator covers the screen. `submit` returns nothing when it
-   * sent nothing (a failed check).
+   * frame is painted), so the Enter key has nothing to submit while the busy indicator covers the
+   * screen. `submit` returns nothing when it sent nothing (a failed check).
    */
   run(submit: () => Promise<unknown> | void): void {
     if (this.#pending || !isPresent(this.#page)) return;
