@@ -9,8 +9,8 @@
 // aside by the page) and the elements in the document. Then frame
 // times while flinging: mouse-wheel input (CDP Input.synthesizeScrollGesture) up through the whole list at
 // 100 and at 2,050 rows at 12,000 px/s, and finger flings (CDP Input.dispatchTouchEvent swipes, each
-// left to glide out) down the long list. Every figure is the median /
-// worst of RUNS runs (default 3).
+// left to glide out) down the long list, with the share of frames longer than two. Every figure is the
+// median / worst of RUNS runs (default 3).
 // Run: npm run build && npm run bench:lists   (RUNS=5, CPU_RATES=1,4, TRACE_DIR=<folder> keeps traces;
 // TRACE_WHEEL=1 traces the wheel fling through the long list as well, which slows its frames)
 import { writeFileSync } from 'node:fs';
@@ -36,6 +36,11 @@ const ENDPOINT = 'wallet_statements/app_get_wallet_statement/';
 /** Speed of the wheel: a fast flick of a wheel or trackpad, in pixels a second. */
 const WHEEL_SPEED = 12_000;
 const TOUCH_FLINGS = 12;
+/**
+ * Just over two frames at 60 Hz (ms): a p95 of two frames leaves at most 5 % of the frames above it.
+ * The intervals come in whole frames, so the share tells runs apart where the p95 cannot.
+ */
+const TWO_FRAMES = 34;
 
 interface TaskCost {
   total: number;
@@ -421,6 +426,9 @@ function frameLine(label: string, runs: Frames[]): string {
       String,
     )} | ${mw(of((i) => median(i)))} | ${mw(of((i) => percentile(i, 0.95)))} | ` +
     `${mw(of((i) => worst(i)))} | ${mw(
+      of((i) => i.filter((interval) => interval > TWO_FRAMES).length / i.length),
+      (share) => `${(share * 100).toFixed(1)} %`,
+    )} | ${mw(
       of((i) => i.filter((interval) => interval > 50).length),
       String,
     )} | ` +
@@ -468,8 +476,10 @@ for (const rate of RATES) {
         )} |`,
     );
   }
-  console.log('\n| fling | frames | frame: median | p95 | worst | frames over 50 ms | distance |');
-  console.log('|---|---|---|---|---|---|---|');
+  console.log(
+    '\n| fling | frames | frame: median | p95 | worst | frames over two frames (34 ms) | frames over 50 ms | distance |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|');
   console.log(
     frameLine(
       `mouse wheel up through ${MEASURED_AT[0]} rows`,
