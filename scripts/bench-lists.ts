@@ -12,11 +12,14 @@
 // left to glide out) down the long list, with the share of frames longer than two. Every figure is the
 // median / worst of RUNS runs (default 3).
 // Run: npm run build && npm run bench:lists   (RUNS=5, CPU_RATES=1,4, TRACE_DIR=<folder> keeps traces;
-// TRACE_WHEEL=1 traces the wheel fling through the long list as well, which slows its frames)
+// TRACE_WHEEL=1 traces the wheel fling through the long list as well, which slows its frames;
+// ALTERNATE=<folder> runs that build too, its runs taking turns with this one's, and prints its tables
+// after: the machine's speed drifts within minutes, and taking turns gives both builds the same drift)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
+  type Bench,
   benchHeader,
   machineLoad,
   median,
@@ -333,7 +336,7 @@ async function memory(page: Page, cdp: CDPSession): Promise<{ heapMB: number; no
   return { heapMB: heap.usedSize / 2 ** 20, nodes: counters.nodes, inDocument };
 }
 
-async function oneRun(rate: number, run: number) {
+async function oneRun(bench: Bench, build: string, rate: number, run: number) {
   const { context, page } = await phonePage(bench, 1);
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.loggedIn', '1');
@@ -365,7 +368,7 @@ async function oneRun(rate: number, run: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const at = new Map<number, AtLength>();
   let wheelShort: Frames = { intervals: [], distance: 0 };
-  const name = (what: string) => `${what}-cpu${rate}x-run${run + 1}`;
+  const name = (what: string) => `${what}-cpu${rate}x-run${run + 1}${build}`;
   for (let shown = await rows(page); shown <= MEASURED_AT[MEASURED_AT.length - 1]; shown = await rows(page)) {
     const grown = () => rowsReach(page, shown + PAGE_ROWS);
     if (!MEASURED_AT.includes(shown)) {
@@ -413,6 +416,8 @@ async function oneRun(rate: number, run: number) {
   return { at, wheelShort, wheelLong, touch };
 }
 
+type RunFigures = Awaited<ReturnType<typeof oneRun>>;
+
 // ---- report --------------------------------------------------------------------------------------
 const fixed = (value: number) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : '–');
 const underThreshold = (value: number) => (value > 0 ? fixed(value) : '< 16 ms');
@@ -439,15 +444,28 @@ function frameLine(label: string, runs: Frames[]): string {
   );
 }
 
-const bench = await openBench();
+const builds = [process.env.DIST ?? 'dist', ...(process.env.ALTERNATE ? [process.env.ALTERNATE] : [])];
+const benches: Bench[] = [];
+for (const build of builds) benches.push(await openBench(build));
 console.log(benchHeader('npm run bench:lists'));
+if (builds.length > 1) console.log(`Builds taking turns run by run: ${builds.join(', ')}.`);
 console.log(
   `Wallet statement built to ${MEASURED_AT[MEASURED_AT.length - 1] + PAGE_ROWS} rows, ${PAGE_ROWS} a page; every cell: median / worst of ${RUNS} runs.`,
 );
 for (const rate of RATES) {
-  const runs = [];
-  for (let run = 0; run < RUNS; run += 1) runs.push(await oneRun(rate, run));
-  console.log(`\nCPU slowed ${rate}x (${machineLoad()})\n`);
+  const runsOf: RunFigures[][] = builds.map(() => []);
+  for (let run = 0; run < RUNS; run += 1)
+    for (const [index, bench] of benches.entries())
+      runsOf[index].push(await oneRun(bench, builds.length > 1 ? `-build${index + 1}` : '', rate, run));
+  console.log(`\nCPU slowed ${rate}x (${machineLoad()})`);
+  for (const [index, runs] of runsOf.entries()) {
+    console.log(builds.length > 1 ? `\nBuild ${builds[index]}:\n` : '');
+    printTables(runs);
+  }
+}
+for (const bench of benches) await bench.close();
+
+function printTables(runs: RunFigures[]): void {
   console.log(
     '| rows shown | append: longest task (script, style+layout) | append: longest frame | tap on a card: Event Timing | tap: longest task | JS heap | DOM nodes alive | elements in the document |',
   );
@@ -499,4 +517,3 @@ for (const rate of RATES) {
     ),
   );
 }
-await bench.close();

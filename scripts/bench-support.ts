@@ -15,9 +15,10 @@ export interface Bench {
   close(): Promise<void>;
 }
 
-export async function openBench(): Promise<Bench> {
+/** The stand-in server serving `dist`, and Chromium. */
+export async function openBench(dist = process.env.DIST ?? 'dist'): Promise<Bench> {
   // DIST points the benchmark at another build (an earlier commit's, for a before/after).
-  const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: process.env.DIST ?? 'dist' });
+  const server = await startServer({ port: 0, dbFile: ':memory:', staticDir: dist });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   return {
     server,
