@@ -336,7 +336,7 @@ async function memory(page: Page, cdp: CDPSession): Promise<{ heapMB: number; no
   return { heapMB: heap.usedSize / 2 ** 20, nodes: counters.nodes, inDocument };
 }
 
-async function oneRun(bench: Bench, build: string, rate: number, run: number) {
+async function oneRun(bench: Bench, traceSuffix: string, rate: number, run: number) {
   const { context, page } = await phonePage(bench, 1);
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.loggedIn', '1');
@@ -368,7 +368,7 @@ async function oneRun(bench: Bench, build: string, rate: number, run: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const at = new Map<number, AtLength>();
   let wheelShort: Frames = { intervals: [], distance: 0 };
-  const name = (what: string) => `${what}-cpu${rate}x-run${run + 1}${build}`;
+  const name = (what: string) => `${what}-cpu${rate}x-run${run + 1}${traceSuffix}`;
   for (let shown = await rows(page); shown <= MEASURED_AT[MEASURED_AT.length - 1]; shown = await rows(page)) {
     const grown = () => rowsReach(page, shown + PAGE_ROWS);
     if (!MEASURED_AT.includes(shown)) {
@@ -445,10 +445,11 @@ function frameLine(label: string, runs: Frames[]): string {
 }
 
 const builds = [process.env.DIST ?? 'dist', ...(process.env.ALTERNATE ? [process.env.ALTERNATE] : [])];
+const alternating = builds.length > 1;
 const benches: Bench[] = [];
 for (const build of builds) benches.push(await openBench(build));
 console.log(benchHeader('npm run bench:lists'));
-if (builds.length > 1) console.log(`Builds taking turns run by run: ${builds.join(', ')}.`);
+if (alternating) console.log(`Builds taking turns run by run: ${builds.join(', ')}.`);
 console.log(
   `Wallet statement built to ${MEASURED_AT[MEASURED_AT.length - 1] + PAGE_ROWS} rows, ${PAGE_ROWS} a page; every cell: median / worst of ${RUNS} runs.`,
 );
@@ -456,10 +457,10 @@ for (const rate of RATES) {
   const runsOf: RunFigures[][] = builds.map(() => []);
   for (let run = 0; run < RUNS; run += 1)
     for (const [index, bench] of benches.entries())
-      runsOf[index].push(await oneRun(bench, builds.length > 1 ? `-build${index + 1}` : '', rate, run));
+      runsOf[index].push(await oneRun(bench, alternating ? `-build${index + 1}` : '', rate, run));
   console.log(`\nCPU slowed ${rate}x (${machineLoad()})`);
   for (const [index, runs] of runsOf.entries()) {
-    console.log(builds.length > 1 ? `\nBuild ${builds[index]}:\n` : '');
+    console.log(alternating ? `\nBuild ${builds[index]}:\n` : '');
     printTables(runs);
   }
 }
