@@ -20,12 +20,14 @@ const SET_ASIDE_MARGIN = 2;
  * The document holds the blocks within `DETACH_MARGIN` scroller heights, put back in place while the
  * page is idle once it no longer holds all those within `KEEP_MARGIN` or holds some beyond
  * `DROP_MARGIN`. The browser's work on every style change and every frame grows with the size of the
- * document, and every block that enters or leaves it makes the browser restyle the cards rendered
- * beside it (the toolkit's rules on siblings), so blocks move in and out seldom, many at a time.
+ * document: traced in a fast fling at 4x, each frame's pre-paint and hover hit test took half as long
+ * again with twice the blocks (margins of 10, 20 and 30), and more frames took over two. Every block
+ * that enters or leaves it makes the browser restyle the cards rendered beside it (the toolkit's rules
+ * on siblings), so blocks move in and out many at a time.
  */
-const KEEP_MARGIN = 10;
-const DETACH_MARGIN = 20;
-const DROP_MARGIN = 30;
+const KEEP_MARGIN = 3;
+const DETACH_MARGIN = 6;
+const DROP_MARGIN = 9;
 /** Idle work stops for the frame once less than this is left of the idle period (ms). */
 const IDLE_RESERVE = 4;
 const FAR = 'list-rows-far';

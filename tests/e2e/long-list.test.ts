@@ -53,15 +53,18 @@ test('a long list keeps only the rows near the screen in the document, and each 
   const content = activePage(page).locator('.page-content');
   for (const number of [57, 150, 243, 300]) {
     await expect
-      .poll(async () => {
-        const found = activePage(page).getByText(`Entry number ${number}`, { exact: true });
-        if ((await found.count()) === 1) {
-          await found.scrollIntoViewIfNeeded();
-          return true;
-        }
-        await content.evaluate((el) => el.scrollBy({ top: el.clientHeight * 2, behavior: 'instant' }));
-        return false;
-      })
+      .poll(
+        async () => {
+          const found = activePage(page).getByText(`Entry number ${number}`, { exact: true });
+          if ((await found.count()) === 1) {
+            await found.scrollIntoViewIfNeeded();
+            return true;
+          }
+          await content.evaluate((el) => el.scrollBy({ top: el.clientHeight * 2, behavior: 'instant' }));
+          return false;
+        },
+        { intervals: [100] },
+      )
       .toBe(true);
     await expect(activePage(page).getByText(`Entry number ${number}`, { exact: true })).toBeInViewport();
   }

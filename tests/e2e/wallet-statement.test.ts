@@ -4,6 +4,7 @@ import { aListPage, aStatementEntry } from './support/list-builders';
 import {
   cards,
   filterPopup,
+  listArea,
   openFilterWith,
   nextReply,
   offsetsSent,
@@ -79,9 +80,13 @@ test.describe('wallet statement', () => {
       const reply = nextReply(page, ENDPOINT);
       await scrollToEnd(page);
       total += (await reply).data.length;
-      await expect(cards(page)).toHaveCount(total);
+      // Rows far from the screen leave the document, so the list's own count says what it holds.
+      await expect(listArea(page)).toHaveAttribute('data-rows', String(total));
       expect(offsetsSent(api.to(ENDPOINT)).at(-1)).toBe(String(pageNumber));
     }
+    await activePage(page)
+      .locator('.page-content')
+      .evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
     await expect(cards(page).first()).toHaveAttribute('data-kept', 'yes');
     await scrollToEnd(page);
     await page.waitForTimeout(300); // nothing to await: no request may follow
