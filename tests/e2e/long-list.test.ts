@@ -1,6 +1,6 @@
 import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
 import { aListPage, aStatementEntry } from './support/list-builders';
-import { cards, listArea, openFromTransactions, scrollToEnd } from './support/lists';
+import { cards, listArea, openFromTransactions, scrollToEnd, scrollToTop } from './support/lists';
 
 const ENDPOINT = 'wallet_statements/app_get_wallet_statement/';
 const PAGES = 30;
@@ -42,9 +42,7 @@ test('a long list keeps only the rows near the screen in the document, and each 
   await page.screenshot({ path: 'test-results/long-list-end.png' });
 
   // Back at the top, the first row is there again: the same element, not one built anew.
-  await activePage(page)
-    .locator('.page-content')
-    .evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  await scrollToTop(page);
   const first = activePage(page).getByText('Entry number 1', { exact: true });
   await expect(first).toBeInViewport();
   await expect(cards(page).first()).toHaveAttribute('data-kept', 'yes');

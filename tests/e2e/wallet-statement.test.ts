@@ -10,6 +10,7 @@ import {
   offsetsSent,
   openFromTransactions,
   scrollToEnd,
+  scrollToTop,
 } from './support/lists';
 import { aRefusal } from './support/builders';
 
@@ -84,9 +85,7 @@ test.describe('wallet statement', () => {
       await expect(listArea(page)).toHaveAttribute('data-rows', String(total));
       expect(offsetsSent(api.to(ENDPOINT)).at(-1)).toBe(String(pageNumber));
     }
-    await activePage(page)
-      .locator('.page-content')
-      .evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+    await scrollToTop(page);
     await expect(cards(page).first()).toHaveAttribute('data-kept', 'yes');
     await scrollToEnd(page);
     await page.waitForTimeout(300); // nothing to await: no request may follow

@@ -34,6 +34,13 @@ export async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+/** Scrolls the active page's list area back to its top at once. */
+export async function scrollToTop(page: Page): Promise<void> {
+  await activePage(page)
+    .locator('.page-content')
+    .evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+}
+
 /** The cards of the active list. */
 export function cards(page: Page) {
   return activePage(page).locator('.list-card');
