@@ -278,6 +278,13 @@ export class PageTable {
         this.#load(entry.resource, entry.pageName, entry.load).catch(() => undefined);
   }
 
+  /** The page name of a resource's page (`homepage` for `new-topup`). */
+  pageNameOf(resource: string): string {
+    const entry = this.#entries.find((candidate) => candidate.resource === resource);
+    if (!entry) throw new Error(`No page is built from ${resource}`);
+    return entry.pageName;
+  }
+
   /** Every resource of the table. */
   resources(): string[] {
     return this.#entries.map((entry) => entry.resource);

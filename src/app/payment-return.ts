@@ -21,9 +21,13 @@ export function forgetReturnedPayment(): void {
   history.replaceState(history.state, '', url.href);
 }
 
-/** Asks the server how the payment ended and shows its answer. */
-export function showPaymentOutcome(ref: string): Promise<void> {
-  return api.send(paymentResult(currentUserId(), ref), (outcome) => {
+/**
+ * Asks the server how the payment ended and shows its answer once `shownOn`, the page to show it over,
+ * has come. The answer can be in first: shown over the splash, it would close as the splash leaves.
+ */
+export function showPaymentOutcome(ref: string, shownOn: Promise<unknown>): Promise<void> {
+  return api.send(paymentResult(currentUserId(), ref), async (outcome) => {
+    await shownOn;
     if (outcome.kind === 'failure') {
       void showTransportFailure(outcome.description);
       return;

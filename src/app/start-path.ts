@@ -16,7 +16,7 @@ import { installModalSemantics } from '../shell/landmarks';
 import { installSharedLinks } from '../shell/links';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
-import { installPageInit } from '../shell/page-init';
+import { installPageInit, nextPageNamed } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { showTransportFailure } from '../shell/transport-failure';
 import { fetchMainTypes } from './main-types';
@@ -29,6 +29,9 @@ import { followSystemBars } from './system-bars-follow';
 // The start after the toolkit's: a download of its own, fetched while the toolkit starts (app/start.ts).
 
 const UNAVAILABLE_TEXT = 'This screen is not available yet.';
+
+/** The home page's resource. */
+const HOME = 'new-topup';
 
 /** The alert of a screen that could not be fetched: that of a call without an answer. */
 export function showPageLoadFailure(): void {
@@ -90,7 +93,9 @@ export async function continueStart(app: Framework7, pages: PageTable, platform:
   const payment = isLoggedIn() ? returnedPayment(location.href) : undefined;
   if (payment) {
     forgetReturnedPayment();
-    void nav.replace('new-topup').then(() => showPaymentOutcome(payment));
+    const home = nextPageNamed(app, pages.pageNameOf(HOME));
+    void nav.replace(HOME);
+    void showPaymentOutcome(payment, home);
   }
   // The screens the splash leads to are fetched once its first frame is up.
   void afterNextPaint().then(() => pages.preload(AFTER_SPLASH));

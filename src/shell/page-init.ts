@@ -2,7 +2,7 @@ import type Framework7 from 'framework7/lite';
 import { commonPageSetup } from './common-page-setup';
 import type { PageHandler, ScreenPage } from './page';
 import { pageHelpers } from './page-helpers';
-import { markLeft, markShown } from './page-presence';
+import { markLeft, markShown, type PageRef } from './page-presence';
 
 /** Finds a screen's handler by page name. */
 export type HandlerLookup = (pageName: string) => PageHandler | undefined;
@@ -59,5 +59,20 @@ export function installPageInit(app: Framework7, handlerOf: HandlerLookup): void
     markLeft(page);
     for (const cleanup of cleanups.get(page.el) ?? []) cleanup();
     cleanups.delete(page.el);
+  });
+}
+
+/**
+ * The next page named `name` to be initialised, once it is the page on screen. A page whose content
+ * is still being fetched comes some time after the navigation to it was asked for.
+ */
+export function nextPageNamed(app: Framework7, name: string): Promise<PageRef> {
+  return new Promise((resolve) => {
+    const watch = (page: { el: HTMLElement; name: string }) => {
+      if (page.name !== name) return;
+      app.off('pageInit', watch);
+      resolve({ el: page.el });
+    };
+    app.on('pageInit', watch);
   });
 }

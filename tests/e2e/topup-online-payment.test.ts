@@ -64,7 +64,12 @@ test.describe('a top-up the wallet does not cover', () => {
     await page.getByRole('button', { name: /^Pay USD/ }).tap();
     await expect(page.locator('#payment_result')).toContainText('was successful');
 
-    // The way back leads into the client, home, logged in, with the outcome on screen.
+    // The way back leads into the client, home, logged in, with the outcome on screen; also when the
+    // outcome is in before the home screen's own download.
+    await page.route(/\/assets\/after-splash-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
     await page.getByRole('link', { name: 'Back to Brimvale Pay' }).tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
     await expect(page.locator('.dialog.modal-in')).toContainText(
