@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { BLOCK_ROWS, ListWindow } from './list-window';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { IdleTime } from './after-paint';
+
+const idleTasks: Array<(idle: IdleTime) => void> = [];
+vi.mock('./after-paint', () => ({ whenIdle: (task: (idle: IdleTime) => void) => void idleTasks.push(task) }));
+
+const { BLOCK_ROWS, ListWindow } = await import('./list-window');
 
 function rowsNumbered(from: number, count: number): HTMLElement[] {
   return Array.from({ length: count }, (_, index) => {
@@ -26,7 +31,56 @@ function aList() {
   return { container, list: new ListWindow(scroller, container) };
 }
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  idleTasks.length = 0;
+  vi.restoreAllMocks();
+});
+
+const SCREEN = 800;
+/** A block's height once rendered: a little more than the window guesses for a block never laid out. */
+const RENDERED_HEIGHT = 352;
+
+/**
+ * A list laid out as a browser would, without scroll anchoring: a screen of SCREEN px, blocks of
+ * RENDERED_HEIGHT px once rendered and of their set height while set aside, the scroll position held
+ * within the content. Frames and idle periods run when called.
+ */
+function aLaidOutList(rows: number) {
+  const { container, list } = aList();
+  const scroller = container.parentElement!;
+  const heightOf = (el: Element) => {
+    const style = (el as HTMLElement).style;
+    if (el.classList.contains('list-spacer')) return parseFloat(style.height) || 0;
+    if (el.classList.contains('list-rows-far'))
+      return parseFloat(style.getPropertyValue('contain-intrinsic-block-size'));
+    return RENDERED_HEIGHT;
+  };
+  const contentHeight = () => [...container.children].reduce((total, el) => total + heightOf(el), 0);
+  let top = 0;
+  Object.defineProperties(scroller, {
+    clientHeight: { get: () => SCREEN },
+    scrollHeight: { get: contentHeight },
+    scrollTop: {
+      get: () => Math.min(top, contentHeight() - SCREEN),
+      set: (value: number) => void (top = Math.max(0, Math.min(value, contentHeight() - SCREEN))),
+    },
+  });
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (this === scroller) return new DOMRect(0, 0, 100, SCREEN);
+    if (this === container.firstElementChild) return new DOMRect(0, -scroller.scrollTop, 100, heightOf(this));
+    return new DOMRect(0, 0, 100, heightOf(this));
+  });
+  list.append(rowsNumbered(1, rows));
+  return {
+    scroller,
+    frame: () => frames.splice(0).forEach((callback) => callback(0)),
+    idle: () => idleTasks.splice(0).forEach((task) => task({ timeRemaining: () => 50 })),
+    fromEnd: () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight,
+  };
+}
 
 describe('ListWindow', () => {
   it('puts the rows in the document in order, in blocks of BLOCK_ROWS set aside, between two spacers', () => {
@@ -62,5 +116,27 @@ describe('ListWindow', () => {
     const numbers = [...container.querySelectorAll('.row')].map((row) => Number(row.textContent));
     expect(numbers).toEqual(Array.from({ length: replaced }, (_, index) => 100 + index));
     expect(container.querySelectorAll(':scope > .list-rows')).toHaveLength(blockSizes(replaced).length);
+  });
+
+  it('keeps a list scrolled to its very end there as the blocks near the end take their real heights', () => {
+    const list = aLaidOutList(20 * BLOCK_ROWS);
+    list.frame();
+    list.idle();
+    // A jump to the end, as a finger flinging there or a tap on the scroll bar.
+    list.scroller.scrollTop = list.scroller.scrollHeight;
+    expect(list.fromEnd()).toBe(0);
+    list.scroller.dispatchEvent(new Event('scroll'));
+    list.frame();
+    expect(list.fromEnd()).toBe(0);
+    list.idle();
+    expect(list.fromEnd()).toBe(0);
+
+    // Away from the end, the position is left alone.
+    list.scroller.scrollTop = 2 * SCREEN;
+    const { scrollTop } = list.scroller;
+    list.scroller.dispatchEvent(new Event('scroll'));
+    list.frame();
+    list.idle();
+    expect(list.scroller.scrollTop).toBe(scrollTop);
   });
 });

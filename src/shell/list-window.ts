@@ -1,4 +1,5 @@
 import { whenIdle, type IdleTime } from './after-paint';
+import { atVeryEnd } from './scroll-end';
 
 /**
  * Rows per block: a block is rendered, set aside or taken out of the document whole. Besides its rows,
@@ -140,6 +141,7 @@ export class ListWindow {
     };
     const visible = within(0);
     const kept = within(SET_ASIDE_MARGIN);
+    const atEnd = atVeryEnd(this.#scroller);
 
     for (const block of [...this.#rendered]) {
       const index = this.#blocks.indexOf(block);
@@ -151,6 +153,7 @@ export class ListWindow {
     else if (!holds(this.#inDocument, within(KEEP_MARGIN)) || !holds(within(DROP_MARGIN), this.#inDocument))
       this.#moveTo = within(DETACH_MARGIN);
     for (let index = visible.from; index < visible.to; index += 1) this.#render(this.#blocks[index]);
+    if (atEnd) this.#keepAtEnd();
 
     const near = within(AHEAD_MARGIN);
     const middle = (view.top + view.bottom) / 2;
@@ -166,20 +169,30 @@ export class ListWindow {
   #idle(idle: IdleTime): void {
     this.#idleQueued = false;
     if (!this.#scroller.isConnected) return;
+    const atEnd = atVeryEnd(this.#scroller);
     if (this.#moveTo) {
       this.#move(this.#moveTo);
       this.#moveTo = undefined;
     }
-    do {
-      const block = this.#ahead.shift();
-      if (!block) return;
+    while (this.#ahead.length > 0) {
+      const block = this.#ahead.shift()!;
       const index = this.#blocks.indexOf(block);
       if (index < this.#inDocument.from || index >= this.#inDocument.to || this.#rendered.has(block)) continue;
       this.#render(block);
       // Laid out now, in idle time, so the frame that scrolls it into sight only paints it.
       this.#measured(block, block.el.getBoundingClientRect().height);
-    } while (idle.timeRemaining() > IDLE_RESERVE);
+      if (idle.timeRemaining() <= IDLE_RESERVE) break;
+    }
+    if (atEnd) this.#keepAtEnd();
     if (this.#ahead.length > 0) this.#scheduleIdle();
+  }
+
+  /**
+   * A list scrolled to its very end stays there as the blocks near it take their real heights: its
+   * scroll event would otherwise find it short of the end, and the next page would not be asked for.
+   */
+  #keepAtEnd(): void {
+    if (!atVeryEnd(this.#scroller)) this.#scroller.scrollTop = this.#scroller.scrollHeight;
   }
 
   #render(block: Block): void {

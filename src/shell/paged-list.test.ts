@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../api/api-client';
-import { PagedListState, atVeryEnd, lastPageOf } from './paged-list';
+import { PagedListState, lastPageOf } from './paged-list';
+import { atVeryEnd } from './scroll-end';
 
 describe('lastPageOf', () => {
   it.each([

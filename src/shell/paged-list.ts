@@ -19,6 +19,7 @@ import { afterNextPaint } from './after-paint';
 import { sendFor } from './calls';
 import { Durations, toast } from './feedback';
 import { ListWindow } from './list-window';
+import { atVeryEnd } from './scroll-end';
 import type { ScreenPage } from './page';
 import { isPresent } from './page-presence';
 
@@ -27,25 +28,6 @@ export function lastPageOf(reply: ApiReply): number {
   const params = reply.params as { count?: unknown } | undefined;
   const count = Number(params?.count);
   return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
-}
-
-/** The scroll metrics of a list area. */
-export interface ScrollMetrics {
-  scrollTop: number;
-  scrollHeight: number;
-  clientHeight: number;
-}
-
-/**
- * True when a list area is scrolled to its very end: the content's full height minus the scrolled-off
- * top equals the visible height.
- */
-export function atVeryEnd({ scrollTop, scrollHeight, clientHeight }: ScrollMetrics): boolean {
-  // A list that does not fill its area (emptied by a refusal, a short first page) cannot be scrolled:
-  // the scroll event of its position snapping back is no finger reaching the end.
-  if (scrollHeight <= clientHeight) return false;
-  // Zoomed screens report fractional scroll positions: the end is within one pixel.
-  return scrollHeight - scrollTop - clientHeight <= 1;
 }
 
 /** What a list does with a reply: show its rows, show its refusal, or nothing for a stale one. */
@@ -145,6 +127,8 @@ export class PagedList<Row> {
   readonly #page: ScreenPage;
   readonly #options: PagedListOptions<Row>;
   readonly #rows: ListWindow;
+  /** A load asked for by reaching the end, to go out after the next paint. */
+  #loadAsked = false;
 
   /** The list of `page`, whose calls belong to it. */
   constructor(page: ScreenPage, options: PagedListOptions<Row>) {
@@ -193,8 +177,12 @@ export class PagedList<Row> {
    * goes out after the frame that shows the end, which then draws the rows on the screen only.
    */
   onScroll(): void {
-    if (!atVeryEnd(this.#options.scroller) || !this.state.canLoadNext) return;
+    // One load per arrival at the end: the end's further scroll events before the call goes out (the
+    // rows there taking their heights) would each load a page once the one before it is in.
+    if (this.#loadAsked || !atVeryEnd(this.#options.scroller) || !this.state.canLoadNext) return;
+    this.#loadAsked = true;
     void afterNextPaint().then(() => {
+      this.#loadAsked = false;
       if (this.state.canLoadNext) void this.load();
     });
   }
