@@ -83,10 +83,14 @@ test.describe('export of a list', () => {
     const offsets: string[] = [];
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    // The new export's second page waits for the checks: that export finishing would download too.
+    let releaseSecond: () => void = () => undefined;
+    const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
     await page.route(STATEMENT, async (route) => {
       const offset = fieldOf(route, 'WalletStatement[offset]');
       offsets.push(offset);
       if (offsets.length === 4) await held;
+      if (offsets.length === 6) await secondHeld;
       // Cancel aborts the call in flight: its late answer has no request left to go to.
       return route.fulfill({ json: statementPage(Number(offset)) }).catch(() => undefined);
     });
@@ -108,6 +112,7 @@ test.describe('export of a list', () => {
     // The list's page 1, the cancelled export's pages 1 to 3, then the new export from page 1.
     expect(offsets.slice(0, 5)).toEqual(['1', '1', '2', '3', '1']);
     expect(downloads).toBe(0);
+    releaseSecond();
   });
 
   test('the recharge report exports its columns, every page with the filter as it stood at the tap', async ({
