@@ -12,6 +12,13 @@ const PAGES = 24;
 
 const fieldOf = (route: Route, name: string) => new URLSearchParams(route.request().postData() ?? '').get(name) ?? '';
 
+/** What a held reply waits on (`passed`), and what lets it through (`open`). */
+function aGate() {
+  let open: () => void = () => undefined;
+  const passed = new Promise<void>((resolve) => (open = resolve));
+  return { passed, open };
+}
+
 /** A statement of 1,200 entries in pages of 50; the first entry's narration reads as a formula. */
 function statementPage(offset: number) {
   return aListPage(
@@ -81,16 +88,14 @@ test.describe('export of a list', () => {
     page,
   }) => {
     const offsets: string[] = [];
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const cancelled = aGate();
     // The new export's second page waits for the checks: that export finishing would download too.
-    let releaseSecond: () => void = () => undefined;
-    const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
+    const second = aGate();
     await page.route(STATEMENT, async (route) => {
       const offset = fieldOf(route, 'WalletStatement[offset]');
       offsets.push(offset);
-      if (offsets.length === 4) await held;
-      if (offsets.length === 6) await secondHeld;
+      if (offsets.length === 4) await cancelled.passed;
+      if (offsets.length === 6) await second.passed;
       // Cancel aborts the call in flight: its late answer has no request left to go to.
       return route.fulfill({ json: statementPage(Number(offset)) }).catch(() => undefined);
     });
@@ -104,7 +109,7 @@ test.describe('export of a list', () => {
     await expect.poll(() => offsets.length).toBe(4);
     await page.locator('.dialog.modal-in').getByText('Cancel').tap();
     await expect(progress(page)).toHaveCount(0);
-    release();
+    cancelled.open();
 
     await exportButton(page).tap();
     await expect(progress(page)).toBeVisible();
@@ -112,7 +117,7 @@ test.describe('export of a list', () => {
     // The list's page 1, the cancelled export's pages 1 to 3, then the new export from page 1.
     expect(offsets.slice(0, 5)).toEqual(['1', '1', '2', '3', '1']);
     expect(downloads).toBe(0);
-    releaseSecond();
+    second.open();
   });
 
   test('the recharge report exports its columns, every page with the filter as it stood at the tap', async ({
