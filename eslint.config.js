@@ -6,17 +6,19 @@ import tseslint from 'typescript-eslint';
 /**
  * The layers of src/, from the top: app (composition root) → screens and notify → shell → api → core.
  * A layer imports only the layers below it. Platform adapters are handed out by the composition root;
- * the rest may name their interfaces (type imports) but never reach an adapter itself.
+ * the rest may name their interfaces (type imports) but never reach an adapter itself. Layers are file
+ * categories, since two of them hold a single file beside the folders: the entry main.ts starts the
+ * app, and env.d.ts types the build-time settings core reads. Every file of src/ has a layer.
  */
 const layers = [
-  { type: 'app', pattern: 'src/app' },
-  { type: 'screens', pattern: 'src/screens/*', capture: ['area'] },
-  { type: 'notify', pattern: 'src/notify' },
-  { type: 'shell', pattern: 'src/shell' },
-  { type: 'api', pattern: 'src/api' },
-  { type: 'platform', pattern: 'src/platform' },
-  { type: 'core', pattern: 'src/core' },
-  { type: 'pages', pattern: 'src/pages' },
+  { category: 'app', pattern: ['src/main.ts', 'src/app/**'] },
+  { category: 'screens', pattern: 'src/screens/*/**', capture: ['area'] },
+  { category: 'notify', pattern: 'src/notify/**' },
+  { category: 'shell', pattern: 'src/shell/**' },
+  { category: 'api', pattern: 'src/api/**' },
+  { category: 'platform', pattern: 'src/platform/**' },
+  { category: 'core', pattern: ['src/env.d.ts', 'src/core/**'] },
+  { category: 'pages', pattern: 'src/pages/**' },
 ];
 
 const below = {
@@ -88,29 +90,45 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     plugins: { boundaries },
     settings: {
-      'boundaries/elements': layers,
-      'import/resolver': { node: { extensions: ['.ts', '.js'] } },
+      'boundaries/files': [...layers, { category: 'build', pattern: 'vite.config.ts' }],
+      // the TypeScript resolver reads the `.js` names of `.ts` modules and drops Vite's `?raw`, so the page
+      // resources resolve into their layer instead of passing as unknown
+      'import/resolver': { typescript: { project: 'tsconfig.json' } },
     },
     rules: {
+      // a file outside every layer, and an import of one, would be bound by none of the policies below
+      'boundaries/no-unknown-files': 'error',
+      'boundaries/no-unknown-dependencies': 'error',
       'boundaries/dependencies': [
         'error',
         {
           default: 'disallow',
           message:
-            '{{from.element.type}} may not import {{to.element.type}}: imports flow app → screens/notify → shell → api → core',
+            '{{from.file.categories.[0]}} may not import {{to.file.categories.[0]}}: imports flow app → screens/notify → shell → api → core',
           policies: [
             ...Object.entries(below).map(([from, to]) => ({
-              from: { element: { type: from } },
-              allow: { to: { element: { type: to } } },
+              from: { file: { categories: from } },
+              allow: { to: { file: { categories: to } } },
             })),
-            // A screen area uses its own modules and the layers below, never another area.
+            // A layer uses its own modules; a screen area only its own, never another area.
+            ...Object.keys(below)
+              .filter((layer) => layer !== 'screens')
+              .map((layer) => ({
+                from: { file: { categories: layer } },
+                allow: { to: { file: { categories: layer } } },
+              })),
             {
-              from: { element: { type: 'screens' } },
-              allow: { to: { element: { type: 'screens', captured: { area: '{{from.element.captured.area}}' } } } },
+              from: { file: { categories: 'screens' } },
+              allow: { to: { file: { categories: 'screens', captured: { area: '{{from.file.captured.area}}' } } } },
+            },
+            // a unit test may read the build configuration it checks the app against
+            {
+              from: { file: { path: 'src/**/*.test.ts' } },
+              allow: { to: { file: { categories: 'build' } } },
             },
             {
-              from: { element: { type: ['screens', 'notify', 'shell'] } },
-              allow: { to: { element: { type: 'platform' } }, dependency: { kind: 'type' } },
+              from: { file: { categories: ['screens', 'notify', 'shell'] } },
+              allow: { to: { file: { categories: 'platform' } }, dependency: { kind: 'type' } },
             },
           ],
         },
