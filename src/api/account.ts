@@ -30,7 +30,7 @@ export function login(username: string, password: string): ApiCall<LoggedInUser 
 
 /** Tells the server to end the session of the cookie the call carries; the reply says nothing the client needs. */
 export function logout(): ApiCall<undefined> {
-  // Short: the phone forgets its copy of the session cookie only once this call has ended.
+  // Short: nobody waits for its reply, and the phone forgets its copy of the cookie without it.
   return { endpoint: Endpoints.logout, body: { kind: 'form', fields: [] }, read: noData, timeout: 10_000 };
 }
 

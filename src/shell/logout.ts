@@ -9,13 +9,22 @@ import { pageOnScreen, type PageRef } from './page-presence';
 import { platform } from './platform';
 
 /**
+ * How long the phone keeps its copy of the session cookie for a logout call still under way: native
+ * HTTP has taken the cookie once the request is sent, and a call hung on a bad network must not leave
+ * a live session cookie on the phone until its time limit (or for good, if the app is closed first).
+ */
+const LOGOUT_CALL_KEEPS_COOKIE_MS = 2_000;
+
+/**
  * Forgets the user, says `message` and shows the login page in place of the active one. The phone's
- * own copy of the session cookie goes once `serverTold` has settled, so a logout call still carries it.
+ * own copy of the session cookie goes once `serverTold` has settled, so a logout call still carries
+ * it, or after a short while, whichever comes first.
  */
 function endSession(message: string, serverTold: Promise<void> = Promise.resolve()): Promise<void> {
   persistentStore.remove(PersistentKeys.loggedIn);
   persistentStore.remove(PersistentKeys.loggedInUser);
-  void serverTold.then(() => platform().sessionCookies.forgetServerSession(BASE_URL));
+  const waited = new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_CALL_KEEPS_COOKIE_MS));
+  void Promise.race([serverTold, waited]).then(() => platform().sessionCookies.forgetServerSession(BASE_URL));
   toast(message, Durations.actionToast);
   return nav.replace('login');
 }
