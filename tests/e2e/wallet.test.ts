@@ -138,8 +138,20 @@ test.describe('add money', () => {
         }
       }),
     ).toBe('out of reach');
-    await refill.getByRole('button', { name: 'Add Money' }).click();
+    await refill.getByRole('button', { name: 'Add Money' }).tap();
     await expect(refill.locator('#refill_result')).toContainText('USD 100.00 has been added to your wallet.');
+    // With the notice above the form the page still fits its frame, down to a 320 px phone: the
+    // button is wholly in view, with nothing to scroll inside the frame first.
+    const size = page.viewportSize()!;
+    for (const width of [size.width, 320]) {
+      await page.setViewportSize({ width, height: size.height });
+      const room = await frame.evaluate(() => ({
+        button: document.querySelector('button')!.getBoundingClientRect().bottom,
+        frame: innerHeight,
+      }));
+      expect(room.button, `at ${width} px`).toBeLessThanOrEqual(room.frame);
+    }
+    await page.setViewportSize(size);
 
     // The page guards its own form: while a post is under way (here one that never navigates), its
     // button shows as disabled and a second press (a tap, then Enter) sends nothing.
