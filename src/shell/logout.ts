@@ -15,6 +15,16 @@ import { platform } from './platform';
  */
 const LOGOUT_CALL_KEEPS_COOKIE_MS = 2_000;
 
+let cookieForgotten: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the phone has forgotten the session cookie of the last logout. A login awaits it,
+ * or a forget still pending would throw away the new session's cookie.
+ */
+export function previousSessionForgotten(): Promise<void> {
+  return cookieForgotten;
+}
+
 /**
  * Forgets the user, says `message` and shows the login page in place of the active one. The phone's
  * own copy of the session cookie goes once `serverTold` has settled, so a logout call still carries
@@ -24,7 +34,9 @@ function endSession(message: string, serverTold: Promise<void> = Promise.resolve
   persistentStore.remove(PersistentKeys.loggedIn);
   persistentStore.remove(PersistentKeys.loggedInUser);
   const waited = new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_CALL_KEEPS_COOKIE_MS));
-  void Promise.race([serverTold, waited]).then(() => platform().sessionCookies.forgetServerSession(BASE_URL));
+  cookieForgotten = Promise.race([serverTold, waited]).then(() =>
+    platform().sessionCookies.forgetServerSession(BASE_URL),
+  );
   toast(message, Durations.actionToast);
   return nav.replace('login');
 }

@@ -5,6 +5,7 @@ import { login } from '../../api/account';
 import { sendFor } from '../../shell/calls';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
+import { previousSessionForgotten } from '../../shell/logout';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 
@@ -22,8 +23,9 @@ export const loginScreen: PageHandler = (page) => {
     password: [required('Please enter password.')],
   });
 
-  submitOnce(page, form, () => {
+  submitOnce(page, form, async () => {
     if (!validator.validate()) return;
+    await previousSessionForgotten();
     return sendFor(
       page,
       login(username.value, password.value),

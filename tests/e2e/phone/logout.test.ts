@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openFromTransactions } from '../support/lists';
 import { activePage, expect, logIn, SERVER_ORIGIN, test, type PhoneModel } from './support/phone';
 import type { NativeSide } from './support/native-side';
 
@@ -61,5 +62,34 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
         await expect.poll(() => phone.nativeCookies.all()).toEqual([]);
       });
     }
+
+    test('a login at once after a logout whose call hangs keeps its own session', async ({ page, phone, server }) => {
+      await logIn(page, phone);
+      const native = phone.nativeHttp.bind(phone);
+      phone.nativeHttp = (options) =>
+        options.url === LOGOUT_CALL ? new Promise<never>(() => undefined) : native(options);
+      const before = phone.nativeCookies.all()[0].value;
+
+      await logOut(page);
+      // The agent logs in again while the hung call still holds the old cookie's forget back.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+      await page.locator('#username').fill('demo');
+      await page.locator('#password').fill('demo1234');
+      await page.getByRole('button', { name: 'Submit' }).tap();
+      await page.clock.runFor(3_000);
+      await page.clock.resume();
+      await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+      // the new session still works for the app's own calls, its cookie still in the store
+      await openFromTransactions(page, 'My Wallet', 'my_wallet');
+      await expect(activePage(page).locator('#wallet-balance')).toHaveText(/^USD \d/);
+      // the old cookie was forgotten before the new login went out, not after its reply came in
+      const logins = phone.nativeRequests.filter((request) => request.url === `${SERVER_ORIGIN}/api/users/app_login`);
+      expect(logins.map((request) => request.headers.cookie)).toEqual([undefined, undefined]);
+      const [session] = phone.nativeCookies.all();
+      expect(session?.value).toBeDefined();
+      expect(session.value).not.toBe(before);
+      const userId = server.testApi.userIdOf('demo')!;
+      expect(await balanceWith(phone, `bv_session=${session.value}`, userId)).toMatchObject({ status: 1 });
+    });
   });
 }
