@@ -52,7 +52,8 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
       const login = phone.nativeRequests.find((request) => request.url === `${SERVER_ORIGIN}/api/users/app_login`);
       expect(login?.headers.origin).toBeUndefined();
       expect(phone.nativeCookies.all().map((cookie) => cookie.name)).toEqual(['bv_session']);
-      expect(phone.webViewCookies.all()).toHaveLength(model === 'android' ? 1 : 0);
+      // The web view's store has it too: on Android it is the same store, on iOS Capacitor copies it over.
+      expect(phone.webViewCookies.all().map((cookie) => cookie.name)).toEqual(['bv_session']);
       const userId = server.testApi.userIdOf('demo')!;
 
       await topUpFromWallet(page);

@@ -14,7 +14,8 @@ export interface StoredCookie {
   expires?: number;
   secure: boolean;
   httpOnly: boolean;
-  sameSite: 'lax' | 'strict' | 'none';
+  /** As the server set it; undefined when it named none (Chromium then takes Lax, WebKit None). */
+  sameSite?: 'lax' | 'strict' | 'none';
 }
 
 function defaultPath(url: URL): string {
@@ -32,6 +33,11 @@ function pathMatches(path: string, cookiePath: string): boolean {
   if (path === cookiePath) return true;
   if (!path.startsWith(cookiePath)) return false;
   return cookiePath.endsWith('/') || path[cookiePath.length] === '/';
+}
+
+/** Cookies are one cookie when their name, host and path are (RFC 6265, 5.3 step 11). */
+function sameCookie(a: StoredCookie, b: StoredCookie): boolean {
+  return a.name === b.name && a.host === b.host && a.path === b.path;
 }
 
 export class CookieJar {
@@ -52,7 +58,6 @@ export class CookieJar {
       path: defaultPath(url),
       secure: false,
       httpOnly: false,
-      sameSite: 'lax',
     };
     let maxAge: number | undefined;
     for (const attribute of attributes) {
@@ -77,9 +82,7 @@ export class CookieJar {
     if (maxAge !== undefined && Number.isFinite(maxAge)) cookie.expires = now + maxAge * 1000;
     if (cookie.secure && url.protocol !== 'https:') return;
     if (!cookie.hostOnly && !domainMatches(url.hostname, cookie)) return;
-    this.#cookies = this.#cookies.filter(
-      (old) => !(old.name === cookie.name && old.host === cookie.host && old.path === cookie.path),
-    );
+    this.#cookies = this.#cookies.filter((old) => !sameCookie(old, cookie));
     if (cookie.expires === undefined || cookie.expires > now) this.#cookies.push(cookie);
   }
 
@@ -107,6 +110,17 @@ export class CookieJar {
   remove(url: URL, name?: string): void {
     const doomed = new Set(this.matching(url).filter((cookie) => name === undefined || cookie.name === name));
     this.#cookies = this.#cookies.filter((cookie) => !doomed.has(cookie));
+  }
+
+  /** Keeps `cookie` as it is, in place of one of the same name, host and path (a copy between stores). */
+  put(cookie: StoredCookie, now = Date.now()): void {
+    this.#cookies = this.#cookies.filter((old) => !sameCookie(old, cookie));
+    if (cookie.expires === undefined || cookie.expires > now) this.#cookies.push({ ...cookie });
+  }
+
+  /** Removes the cookie of `cookie`'s name, host and path. */
+  delete(cookie: StoredCookie): void {
+    this.#cookies = this.#cookies.filter((old) => !sameCookie(old, cookie));
   }
 
   clear(): void {

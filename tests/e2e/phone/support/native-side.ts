@@ -2,16 +2,34 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, join, normalize } from 'node:path';
 import type { Dialog, Frame, Page, Route } from '@playwright/test';
-import { CookieJar, type StoredCookie } from './cookie-jar';
+import { assertModelledCapacitor, navigationAllowed } from './capacitor-release';
+import { CookieJar } from './cookie-jar';
 import { makePhoto, scalePhoto, type GalleryPhoto } from './gallery';
-import { encodeNativeBody, forwardToServer, isSameSiteRequest, SERVER_ORIGIN, type HttpOptions } from './server-front';
+import {
+  injectBridgeScript,
+  iosSetCookieParts,
+  PROXY_REPLY_HEADERS,
+  webViewSendsCookie,
+  type AndroidWebView,
+} from './platform-rules';
+import {
+  encodeNativeBody,
+  forwardToServer,
+  isSameSiteRequest,
+  isThirdPartyRequest,
+  SERVER_ORIGIN,
+  type HttpOptions,
+} from './server-front';
 
 /**
  * The native side of the Capacitor shell, in Node, for a page that runs our built client unchanged
  * with Capacitor's own bridge script (`native-bridge.js` of the installed `@capacitor/android` or
  * `@capacitor/ios`). The page gets what the shell gives a web view: the bridge's native interface
  * (`androidBridge` or `webkit.messageHandlers.bridge`), the configuration globals and the plug-in
- * headers; every plug-in call then crosses to this stand-in through a Playwright binding.
+ * headers; every plug-in call then crosses to this stand-in through a Playwright binding. Where the
+ * platform decides something (which documents get the bridge, which loads it fetches itself, which
+ * cookies go where), the rule follows the native code of the release in `capacitor-release.ts`, and
+ * its comment names the file and function.
  *
  * The server is reached at an https address (`SERVER_ORIGIN`) through a stand-in of a TLS proxy
  * in front of the stand-in server: the server sees `X-Forwarded-Proto`/`X-Forwarded-Host`, as
@@ -20,13 +38,16 @@ import { encodeNativeBody, forwardToServer, isSameSiteRequest, SERVER_ORIGIN, ty
  *   `Origin`, as the platform's HTTP stack makes them;
  * - the web view's own loads (the refill frame, the payment pages, the main view's navigations):
  *   Chromium's requests, answered through `page.route`, with the web view's cookie store and the
- *   SameSite rules a web view applies to them.
- * On Android the web view's store is the native one (Capacitor's cookie manager is WebView's);
- * on iOS `WKWebView` keeps its own store, which native HTTP never writes.
+ *   web view engine's cookie rules (`platform-rules.ts`); on an Android web view without
+ *   document-start scripts, the pages of `allowNavigation` hosts are fetched natively instead.
+ * On Android the web view's store is the native one (Capacitor's cookie manager is WebView's). On
+ * iOS `WKWebView` keeps its own store, and Capacitor copies between the two: every cookie of the
+ * native store into WKWebView's after each native reply, and back on every change of WKWebView's.
  */
 
 export type PhoneModel = 'android' | 'ios';
 export type { GalleryPhoto } from './gallery';
+export type { AndroidWebView } from './platform-rules';
 
 export { SERVER_ORIGIN } from './server-front';
 
@@ -154,52 +175,113 @@ export class NativeSide {
   #files = new Map<string, { bytes: Buffer; type: string }>();
   #pending = new Set<Promise<unknown>>();
 
+  /** Main-frame addresses the shell handed to the system (browser) instead of loading them. */
+  readonly openedOutside: string[] = [];
+
   constructor(
     readonly model: PhoneModel,
     private readonly distDir: string,
     /** The stand-in server behind the TLS proxy (`http://127.0.0.1:<port>/`). */
     private readonly serverUrl: string,
+    /** Which Android System WebView the phone has (ignored on iOS). */
+    readonly androidWebView: AndroidWebView = 'current',
   ) {
+    assertModelledCapacitor();
     this.appOrigin = APP_ORIGINS[model];
     this.nativeCookies = new CookieJar(`${model} native`);
     this.webViewCookies = model === 'android' ? this.nativeCookies : new CookieJar('WKWebView');
+  }
+
+  get #legacyAndroid(): boolean {
+    return this.model === 'android' && this.androidWebView === 'legacy';
   }
 
   /** Makes `page` the shell's web view: the app's origin, the bridge, the native side, the server's TLS front. */
   async install(page: Page): Promise<void> {
     this.#page = page;
     await page.exposeBinding('__nativeSide', (source, message: string) => {
+      if (!this.#takesMessagesFrom(source.frame)) return;
       this.#track(this.#receive(source.frame, message));
     });
-    const bridge = readFileSync(require.resolve(BRIDGE_SCRIPTS[this.model]), 'utf8');
-    await page.addInitScript({ content: this.#startScript(bridge) });
+    this.#bridge = readFileSync(require.resolve(BRIDGE_SCRIPTS[this.model]), 'utf8');
+    await page.addInitScript({ content: this.#documentStartScript() });
     page.on('dialog', (dialog) => void this.#answerCookiePrompt(dialog));
     await page.route(`${this.appOrigin}/**`, (route) => this.#serveApp(route));
     await page.route(`${SERVER_ORIGIN}/**`, (route) => this.#serveWebViewLoad(route));
   }
 
-  /** The global set-up and the bridge, run at the start of every document of the app's origin. */
-  #startScript(bridge: string): string {
+  #bridge = '';
+
+  /**
+   * Which frames' messages reach the native side.
+   * - Android, current web view: `MessageHandler` constructor, `WebViewCompat.addWebMessageListener`
+   *   with `Bridge.getAllowedOriginRules` (the app's origin and `https://` + each `allowNavigation`
+   *   host); its listener drops what a frame other than the main one sends ("Plugin execution is
+   *   allowed in Main Frame only").
+   * - Android, legacy web view: `addJavascriptInterface(this, "androidBridge")`: every frame, every origin.
+   * - iOS: `WebViewDelegationHandler`, `contentController.add(self, name: "bridge")`, and
+   *   `userContentController(_:didReceive:)` asks neither frame nor origin.
+   */
+  #takesMessagesFrom(frame: Frame): boolean {
+    if (this.model === 'ios' || this.#legacyAndroid) return true;
+    if (frame !== this.#page!.mainFrame()) return false;
+    return this.#bridgePortOrigins().includes(new URL(frame.url()).origin);
+  }
+
+  /** `Bridge.setAllowedOriginRules`: the app's origin, and each `allowNavigation` host as `https://` host. */
+  #bridgePortOrigins(): string[] {
+    const remote = navigationAllowed(new URL(SERVER_ORIGIN).hostname) ? [SERVER_ORIGIN] : [];
+    return [this.appOrigin, ...remote];
+  }
+
+  /** The configuration globals, the bridge and the plug-in headers: what the shell runs before a document's own scripts. */
+  #bridgeScript(): string {
     const platformGlobals =
       this.model === 'android'
-        ? `window.androidBridge = { postMessage: (text) => window.__nativeSide(text) };
-           window.CapacitorHttpAndroidInterface = { isEnabled: () => true };
+        ? `window.CapacitorHttpAndroidInterface = { isEnabled: () => true };
            window.CapacitorCookiesAndroidInterface = {
              isEnabled: () => true,
              setCookie: (domain, action) => window.__nativeSide(JSON.stringify({ callbackId: '-1', pluginId: 'CapacitorCookies', methodName: 'documentCookie', options: { domain, action } })),
            };`
-        : `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__nativeSide(JSON.stringify(data)) } } };
-           window.CapacitorNativeConfig = { httpEnabled: true, cookiesEnabled: true };`;
-    return `(() => {
-      if (window.top !== window || location.origin !== ${JSON.stringify(this.appOrigin)}) return;
-      // a new document of the main view registers its listeners anew; said before any of its scripts
-      // runs, so this message reaches the native side ahead of the document's first listener
-      window.__nativeSide(JSON.stringify({ type: 'document.start' }));
-      window.WEBVIEW_SERVER_URL = ${JSON.stringify(this.appOrigin)};
+        : `window.CapacitorNativeConfig = { httpEnabled: true, cookiesEnabled: true };`;
+    return `window.WEBVIEW_SERVER_URL = ${JSON.stringify(this.appOrigin)};
       window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
       ${platformGlobals}
-      ${bridge}
-      window.Capacitor.PluginHeaders = ${JSON.stringify(PLUGIN_HEADERS)};
+      ${this.#bridge}
+      window.Capacitor.PluginHeaders = ${JSON.stringify(PLUGIN_HEADERS)};`;
+  }
+
+  /**
+   * Run at the start of every document. Which ones get the bridge's message port and which the
+   * bridge itself:
+   * - Android, current web view: the port in documents of `Bridge.getAllowedOriginRules`; the bridge
+   *   in documents of the app's origin only (`Bridge.loadWebView`: `addDocumentStartJavaScript` with
+   *   the app's URL as the one allowed origin, after which it passes no injector to the local server).
+   * - Android, legacy web view: the port everywhere; the bridge in the app's pages (the local
+   *   server's `handleLocalRequest` runs `jsInjector.getInjectedStream`) and in the pages of
+   *   `allowNavigation` hosts it fetches itself (`#proxyPage`).
+   * - iOS: the port everywhere; the bridge in every main-frame document, whatever its origin
+   *   (`JSExport.exportCapacitorGlobalJS`, `exportBridgeJS`: `WKUserScript(… forMainFrameOnly: true)`).
+   */
+  #documentStartScript(): string {
+    const port =
+      this.model === 'android'
+        ? `window.androidBridge = { postMessage: (text) => window.__nativeSide(text) };`
+        : `window.webkit = { messageHandlers: { bridge: { postMessage: (data) => window.__nativeSide(JSON.stringify(data)) } } };`;
+    const portHere =
+      this.model === 'ios' || this.#legacyAndroid
+        ? 'true'
+        : `${JSON.stringify(this.#bridgePortOrigins())}.includes(location.origin)`;
+    const bridgeHere =
+      this.model === 'ios' ? 'window.top === window' : `location.origin === ${JSON.stringify(this.appOrigin)}`;
+    return `(() => {
+      if (!(${portHere})) return;
+      ${port}
+      if (!(${bridgeHere})) return;
+      // a new document of the main view registers its listeners anew; said before any of its scripts
+      // runs, so this message reaches the native side ahead of the document's first listener
+      if (window.top === window) window.__nativeSide(JSON.stringify({ type: 'document.start' }));
+      ${this.#bridgeScript()}
     })();`;
   }
 
@@ -333,34 +415,13 @@ export class NativeSide {
       case 'CapacitorHttp.patch':
       case 'CapacitorHttp.delete':
         return this.nativeHttp({ ...(options as unknown as HttpOptions), method: methodName.toUpperCase() });
-      case 'CapacitorCookies.getCookies': {
-        const url = this.#cookieUrl(options);
-        return Object.fromEntries(this.nativeCookies.matching(url).map((cookie) => [cookie.name, cookie.value]));
-      }
-      case 'CapacitorCookies.setCookie': {
-        const url = this.#cookieUrl(options);
-        const {
-          key,
-          value,
-          path = '/',
-          expires,
-        } = options as { key: string; value: string; path?: string; expires?: string };
-        const parts = [`${key}=${value}`, `Path=${path}`];
-        if (expires) parts.push(`Expires=${expires}`);
-        this.nativeCookies.store(url, parts.join('; '));
-        return {};
-      }
+      case 'CapacitorCookies.getCookies':
+      case 'CapacitorCookies.setCookie':
       case 'CapacitorCookies.deleteCookie':
-        this.nativeCookies.remove(this.#cookieUrl(options), String(options.key));
-        return {};
       case 'CapacitorCookies.clearCookies':
-        this.nativeCookies.remove(this.#cookieUrl(options));
-        return {};
       case 'CapacitorCookies.clearAllCookies':
-        this.nativeCookies.clear();
-        return {};
       case 'CapacitorCookies.documentCookie':
-        return {};
+        return this.#cookiesPlugin(methodName, options);
       case 'Preferences.configure':
       case 'Preferences.migrate':
       case 'Preferences.removeOld':
@@ -445,9 +506,84 @@ export class NativeSide {
     }
   }
 
+  /**
+   * `CapacitorCookies`, as each platform's plug-in does it.
+   * Android (`plugin/CapacitorCookies.java` over `plugin/CapacitorCookieManager.java`, whose store
+   * is WebView's `CookieManager`):
+   * - `getCookies` evaluates `document.cookie` in the web view: the current document's cookies
+   *   without HttpOnly ones, whatever `url` was asked;
+   * - `deleteCookie` and `clearCookies` set `name=; Expires=Wed, 31 Dec 2000 23:59:59 GMT` at the
+   *   address, without Path or Domain, so only the cookie of the address's default path goes;
+   * - `setCookie` writes `key=value; expires=…; path=…` at the address.
+   * iOS (`Plugins/CapacitorCookies.swift` over `Plugins/CapacitorCookieManager.swift`):
+   * - `getCookies` syncs to WKWebView, then gives `HTTPCookieStorage`'s cookies for the address
+   *   without HttpOnly ones;
+   * - `deleteCookie` and `clearCookies` delete the matching cookies from both stores,
+   *   `clearAllCookies` every cookie of both; `setCookie` sets and syncs.
+   * `documentCookie` is the bridge's `document.cookie` setter (`CapacitorCookiesAndroidInterface.setCookie`,
+   * iOS's `CapacitorCookies.set` prompt): the written text set as a `Set-Cookie` at its domain's address.
+   */
+  #cookiesPlugin(method: string, options: Record<string, unknown>): Record<string, unknown> {
+    const url = this.#cookieUrl(options);
+    const android = this.model === 'android';
+    const expire = (name: string) => this.nativeCookies.store(url, `${name}=; Expires=Wed, 31 Dec 2000 23:59:59 GMT`);
+    const removeBoth = (name?: string) => {
+      for (const cookie of this.nativeCookies.matching(url).filter((c) => name === undefined || c.name === name)) {
+        this.nativeCookies.delete(cookie);
+        this.webViewCookies.delete(cookie);
+      }
+    };
+    switch (method) {
+      case 'getCookies': {
+        if (!android) this.#copyNativeCookiesToWebView();
+        const source = android ? this.#documentUrl() : url;
+        const visible = this.nativeCookies.matching(source).filter((cookie) => !cookie.httpOnly);
+        return Object.fromEntries(visible.map((cookie) => [cookie.name, cookie.value]));
+      }
+      case 'setCookie': {
+        const { key, value, path = '/', expires = '' } = options as Record<string, string>;
+        this.nativeCookies.store(url, `${key}=${value}; expires=${expires}; path=${path}`);
+        if (!android) this.#copyNativeCookiesToWebView();
+        return {};
+      }
+      case 'deleteCookie':
+        if (android) expire(String(options.key));
+        else removeBoth(String(options.key));
+        return {};
+      case 'clearCookies':
+        if (android) for (const cookie of this.nativeCookies.matching(url)) expire(cookie.name);
+        else removeBoth();
+        return {};
+      case 'clearAllCookies':
+        this.nativeCookies.clear();
+        this.webViewCookies.clear();
+        return {};
+      case 'documentCookie': {
+        const domain = (typeof options.domain === 'string' ? options.domain : '').replace(/^\./, '');
+        const at = domain === '' ? new URL(this.appOrigin) : this.#cookieUrl({ url: domain });
+        this.nativeCookies.store(at, String(options.action));
+        if (!android) this.#copyNativeCookiesToWebView();
+        return {};
+      }
+      default:
+        throw new PluginError(`"CapacitorCookies.${method}()" is not implemented on ${this.model}`, 'UNIMPLEMENTED');
+    }
+  }
+
+  /** The address of the main frame's document (what `document.cookie` reads on Android). */
+  #documentUrl(): URL {
+    return new URL(this.#page!.mainFrame().url());
+  }
+
+  /**
+   * The address a cookie call names: `url` when given, else the app's own. A bare host is made an
+   * address with `https://` on Android (`CapacitorCookieManager.getSanitizedDomain`), `http://` on
+   * iOS (`CapacitorCookieManager.getServerUrl`).
+   */
   #cookieUrl(options: Record<string, unknown>): URL {
     const given = typeof options.url === 'string' && options.url !== '' ? options.url : this.appOrigin;
-    return new URL(/^https?:\/\//.test(given) ? given : `https://${given}`);
+    if (/^https?:\/\//.test(given)) return new URL(given);
+    return new URL(`${this.model === 'android' ? 'https' : 'http'}://${given}`);
   }
 
   /**
@@ -468,11 +604,8 @@ export class NativeSide {
     if (method !== 'GET' && method !== 'HEAD' && options.data !== undefined && options.data !== null) {
       body = encodeNativeBody(options, headers);
     }
-    const cookie = this.nativeCookies.header(target);
-    if (cookie) headers.cookie = cookie;
-    const response = await this.#reach(target, method, headers, body);
-    for (const header of response.headers.getSetCookie()) this.nativeCookies.store(target, header);
-    this.nativeRequests.push({ method, url: target.href, headers });
+    const response = await this.#fetchNatively(target, method, headers, body, !options.disableRedirects);
+    if (this.model === 'ios') this.#setCookiesFromResponse(new URL(response.url || target.href), response);
     const type = response.headers.get('content-type') ?? '';
     const text = await response.text();
     let data: unknown = text;
@@ -487,30 +620,106 @@ export class NativeSide {
     response.headers.forEach((value, name) => {
       if (name !== 'set-cookie') replyHeaders[name === 'content-type' ? 'Content-Type' : name] = value;
     });
-    return { status: response.status, headers: replyHeaders, url: target.href, data };
+    return { status: response.status, headers: replyHeaders, url: response.url || target.href, data };
   }
 
-  /** Native HTTP's way to the server; a failure is the plug-in's error, as the platform reports it. */
-  async #reach(target: URL, method: string, headers: Record<string, string>, body?: Buffer): Promise<Response> {
-    try {
-      return await forwardToServer(this.serverUrl, target, method, headers, body);
-    } catch (error) {
-      throw new PluginError((error as Error).message);
+  /**
+   * A request of the platform's HTTP stack, hop by hop: each carries the native store's cookies and
+   * leaves its `Set-Cookie` fields there (Android: `CapacitorCookieManager` is the `CookieHandler`
+   * of `HttpURLConnection`; iOS: `URLSession.shared` with `HTTPCookieStorage.shared`). Redirects are
+   * followed unless `disableRedirects` (`CapacitorHttpUrlConnection.setInstanceFollowRedirects`;
+   * `CapacitorUrlRequest.getUrlSession`), a 303 and a POST's 301/302 as a GET without a body. A
+   * failure is the plug-in's error, as the platform reports it.
+   */
+  async #fetchNatively(
+    target: URL,
+    method: string,
+    headers: Record<string, string>,
+    body?: Buffer,
+    followRedirects = true,
+  ): Promise<Response> {
+    let [url, verb, payload] = [target, method, body];
+    for (let hop = 0; hop <= 20; hop++) {
+      const sent = { ...headers };
+      const cookie = this.nativeCookies.header(url);
+      if (cookie) sent.cookie = cookie;
+      else delete sent.cookie;
+      let response: Response;
+      try {
+        response = await forwardToServer(this.serverUrl, url, verb, sent, payload);
+      } catch (error) {
+        throw new PluginError((error as Error).message);
+      }
+      this.nativeRequests.push({ method: verb, url: url.href, headers: sent });
+      for (const header of response.headers.getSetCookie()) this.nativeCookies.store(url, header);
+      const location = response.headers.get('location');
+      if (!followRedirects || !location || response.status < 300 || response.status > 399) {
+        Object.defineProperty(response, 'url', { value: url.href });
+        return response;
+      }
+      if (response.status === 303 || ((response.status === 301 || response.status === 302) && verb === 'POST')) {
+        [verb, payload] = ['GET', undefined];
+        delete headers['content-type'];
+      }
+      url = new URL(location, url);
     }
+    throw new PluginError('Too many redirects');
   }
 
-  /** A load of the web view itself (frame, navigation, picture) from the server. */
+  /**
+   * `Plugins/HttpRequestHandler.swift`, `setCookiesFromResponse`, after every native reply on iOS:
+   * the reply's `Set-Cookie` fields split at each comma (`iosSetCookieParts`), each part set in
+   * `HTTPCookieStorage` for the address (`CapacitorCookieManager.setCookie`), then
+   * `syncCookiesToWebView`.
+   */
+  #setCookiesFromResponse(url: URL, response: Response): void {
+    for (const part of iosSetCookieParts(response.headers.getSetCookie())) {
+      const domain = /domain=([^;]*)/i.exec(part)?.[1]?.trim();
+      // a bare domain is made an address as `CapacitorCookieManager.getServerUrl` does: `http://` + domain
+      this.nativeCookies.store(domain ? new URL(`http://${domain.replace(/^\./, '')}`) : url, part.trim());
+    }
+    this.#copyNativeCookiesToWebView();
+  }
+
+  /**
+   * A load of the web view itself (frame, navigation, picture) from the server.
+   * - A main-frame navigation to a host the shell does not allow leaves the app: Android's
+   *   `BridgeWebViewClient.shouldOverrideUrlLoading` → `Bridge.launchIntent` (an `ACTION_VIEW`
+   *   intent; the web view is not asked for a POST), iOS's `WebViewDelegationHandler`
+   *   `decidePolicyFor navigationAction` (`UIApplication.shared.open`, then `.cancel`). The page
+   *   stays as it was (a 204 reply to a navigation leaves the document in place).
+   * - On a legacy Android web view, a GET page load of an `allowNavigation` host is fetched natively
+   *   (`#proxyPage`).
+   * - Anything else is the web view's own load, with its store and its engine's cookie rules.
+   */
   async #serveWebViewLoad(route: Route): Promise<void> {
     const request = route.request();
     const target = new URL(request.url());
+    const mainNavigation = request.isNavigationRequest() && request.frame() === this.#page!.mainFrame();
+    const asked = this.model === 'ios' || request.method() === 'GET';
+    if (mainNavigation && asked && !navigationAllowed(target.hostname)) {
+      this.openedOutside.push(target.href);
+      await route.fulfill({ status: 204 });
+      return;
+    }
+    const accept = request.headers()['accept'] ?? '';
+    if (
+      this.#legacyAndroid &&
+      navigationAllowed(target.hostname) &&
+      request.method() === 'GET' &&
+      /text\/html/i.test(accept)
+    ) {
+      await this.#proxyPage(route);
+      return;
+    }
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers())) if (name !== 'cookie') headers[name] = value;
-    const sameSite = isSameSiteRequest(request);
-    const topLevelRead =
-      request.isNavigationRequest() && request.frame() === this.#page!.mainFrame() && request.method() === 'GET';
-    const allow = (cookie: StoredCookie) =>
-      cookie.sameSite === 'none' ? cookie.secure : sameSite || (cookie.sameSite === 'lax' && topLevelRead);
-    const cookie = this.webViewCookies.header(target, allow);
+    const load = {
+      sameSite: isSameSiteRequest(request),
+      topLevelRead: mainNavigation && request.method() === 'GET',
+      thirdParty: isThirdPartyRequest(request),
+    };
+    const cookie = this.webViewCookies.header(target, (stored) => webViewSendsCookie(this.model, stored, load));
     if (cookie) headers.cookie = cookie;
     let response: Response;
     try {
@@ -526,6 +735,7 @@ export class NativeSide {
       return;
     }
     for (const header of response.headers.getSetCookie()) this.webViewCookies.store(target, header);
+    if (this.model === 'ios') this.#copyWebViewCookiesToNative();
     const replyHeaders: Record<string, string> = {};
     response.headers.forEach((value, name) => {
       if (!['set-cookie', 'content-encoding', 'content-length', 'transfer-encoding'].includes(name))
@@ -536,6 +746,46 @@ export class NativeSide {
       headers: replyHeaders,
       body: Buffer.from(await response.arrayBuffer()),
     });
+  }
+
+  /**
+   * `WebViewLocalServer.handleProxyRequest`, reached from `shouldInterceptRequest` for an
+   * `allowNavigation` host when the web view took no document-start script: a GET whose `Accept`
+   * names `text/html` (a page of the main frame or of a frame) is fetched with `HttpURLConnection`,
+   * the request's headers and every cookie `CookieManager.getCookie` holds for the address (SameSite
+   * and HttpOnly play no part), redirects followed; its `Set-Cookie` fields go to `CookieManager`;
+   * the page is served as `text/html` with status 200 and the handler's default headers in place of
+   * the server's (its CSP and `frame-ancestors` are gone), the bridge injected into it.
+   */
+  async #proxyPage(route: Route): Promise<void> {
+    const request = route.request();
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers())) if (name !== 'cookie') headers[name] = value;
+    let response: Response;
+    try {
+      response = await this.#fetchNatively(new URL(request.url()), 'GET', headers);
+    } catch {
+      await route.abort('connectionrefused');
+      return;
+    }
+    const html = injectBridgeScript(await response.text(), this.#bridgeScript());
+    await route.fulfill({ status: 200, headers: { ...PROXY_REPLY_HEADERS }, body: html });
+  }
+
+  /**
+   * `Plugins/CapacitorCookieManager.swift`: after each native reply `syncCookiesToWebView` sets every
+   * cookie of `HTTPCookieStorage` in WKWebView's store (it never deletes one there).
+   */
+  #copyNativeCookiesToWebView(): void {
+    for (const cookie of this.nativeCookies.all()) this.webViewCookies.put(cookie);
+  }
+
+  /**
+   * `CapacitorWKCookieObserver.cookiesDidChange`, added by `CAPBridgeViewController`: on every change
+   * of WKWebView's store, each of its cookies is set in `HTTPCookieStorage` (none deleted there).
+   */
+  #copyWebViewCookiesToNative(): void {
+    for (const cookie of this.webViewCookies.all()) this.nativeCookies.put(cookie);
   }
 
   /** The web view's own origin: the build's files, native HTTP's GET proxy, files the plug-ins handed out. */
@@ -574,16 +824,28 @@ export class NativeSide {
     await route.fulfill({ status: 200, contentType: MIME[extname(path)] ?? 'application/octet-stream', body });
   }
 
+  /**
+   * iOS's `document.cookie` goes through a prompt (`WebViewDelegationHandler`,
+   * `runJavaScriptTextInputPanelWithPrompt`): `CapacitorCookies.get` answers
+   * `CapacitorCookieManager.getCookies()`, the non-HttpOnly cookies of the app's own address;
+   * `CapacitorCookies.set` is `setCookie(domain, action)`.
+   */
   async #answerCookiePrompt(dialog: Dialog): Promise<void> {
-    // iOS reads document.cookie through a prompt: the web view's own cookies without HttpOnly ones
-    let payload: { type?: string } | undefined;
+    let payload: { type?: string; action?: string; domain?: string } | undefined;
     try {
-      payload = JSON.parse(dialog.message()) as { type?: string };
+      payload = JSON.parse(dialog.message()) as typeof payload;
     } catch {
       payload = undefined;
     }
     if (dialog.type() !== 'prompt' || !payload?.type?.startsWith('CapacitorCookies')) return;
-    await dialog.accept('');
+    if (payload.type === 'CapacitorCookies.set') {
+      this.#cookiesPlugin('documentCookie', { domain: payload.domain ?? '', action: payload.action ?? '' });
+      await dialog.accept('');
+      return;
+    }
+    this.#copyNativeCookiesToWebView();
+    const visible = this.nativeCookies.matching(new URL(this.appOrigin)).filter((cookie) => !cookie.httpOnly);
+    await dialog.accept(visible.map((cookie) => `${cookie.name}=${cookie.value}`).join('; '));
   }
 
   /**

@@ -1,15 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../../../../server/src/index';
 import { activePage } from '../../support/fixtures';
-import { APP_ORIGINS, NativeSide, SERVER_ORIGIN, type PhoneModel } from './native-side';
+import { APP_ORIGINS, NativeSide, SERVER_ORIGIN, type AndroidWebView, type PhoneModel } from './native-side';
 import { phoneBuild } from './phone-build';
 
 export { expect, activePage };
-export { APP_ORIGINS, SERVER_ORIGIN, type PhoneModel } from './native-side';
+export { APP_ORIGINS, SERVER_ORIGIN, type AndroidWebView, type PhoneModel } from './native-side';
 
 interface PhoneFixtures {
   /** Which phone the web view belongs to; each journey file sets it per describe block. */
   model: PhoneModel;
+  /** The Android System WebView of the phone: current unless a test asks for a legacy one. */
+  webView: AndroidWebView;
   /** The stand-in server behind the TLS front, with a fresh in-memory database. */
   server: RunningServer;
   /** The shell's native side for `page`. */
@@ -18,6 +20,7 @@ interface PhoneFixtures {
 
 export const test = base.extend<PhoneFixtures>({
   model: ['android', { option: true }],
+  webView: ['current', { option: true }],
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = await startServer({
@@ -35,8 +38,8 @@ export const test = base.extend<PhoneFixtures>({
     await use(server);
     await server.close();
   },
-  phone: async ({ page, model, server }, use) => {
-    const phone = new NativeSide(model, await phoneBuild(), server.url);
+  phone: async ({ page, model, webView, server }, use) => {
+    const phone = new NativeSide(model, await phoneBuild(), server.url, webView);
     await phone.install(page);
     await use(phone);
   },

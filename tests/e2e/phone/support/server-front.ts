@@ -58,6 +58,18 @@ export function isSameSiteRequest(request: Request): boolean {
   });
 }
 
+/**
+ * Whether `request` is a third-party load: made for a document whose top-level site is not the
+ * target's (a frame of the server inside the app, and what that frame loads). A navigation of the
+ * main frame is never one.
+ */
+export function isThirdPartyRequest(request: Request): boolean {
+  let top = request.frame();
+  if (request.isNavigationRequest() && top.parentFrame() === null) return false;
+  while (top.parentFrame()) top = top.parentFrame()!;
+  return siteOf(top.url()) !== siteOf(request.url());
+}
+
 /** The options of a `CapacitorHttp` request, as the bridge sends them. */
 export interface HttpOptions {
   url: string;
@@ -66,6 +78,7 @@ export interface HttpOptions {
   params?: Record<string, unknown>;
   data?: unknown;
   dataType?: string;
+  disableRedirects?: boolean;
 }
 
 /** The request body as the platform's HTTP plug-in writes it from the bridge's serialised data. */
