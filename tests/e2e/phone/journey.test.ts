@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cards, openFromTransactions, scrollToEnd } from '../support/lists';
-import { activePage, expect, logIn, SERVER_ORIGIN, test, type PhoneModel } from './support/phone';
+import { activePage, expect, logIn, SERVER_ORIGIN, test, type AndroidWebView, type PhoneModel } from './support/phone';
 import type { NativeSide } from './support/native-side';
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
@@ -18,24 +18,42 @@ async function topUpFromWallet(page: Page) {
   await expect(page.getByText(/^Recharge of 1000\.00 YER to \+967 771234567 .*was successful/)).toBeVisible();
 }
 
-/** The refill page in the add-money frame: the agent confirms it is them, then adds `amount`. */
+/**
+ * The refill page in the add-money frame, then `amount` added. Where the web view loads the frame
+ * itself, no session cookie reaches it (the session cookie is SameSite=Lax, the frame another
+ * site's) and the agent confirms it is them first. A legacy Android web view fetches the page
+ * natively with every cookie, and runs the bridge in it.
+ */
 async function refillInFrame(page: Page, phone: NativeSide, amount: string) {
   const refill = page.frameLocator('.page-current iframe.refill-frame');
-  // no session cookie reaches the frame on a phone: the page asks for the password
-  await expect(refill.getByText('Confirm it is you')).toBeVisible();
-  await page.screenshot({ path: `test-results/phone-${phone.model}-refill-password.png` });
-  await refill.locator('#password').fill('demo1234');
-  await refill.getByRole('button', { name: 'Continue' }).tap();
+  const name = `${phone.model}${phone.model === 'android' ? `-${phone.androidWebView}` : ''}`;
+  if (phone.model === 'android' && phone.androidWebView === 'legacy') {
+    await expect(refill.getByText('Refill Wallet', { exact: true })).toBeVisible();
+    // the injected inline script ran: the server's CSP did not come along
+    const frame = page.frames().find((f) => f.url().includes('manual_refill_wallet'))!;
+    expect(await frame.evaluate(() => typeof (window as { Capacitor?: unknown }).Capacitor)).toBe('object');
+  } else {
+    await expect(refill.getByText('Confirm it is you')).toBeVisible();
+    await page.screenshot({ path: `test-results/phone-${name}-refill-password.png` });
+    await refill.locator('#password').fill('demo1234');
+    await refill.getByRole('button', { name: 'Continue' }).tap();
+  }
   await refill.locator('#amount').fill(amount);
-  await page.screenshot({ path: `test-results/phone-${phone.model}-refill-form.png` });
+  await page.screenshot({ path: `test-results/phone-${name}-refill-form.png` });
   await refill.getByRole('button', { name: 'Add Money' }).tap();
   await expect(refill.locator('#refill_result')).toContainText(`USD ${amount} has been added to your wallet.`);
-  await page.screenshot({ path: `test-results/phone-${phone.model}-refill-done.png` });
+  await page.screenshot({ path: `test-results/phone-${name}-refill-done.png` });
 }
 
-for (const model of ['android', 'ios'] as PhoneModel[]) {
-  test.describe(`on ${model}`, () => {
-    test.use({ model });
+const PHONES: Array<{ model: PhoneModel; webView?: AndroidWebView }> = [
+  { model: 'android' },
+  { model: 'ios' },
+  { model: 'android', webView: 'legacy' },
+];
+
+for (const { model, webView = 'current' } of PHONES) {
+  test.describe(`on ${model}${webView === 'legacy' ? ' with a legacy web view' : ''}`, () => {
+    test.use({ model, webView });
 
     test('an agent tops up, refills the wallet, pays a shortfall online and comes back, changes the photo and logs out', async ({
       page,
@@ -85,6 +103,14 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
       await expect(activePage(page).locator('#price-total')).toHaveText(/USD$/);
       await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
       await expect(page.getByText('Brimvale Pay – secure payment')).toBeVisible();
+      // What of the bridge the server's page in the main view gets while allowNavigation lists its
+      // host: iOS puts the bridge in every main-frame page; Android the port only (a legacy web view
+      // exposes it everywhere, and the page came by POST, which it does not fetch itself).
+      const reach = await page.evaluate(() => {
+        const win = window as { Capacitor?: unknown; androidBridge?: unknown; webkit?: unknown };
+        return { bridge: win.Capacitor !== undefined, port: (win.androidBridge ?? win.webkit) !== undefined };
+      });
+      expect(reach).toEqual({ bridge: model === 'ios', port: true });
       expect(new URL(page.url()).origin).toBe(SERVER_ORIGIN);
       await page.getByRole('button', { name: /^Pay USD/ }).tap();
       await expect(page.locator('#payment_result')).toContainText('was successful');
