@@ -56,4 +56,9 @@ export interface AppContext {
   readonly uploadsDir: string;
   /** Origins of other sites the app runs on (the phone's, ALLOWED_ORIGINS): pages may lead back there. */
   readonly appOrigins: ReadonlySet<string>;
+  /**
+   * The phone app's own address (its URL scheme), where the result page of a payment handed to the
+   * phone's browser view leads back to.
+   */
+  readonly appReturnUrl: string;
 }

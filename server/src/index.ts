@@ -44,6 +44,8 @@ export interface BuildOptions {
   rules?: Partial<ServerRules>;
   /** Further sites whose pages may call the API (CORS), beside the phone's; default from ALLOWED_ORIGINS. */
   allowedOrigins?: string;
+  /** The phone app's address a payment's result page leads back to; default from APP_RETURN_URL. */
+  appReturnUrl?: string;
   /** Further names the server answers to (`Host`), beside loopback and its own addresses; default from ALLOWED_HOSTS. */
   allowedHosts?: string;
   /** The address it listens on, whose names it answers to; default 127.0.0.1. */
@@ -141,6 +143,23 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   );
 }
 
+/** The app's own URL scheme, as its native projects declare it (`com.brimvale.pay`). */
+const APP_RETURN_URL = 'com.brimvale.pay://payment';
+
+/** The phone app's return address: a URL of a scheme of its own or https, nothing that runs script. */
+function appReturnUrlOf(setting: string | undefined): string {
+  const value = setting?.trim() || APP_RETURN_URL;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`APP_RETURN_URL is not an address: ${value}`);
+  }
+  if (['javascript:', 'data:', 'http:', 'file:', 'blob:'].includes(url.protocol))
+    throw new Error(`APP_RETURN_URL must be the app's own scheme or https: ${value}`);
+  return url.href;
+}
+
 /** Builds the app (database migrated and seeded) without listening; use `app.inject()` in tests. */
 export async function buildServer(
   options: BuildOptions & Pick<StartOptions, 'https'> = {},
@@ -159,6 +178,7 @@ export async function buildServer(
     secret: signingSecret(options),
     uploadsDir,
     appOrigins: allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS),
+    appReturnUrl: appReturnUrlOf(options.appReturnUrl ?? process.env.APP_RETURN_URL),
   };
 
   const config: FastifyServerOptions = {

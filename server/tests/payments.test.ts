@@ -170,6 +170,65 @@ describe('the way back from the provider', () => {
   });
 });
 
+describe("a phone's browser view", () => {
+  /** Asks for the one-time address of the payment form `auto`, as the phone app does. */
+  const handoff = (server: TestServer, cookie: string | undefined, id: string, fields: Record<string, string>) =>
+    server.post(
+      'payments/payment_handoff',
+      { User: { request_to: id }, Payment: { txnid: fields.txnid, hash: fields.hash } },
+      cookie,
+    );
+  const open = async (server: TestServer, address: string) => {
+    const reply = await server.app.inject({ method: 'GET', url: new URL(address).pathname });
+    return { status: reply.statusCode, body: reply.body, csp: reply.headers['content-security-policy'] };
+  };
+
+  it('opens the form it was given once, at an address of its own, and the result leads back into the app', async () => {
+    const server = await testServer();
+    const { cookie, id } = await server.login('demo');
+    server.api.setBalance(Number(id), '1.50');
+    const auto = formFields((await paymentForm(server, cookie, id)).body, 'payu_auto_form');
+    const given = await handoff(server, cookie, id, auto.fields);
+    expect(given.status).toBe(1);
+    expect(given.data.url).toMatch(/^http:\/\/.+\/api\/payments\/pay\/[^/]+$/);
+
+    // no cookie: the browser view has none of the app's
+    const page = await open(server, given.data.url);
+    expect(page.status).toBe(200);
+    expect(page.csp).toContain("frame-ancestors 'none'");
+    expect(page.body).toContain('data-auto-submit');
+    expect(formFields(page.body)).toEqual(auto);
+    expect((await open(server, given.data.url)).status).toBe(410);
+
+    const gateway = await submit(server, auto.action, formFields(page.body).fields, 'http://localhost:80');
+    const pay = formFields(gateway);
+    const result = await submit(server, pay.action, { ...pay.fields, decision: 'pay' }, 'http://localhost:80');
+    expect(result).toContain('was successful');
+    expect(backLink(result)).toBe(`com.brimvale.pay://payment/?payment=${auto.fields.txnid}`);
+  });
+
+  it("refuses an order of another agent, one without the app's session, a forged hash, and an address past five minutes", async () => {
+    const server = await testServer();
+    const { cookie, id } = await server.login('demo');
+    server.api.setBalance(Number(id), '1.50');
+    const auto = formFields((await paymentForm(server, cookie, id)).body, 'payu_auto_form');
+    const agent = await server.login('agent1');
+    for (const [who, session, fields] of [
+      [agent.id, agent.cookie, auto.fields],
+      [id, undefined, auto.fields],
+      [id, cookie, { ...auto.fields, hash: `${auto.fields.hash}x` }],
+    ] as const) {
+      expect((await handoff(server, session, who, fields)).status).toBe(0);
+    }
+    const given = await handoff(server, cookie, id, auto.fields);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 6 * 60_000);
+    const late = await open(server, given.data.url);
+    expect(late.status).toBe(410);
+    expect(late.body).toContain('This payment link is not valid or has expired.');
+  });
+});
+
 describe('behind a TLS proxy', () => {
   const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'pay.example.com' };
 

@@ -233,6 +233,10 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE used_form_tokens ADD COLUMN closing_cents INTEGER;
   ALTER TABLE payment_orders ADD COLUMN return_origin TEXT;
   `,
+  // the payment form a phone's browser view opens at a one-time address
+  `
+  ALTER TABLE payment_orders ADD COLUMN form_fields TEXT;
+  `,
 ];
 
 /** Brings the database schema up to date; safe to call on every start. */

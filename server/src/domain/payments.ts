@@ -25,8 +25,13 @@ export interface PaymentOrderRow {
   result: string;
   created_at: number;
   expires_at: number;
-  /** The app's origin the result page leads back to, taken when the provider's page is first opened. */
+  /**
+   * Where the result page leads back to: the app's origin, taken when the provider's page is first
+   * opened, or the phone app's own address when the payment was handed to its browser view.
+   */
   return_origin: string | null;
+  /** The fields of the payment form the client was given (JSON pairs), for a hand-off to a browser view. */
+  form_fields: string | null;
 }
 
 const ORDER_MINUTES = 30;
@@ -66,6 +71,24 @@ export function rememberReturnOrigin(db: Db, ref: string, origin: string): void 
   db.prepare('UPDATE payment_orders SET return_origin = ? WHERE order_ref = ? AND return_origin IS NULL').run(
     origin,
     ref,
+  );
+}
+
+/** Keeps the fields of the payment form given for `ref`, as given. */
+export function keepPaymentForm(db: Db, ref: string, fields: ReadonlyArray<readonly [string, string]>): void {
+  db.prepare('UPDATE payment_orders SET form_fields = ? WHERE order_ref = ?').run(JSON.stringify(fields), ref);
+}
+
+/** The fields of the payment form kept for `row`. */
+export function keptPaymentForm(row: PaymentOrderRow): Array<[string, string]> {
+  return row.form_fields ? (JSON.parse(row.form_fields) as Array<[string, string]>) : [];
+}
+
+/** Spends a single-use token's nonce: true the first time, false ever after. */
+export function spendNonce(db: Db, nonce: string): boolean {
+  return (
+    db.prepare('INSERT OR IGNORE INTO used_form_tokens (nonce, used_at) VALUES (?, ?)').run(nonce, Date.now())
+      .changes === 1
   );
 }
 

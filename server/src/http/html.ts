@@ -3,13 +3,19 @@ import { createHash } from 'node:crypto';
 /**
  * The pages' one script: a form is sent once. A second tap, Enter or a resend while the first post
  * is under way does nothing, and its buttons show as disabled (`aria-disabled`: a disabled button
- * would drop the pressed one's value from the post).
+ * would drop the pressed one's value from the post). A form marked `data-auto-submit` (the payment
+ * form a phone's browser view opens) is sent as soon as the page is read; its button stays for a
+ * browser that runs no script.
  */
 const FORM_GUARD = `document.addEventListener('submit', function (event) {
   var form = event.target;
   if (form.getAttribute('data-sent')) { event.preventDefault(); return; }
   form.setAttribute('data-sent', '1');
   form.querySelectorAll('button').forEach(function (b) { b.setAttribute('aria-disabled', 'true'); });
+});
+document.addEventListener('DOMContentLoaded', function () {
+  var form = document.querySelector('form[data-auto-submit]');
+  if (form) form.requestSubmit();
 });
 window.addEventListener('pageshow', function (event) {
   if (!event.persisted) return;

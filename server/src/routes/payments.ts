@@ -5,8 +5,11 @@ import {
   cancelPaymentOrder,
   completePaymentOrder,
   findPaymentOrder,
+  keepPaymentForm,
+  keptPaymentForm,
   openPaymentOrder,
   rememberReturnOrigin,
+  spendNonce,
   type PaymentOrderRow,
 } from '../domain/payments.js';
 import { tryPassword } from '../domain/password-attempts.js';
@@ -47,6 +50,8 @@ function pageUser(ctx: AppContext, request: FastifyRequest): UserRow {
 }
 
 const REFILL_LIFETIME_SECONDS = 1800;
+const HANDOFF_LIFETIME_SECONDS = 300;
+const PAYMENT_LINK_INVALID = 'This payment link is not valid or has expired.';
 const REFILL_EXPIRED = 'This refill page has expired. Please open it again.';
 
 /** The user of the request's live session, if any. */
@@ -94,6 +99,21 @@ ${hidden('username', username)}
 </form></div>`;
 }
 
+/** The provider's form: the payment's fields posted to the gateway. */
+function gatewayForm(
+  request: FastifyRequest,
+  fields: ReadonlyArray<readonly [string, string]>,
+  attributes: string,
+  button = '',
+): string {
+  const inputs = fields.map(
+    ([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`,
+  );
+  return `<form ${attributes} method="post" action="${originOf(request)}/api/payments/gateway/">
+${inputs.join('\n')}
+${button}</form>`;
+}
+
 const errorNotice = (message: string) => `<p class="error" role="alert">${escapeHtml(message)}</p>`;
 
 /**
@@ -117,38 +137,78 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (shortfall <= 0) throw new Refusal('Your wallet balance now covers this top-up. Please pay it from the wallet.');
     const payment = openPaymentOrder(db, order, shortfall, payType);
     const token = issueToken(ctx.secret, 'payment', payment.order_ref, 1800);
-    const field = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
+    const fields: Array<[string, string]> = [
+      ['txnid', payment.order_ref],
+      ['amount', formatCents(shortfall)],
+      ['productinfo', `Top-up ${describeTopup(order)}`],
+      ['firstname', user.name],
+      ['email', user.email],
+      ['phone', user.mobile],
+      ['hash', token],
+    ];
+    keepPaymentForm(db, payment.order_ref, fields);
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .send(
-        `<p>Redirecting to the payment page&hellip;</p>
-<form name="payu_auto_form" id="payu_auto_form" method="post" action="${originOf(request)}/api/payments/gateway/">
-${field('txnid', payment.order_ref)}
-${field('amount', formatCents(shortfall))}
-${field('productinfo', `Top-up ${describeTopup(order)}`)}
-${field('firstname', user.name)}
-${field('email', user.email)}
-${field('phone', user.mobile)}
-${field('hash', token)}
-</form>`,
+        `<p>Redirecting to the payment page&hellip;</p>\n${gatewayForm(request, fields, 'name="payu_auto_form" id="payu_auto_form"')}`,
       );
+  });
+
+  /*
+   * A phone opens the provider's pages in the system browser view, which takes an address, not a
+   * posted form, and has none of the app's cookies. The app shows it the form it was given through
+   * a one-time address: the app's own session names the order (its form's `txnid` and `hash`), the
+   * address lives five minutes and opens once, and the result page then leads back into the app.
+   */
+  app.post('/payments/payment_handoff', async (request) => {
+    const userId = requireSelf(ctx, request, new FormGroup(request.body, 'User').text('request_to'));
+    const form = new FormGroup(request.body, 'Payment');
+    const token = readToken(ctx.secret, 'payment', form.text('hash'));
+    const payment = token ? findPaymentOrder(db, token.subject) : undefined;
+    if (!token || !payment || payment.user_id !== userId || payment.order_ref !== form.text('txnid'))
+      throw new Refusal(PAYMENT_LINK_INVALID);
+    if (payment.status !== 'PENDING') throw new Refusal(payment.result || PAYMENT_LINK_INVALID);
+    rememberReturnOrigin(db, payment.order_ref, ctx.appReturnUrl);
+    const handoff = issueToken(ctx.secret, 'handoff', payment.order_ref, HANDOFF_LIFETIME_SECONDS);
+    return ok('', { url: `${originOf(request)}/api/payments/pay/${encodeURIComponent(handoff)}` });
+  });
+
+  app.get('/payments/pay/:token', { config: html }, async (request, reply) => {
+    const token = readToken(ctx.secret, 'handoff', (request.params as { token: string }).token);
+    const payment = token ? findPaymentOrder(db, token.subject) : undefined;
+    if (!token || !payment || !spendNonce(db, token.nonce)) {
+      return sendPage(reply.code(410), 'Payment', `<div class="card">${errorNotice(PAYMENT_LINK_INVALID)}</div>`);
+    }
+    if (payment.status !== 'PENDING') {
+      return sendPage(
+        reply,
+        'Payment',
+        `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request, payment)}`,
+      );
+    }
+    return sendPage(
+      reply,
+      'Payment',
+      `<div class="card"><p>Redirecting to the payment page&hellip;</p>
+${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<button type="submit">Continue to payment</button>')}</div>`,
+    );
   });
 
   const paymentOf = (request: FastifyRequest) => {
     const form = new FormGroup(request.body, '');
     const token = readToken(ctx.secret, 'payment', form.text('hash'));
     const payment = token ? findPaymentOrder(db, token.subject) : undefined;
-    if (!token || !payment || payment.order_ref !== form.text('txnid'))
-      throw new Refusal('This payment link is not valid or has expired.');
+    if (!token || !payment || payment.order_ref !== form.text('txnid')) throw new Refusal(PAYMENT_LINK_INVALID);
     return { payment, hash: form.text('hash'), decision: form.text('decision') };
   };
-  // Into the app the payment was started from (its own origin on a phone), which shows the outcome.
+  // Into the app the payment was started from (a site's page, or the phone app by its own address), which shows the outcome.
   const backLink = (request: FastifyRequest, payment: PaymentOrderRow) => {
     const app = findPaymentOrder(db, payment.order_ref)?.return_origin ?? originOf(request);
     const address = `${app}/?payment=${encodeURIComponent(payment.order_ref)}`;
     return `<p><a href="${escapeHtml(address)}">Back to Brimvale Pay</a></p>`;
   };
+
 
   app.post('/payments/gateway/', { config: html }, async (request, reply) => {
     const { payment, hash } = paymentOf(request);
