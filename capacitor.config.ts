@@ -3,31 +3,21 @@ import type { KeyboardResize } from '@capacitor/keyboard';
 
 /** The build settings the shell's configuration reads (all from the environment of `npm run cap:sync`). */
 export interface ShellSettings {
-  /** The server's base address; when absolute, its host is one the web view may navigate to. */
+  /** The server's base address (read by the client's build; the shell navigates to no host of it). */
   VITE_BASE_URL?: string;
-  /** Further hosts the web view may navigate to, comma-separated: the payment provider's. */
-  CAP_ALLOW_NAVIGATION?: string;
   /** "1" for a developer's own build: web contents debugging and Capacitor's logging on. */
   CAP_DEBUG_WEBVIEW?: string;
-}
-
-/** The hosts the web view may navigate to: the server's and those listed; nothing else, no wildcard. */
-export function navigationHosts(settings: ShellSettings): string[] {
-  const hosts = new Set<string>();
-  const base = settings.VITE_BASE_URL ?? '';
-  if (/^https?:\/\//i.test(base)) hosts.add(new URL(base).hostname);
-  for (const host of (settings.CAP_ALLOW_NAVIGATION ?? '').split(',')) {
-    const name = host.trim().toLowerCase();
-    if (name !== '' && !name.includes('*')) hosts.add(name);
-  }
-  return [...hosts];
 }
 
 /**
  * The Capacitor shell's configuration. Calls go through Capacitor's native HTTP and cookie store,
  * so they are not cross-origin requests of the web view, whose third-party cookies the phones block.
- * A release build allows navigation only to the server's and the payment provider's hosts, has web
- * contents debugging and Capacitor's logging off and mixed content refused.
+ * The web view navigates to no other host (`server.allowNavigation` is empty): Android hands a
+ * listed host's pages the bridge's message port (an older web view even fetches them itself, drops
+ * their headers and injects the bridge), and iOS runs the bridge in every page of its main view, so
+ * a listed host's pages could call every plug-in. Pages of other hosts open in the system's browser
+ * view instead. A release build has web contents debugging and
+ * Capacitor's logging off and mixed content refused.
  */
 export function shellConfig(settings: ShellSettings): CapacitorConfig {
   const debug = settings.CAP_DEBUG_WEBVIEW === '1';
@@ -36,7 +26,7 @@ export function shellConfig(settings: ShellSettings): CapacitorConfig {
     appName: 'Brimvale Pay',
     webDir: 'dist',
     loggingBehavior: debug ? 'debug' : 'none',
-    server: { androidScheme: 'https', allowNavigation: navigationHosts(settings) },
+    server: { androidScheme: 'https' },
     android: { allowMixedContent: false, webContentsDebuggingEnabled: debug },
     ios: { webContentsDebuggingEnabled: debug },
     plugins: {

@@ -30,10 +30,7 @@ const shippedFor = (settings: ShellSettings, change: (config: CapacitorConfig) =
   change(config);
   return JSON.stringify(config, null, '\t');
 };
-const RELEASE_BUILD: ShellSettings = {
-  VITE_BASE_URL: 'https://pay.example.com/api/',
-  CAP_ALLOW_NAVIGATION: 'secure.payu.in',
-};
+const RELEASE_BUILD: ShellSettings = { VITE_BASE_URL: 'https://pay.example.com/api/' };
 
 interface Case {
   config?: Config;
@@ -77,6 +74,38 @@ describe('release settings check', () => {
       'navigation to any host',
       { config: changedConfig((c) => (c.server!.allowNavigation = ['*'])) },
       /allowNavigation/,
+    ],
+    [
+      "navigation to the payment provider's host",
+      { config: changedConfig((c) => (c.server!.allowNavigation = ['secure.payu.in'])) },
+      /allowNavigation must hold no host \(secure\.payu\.in\)/,
+    ],
+    [
+      "navigation to the server's host once its address is set",
+      {
+        config: (settings) => {
+          const config = shellConfig(settings);
+          if (settings.VITE_BASE_URL) config.server!.allowNavigation = [new URL(settings.VITE_BASE_URL).hostname];
+          return config;
+        },
+      },
+      /with a server address.*allowNavigation/,
+    ],
+    [
+      "Android without the app's scheme",
+      { files: changedFile('manifest', 'android:scheme="com.brimvale.pay"', 'android:scheme="brimvale"') },
+      /AndroidManifest: .*com\.brimvale\.pay:\/\/payment/,
+    ],
+    [
+      "iOS without the app's scheme",
+      {
+        files: changedFile(
+          'infoPlist',
+          /<key>CFBundleURLTypes<\/key>\s*<array>[\s\S]*?<\/array>\s*<\/dict>\s*<\/array>/,
+          '',
+        ),
+      },
+      /CFBundleURLTypes/,
     ],
     ['native HTTP off', { config: changedConfig((c) => delete c.plugins!.CapacitorHttp) }, /CapacitorHttp/],
     ['native cookies off', { config: changedConfig((c) => delete c.plugins!.CapacitorCookies) }, /CapacitorCookies/],
@@ -199,7 +228,7 @@ describe('release settings check', () => {
     ],
     [
       'a shipped copy that navigates anywhere',
-      { shipped: { ios: shippedFor(RELEASE_BUILD, (c) => c.server!.allowNavigation!.push('*.example.com')) } },
+      { shipped: { ios: shippedFor(RELEASE_BUILD, (c) => (c.server!.allowNavigation = ['pay.example.com'])) } },
       /^shipped ios\/.*allowNavigation/,
     ],
     ['a shipped copy that is not JSON', { shipped: { ios: '{"appId": ' } }, /^shipped ios\/.*not valid JSON/],

@@ -1,7 +1,7 @@
 /**
  * `npm run check:release`: reads the committed native projects, the shell's configuration and, once
  * `cap sync` has run, the configuration copies that ship inside the apps, and fails when a release
- * setting is missing: navigation only to the configured hosts, native HTTP and cookies on, no
+ * setting is missing: navigation to no other host, the app's scheme declared, native HTTP and cookies on, no
  * cleartext traffic and no transport-security exceptions, only the system's certificates trusted, web
  * contents debugging and Capacitor's logging off, no backups of the app's data, no location, and one
  * version (package.json's) in both native projects.
@@ -36,8 +36,8 @@ export const SHIPPED_CONFIGS = {
 
 export type ShippedConfigs = Partial<Record<keyof typeof SHIPPED_CONFIGS, string>>;
 
-/** Settings of a sample release build, to see that navigation follows them and nothing else. */
-const SAMPLE: ShellSettings = { VITE_BASE_URL: 'https://pay.example.com/api/', CAP_ALLOW_NAVIGATION: 'secure.payu.in' };
+/** Settings of a sample release build: a server address must not open navigation to its host. */
+const SAMPLE: ShellSettings = { VITE_BASE_URL: 'https://pay.example.com/api/' };
 
 function attribute(xml: string, element: string, name: string): string | undefined {
   const tag = new RegExp(`<${element}\\b[^>]*>`, 's').exec(xml)?.[0];
@@ -50,8 +50,8 @@ type Expect = (ok: boolean, problem: string) => void;
 function checkConfig(config: CapacitorConfig, where: string, expect: Expect): void {
   const hosts = config.server?.allowNavigation ?? [];
   expect(
-    hosts.every((host) => host !== '' && !host.includes('*')),
-    `${where}: server.allowNavigation must name hosts, no wildcard`,
+    hosts.length === 0,
+    `${where}: server.allowNavigation must hold no host (${hosts.join(', ')}): a listed host's pages get the app's bridge; they open in the browser view`,
   );
   expect(config.server?.cleartext !== true, `${where}: server.cleartext must not be on`);
   expect(config.plugins?.CapacitorHttp?.enabled === true, `${where}: plugins.CapacitorHttp.enabled must be true`);
@@ -93,7 +93,27 @@ function insideDebugOverrides(element: XmlElement): boolean {
   return false;
 }
 
-function checkAndroid(files: ReleaseFiles, expect: Expect): void {
+/** Whether the manifest's main activity takes `scheme://payment` links from a browser. */
+function declaresScheme(manifest: string, scheme: string): boolean {
+  const filters = [...xml(manifest).getElementsByTagName('intent-filter')];
+  return filters.some((filter) => {
+    const names = (tag: string, name: string) =>
+      [...filter.getElementsByTagName(tag)].map((element) => element.getAttribute(name));
+    return (
+      names('action', 'android:name').includes('android.intent.action.VIEW') &&
+      names('category', 'android:name').includes('android.intent.category.BROWSABLE') &&
+      [...filter.getElementsByTagName('data')].some(
+        (data) => data.getAttribute('android:scheme') === scheme && data.getAttribute('android:host') === 'payment',
+      )
+    );
+  });
+}
+
+function checkAndroid(files: ReleaseFiles, scheme: string, expect: Expect): void {
+  expect(
+    declaresScheme(files.manifest, scheme),
+    `AndroidManifest: the main activity must take ${scheme}://payment links (the way back from the payment provider)`,
+  );
   const app = (name: string) => attribute(files.manifest, 'application', name);
   expect(app('android:allowBackup') === 'false', 'AndroidManifest: android:allowBackup="false" is missing');
   expect(
@@ -139,7 +159,7 @@ const isDict = (value: unknown): value is PlistDict =>
 /** TLS versions below 1.2 that an exception domain may not fall back to. */
 const WEAK_TLS = new Set(['TLSv1.0', 'TLSv1.1']);
 
-function checkIos(files: ReleaseFiles, expect: Expect): void {
+function checkIos(files: ReleaseFiles, scheme: string, expect: Expect): void {
   let info: PlistDict = {};
   try {
     const parsed = plist.parse(files.infoPlist);
@@ -172,6 +192,16 @@ function checkIos(files: ReleaseFiles, expect: Expect): void {
       `Info.plist: App Transport Security must have no exception for insecure loads (${domain})`,
     );
   }
+  const urlTypes = Array.isArray(info.CFBundleURLTypes) ? info.CFBundleURLTypes : [];
+  expect(
+    urlTypes.some(
+      (type) =>
+        isDict(type) &&
+        Array.isArray(type.CFBundleURLSchemes) &&
+        type.CFBundleURLSchemes.some((name) => String(name).toLowerCase() === scheme),
+    ),
+    `Info.plist: CFBundleURLTypes must declare the ${scheme} scheme (the way back from the payment provider)`,
+  );
   const locationTexts = Object.keys(info).filter((key) => /^NSLocation\w*UsageDescription$/.test(key));
   expect(
     locationTexts.length === 0,
@@ -207,19 +237,12 @@ export function releaseProblems(
   };
 
   const release = config({});
-  const sample = config(SAMPLE);
-  expect(
-    JSON.stringify(sample.server?.allowNavigation ?? []) === JSON.stringify(['pay.example.com', 'secure.payu.in']),
-    'capacitor.config.ts: server.allowNavigation must hold exactly the server host and the CAP_ALLOW_NAVIGATION hosts',
-  );
-  expect(
-    (release.server?.allowNavigation ?? []).length === 0,
-    'capacitor.config.ts: server.allowNavigation must be empty without settings',
-  );
   checkConfig(release, 'capacitor.config.ts', expect);
+  checkConfig(config(SAMPLE), 'capacitor.config.ts (with a server address)', expect);
+  const scheme = (release.appId ?? '').toLowerCase();
   checkShipped(shipped, expect);
-  checkAndroid(files, expect);
-  checkIos(files, expect);
+  checkAndroid(files, scheme, expect);
+  checkIos(files, scheme, expect);
   checkVersion(files, expect);
   return problems;
 }

@@ -22,6 +22,7 @@ export const Endpoints = {
   walletStatement: 'wallet_statements/app_get_wallet_statement/',
   refillWallet: 'payments/manual_refill_wallet/?',
   paymentResult: 'payments/payment_result',
+  paymentHandoff: 'payments/payment_handoff',
   downlineUsers: 'users/app_down_line_users',
   balanceTransfer: 'transactions/app_balance_transfer/',
   fundRequestList: 'fund_requests/app_fund_request_list/',

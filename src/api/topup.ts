@@ -228,3 +228,18 @@ export function paymentResult(requestTo: string, txnid: string): ApiCall<Payment
     read: readPaymentResult,
   };
 }
+
+/** The one-time address at which a phone's browser view opens the payment form of order `txnid`. */
+export type PaymentHandoff = Texts<'url'>;
+
+/**
+ * Asks for the address at which the phone's browser view opens the payment form the server gave for
+ * `txnid`; `hash` is that form's own, which shows the form was this session's.
+ */
+export function paymentHandoff(requestTo: string, txnid: string, hash: string): ApiCall<PaymentHandoff> {
+  return {
+    endpoint: Endpoints.paymentHandoff,
+    body: { kind: 'form', fields: [...group('User', { request_to: requestTo }), ...group('Payment', { txnid, hash })] },
+    read: (data) => textsOf(data, ['url']),
+  };
+}

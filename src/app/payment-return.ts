@@ -1,16 +1,25 @@
 import { api } from '../api/client';
-import { isSuccess, refusalMessage } from '../api/reply';
+import { isSuccess } from '../api/reply';
 import { paymentResult } from '../api/topup';
-import { currentUserId } from '../core/records';
+import { currentUserId, isLoggedIn } from '../core/records';
+import type { PlatformServices } from '../platform/services';
 import { alert } from '../shell/feedback';
-import { showTransportFailure } from '../shell/transport-failure';
+import { takeAwayPayment } from '../shell/payment-away';
 
-/** The server's payment result page leads back to the app's start page with `?payment=<order>`. */
+/**
+ * The server's payment result page leads back with `?payment=<order>`: to the app's start page in a
+ * browser, to the app's own scheme on a phone.
+ */
 const PAYMENT_PARAM = 'payment';
 
-/** The payment the start address comes back from, if any. */
+/** The payment an address (the start address, a link into the app) comes back from, if any. */
 export function returnedPayment(address: string): string | undefined {
-  const ref = new URL(address).searchParams.get(PAYMENT_PARAM)?.trim();
+  let ref: string | undefined;
+  try {
+    ref = new URL(address).searchParams.get(PAYMENT_PARAM)?.trim();
+  } catch {
+    return undefined;
+  }
   return ref ? ref : undefined;
 }
 
@@ -21,19 +30,47 @@ export function forgetReturnedPayment(): void {
   history.replaceState(history.state, '', url.href);
 }
 
+/** What the agent is told when the server cannot say how the payment ended. */
+export const OUTCOME_IN_REPORT = 'The outcome of this payment will show in the Recharge Report.';
+
 /**
  * Asks the server how the payment ended and shows its answer once `shownOn`, the page to show it over,
  * has come. The answer can be in first: shown over the splash, it would close as the splash leaves.
+ * A server that cannot tell (it has no such call, or refuses it) gets the plain line that the Recharge
+ * Report will show it: the payment itself may well have gone through, so no error is shown.
  */
 export function showPaymentOutcome(ref: string, shownOn: Promise<unknown>): Promise<void> {
   return api.send(paymentResult(currentUserId(), ref), async (outcome) => {
     await shownOn;
-    if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description);
-      return;
-    }
-    const reply = outcome.reply;
-    const text = isSuccess(reply) ? (reply.data?.result ?? '') : refusalMessage(reply);
-    if (text !== '') void alert(text);
+    const result = outcome.kind === 'reply' && isSuccess(outcome.reply) ? (outcome.reply.data?.result ?? '') : '';
+    void alert(result !== '' ? result : OUTCOME_IN_REPORT);
   });
+}
+
+/**
+ * The way back from a payment in the phone's browser view: a link of the app's own scheme (the
+ * provider's result page), or the agent closing the view. Either way the view is closed, the agent
+ * is taken home and the outcome shows there, once per payment whichever comes first.
+ */
+export function installPaymentReturns(services: PlatformServices, goHome: () => Promise<unknown>): void {
+  const shown = new Set<string>();
+  const service = services.paymentForm;
+  const cameBack = (ref: string) => {
+    takeAwayPayment();
+    if (shown.has(ref) || !isLoggedIn()) return;
+    shown.add(ref);
+    if (service.kind === 'browser-view') void service.close();
+    void showPaymentOutcome(ref, goHome());
+  };
+  const opened = (address: string) => {
+    const ref = returnedPayment(address);
+    if (ref) cameBack(ref);
+  };
+  services.appLinks.onOpen(opened);
+  void services.appLinks.launchAddress().then((address) => address && opened(address));
+  if (service.kind === 'browser-view')
+    service.onClosedByAgent(() => {
+      const ref = takeAwayPayment();
+      if (ref) cameBack(ref);
+    });
 }

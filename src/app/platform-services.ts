@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorDeviceAuth, NoDeviceAuth } from '../platform/app-lock';
+import { CapacitorAppLinks, WebAppLinks } from '../platform/app-links';
 import { CapacitorBackButton, WebBackButton } from '../platform/back-button';
 import { CapacitorContactPicker, WebContactPicker } from '../platform/contacts';
 import { CapacitorExternalLinks, WebExternalLinks } from '../platform/external-links';
@@ -30,6 +31,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         phoneReady: new CapacitorPhoneReady(),
         contacts: new CapacitorContactPicker(),
         paymentForm: new CapacitorPaymentForm(),
+        appLinks: new CapacitorAppLinks(),
         fileChooser: new CapacitorFileChooser(),
         push: new OneSignalPush(),
         map: new OnlineMap(MAPS_API_KEY),
@@ -49,6 +51,7 @@ export function pickPlatformServices(native: boolean = Capacitor.isNativePlatfor
         phoneReady: new WebPhoneReady(),
         contacts: new WebContactPicker(),
         paymentForm: new WebPaymentForm(),
+        appLinks: new WebAppLinks(),
         fileChooser: new WebFileChooser(),
         push: new WebPush(),
         map: new OnlineMap(MAPS_API_KEY),

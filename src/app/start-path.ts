@@ -22,7 +22,7 @@ import { showTransportFailure } from '../shell/transport-failure';
 import { fetchMainTypes } from './main-types';
 import { afterLoad, registerOfflineShell } from './offline-shell';
 import { AFTER_SPLASH, type PageTable } from './pages';
-import { forgetReturnedPayment, returnedPayment, showPaymentOutcome } from './payment-return';
+import { forgetReturnedPayment, installPaymentReturns, returnedPayment, showPaymentOutcome } from './payment-return';
 import { pickPlatformServices } from './platform-services';
 import { followSystemBars } from './system-bars-follow';
 
@@ -90,13 +90,17 @@ export async function continueStart(app: Framework7, pages: PageTable, platform:
   });
   nav.attach(view);
   // Back from the payment provider, a logged-in agent goes straight home, where the outcome shows.
+  const goHome = () => {
+    const home = nextPageNamed(app, pages.pageNameOf(HOME));
+    void nav.replace(HOME);
+    return home;
+  };
   const payment = isLoggedIn() ? returnedPayment(location.href) : undefined;
   if (payment) {
     forgetReturnedPayment();
-    const home = nextPageNamed(app, pages.pageNameOf(HOME));
-    void nav.replace(HOME);
-    void showPaymentOutcome(payment, home);
+    void showPaymentOutcome(payment, goHome());
   }
+  installPaymentReturns(platform, goHome);
   // The screens the splash leads to are fetched once its first frame is up.
   void afterNextPaint().then(() => pages.preload(AFTER_SPLASH));
 

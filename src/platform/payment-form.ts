@@ -1,6 +1,10 @@
+import { Browser } from '@capacitor/browser';
+
 /**
- * The hand-off of an online payment to the provider: a clean form (method, action, named values),
- * submitted so that the web view goes on to the provider's pages as a browser would.
+ * The hand-off of an online payment to the provider. In a browser the page posts a clean form
+ * (method, action, named values) and goes on to the provider's pages as a browser would. On a
+ * phone the provider's pages open in the system's browser view (Custom Tabs, SFSafariViewController):
+ * no page of another host ever runs in the app's web view, where it would get the app's bridge.
  */
 
 /** A provider form reduced to what a browser submits. */
@@ -11,43 +15,71 @@ export interface PaymentForm {
   fields: Array<[name: string, value: string]>;
 }
 
-/** Submits a provider form so that the client's web view leaves for the provider's pages. */
-export interface PaymentFormService {
+/** In a browser: the page itself posts the form and leaves for the provider. */
+export interface InPagePaymentForm {
+  readonly kind: 'in-page';
   submit(form: PaymentForm): void;
 }
 
-/** Builds the clean form in the document and submits it in the main view. */
-function submitInMainView(form: PaymentForm): void {
-  const el = document.createElement('form');
-  el.method = form.method;
-  el.action = form.action;
-  el.target = '_self';
-  el.hidden = true;
-  for (const [name, value] of form.fields) {
-    const input = document.createElement('input');
-    input.type = 'hidden';
-    input.name = name;
-    input.value = value;
-    el.append(input);
-  }
-  document.body.append(el);
-  el.submit();
+/**
+ * On a phone: the system's browser view, which opens an address (not a posted form), with its own
+ * cookies and none of the app's storage or bridge.
+ */
+export interface BrowserViewPaymentForm {
+  readonly kind: 'browser-view';
+  /** Opens the provider's pages at `address` over the app. */
+  open(address: string): Promise<void>;
+  /** Closes the view, if it is still open. */
+  close(): Promise<void>;
+  /** `listener` runs when the agent closes the view by hand. */
+  onClosedByAgent(listener: () => void): void;
 }
 
-/** In a browser: the page itself goes on to the provider. */
-export class WebPaymentForm implements PaymentFormService {
+export type PaymentFormService = InPagePaymentForm | BrowserViewPaymentForm;
+
+/** Builds the clean form in the document and submits it in the page. */
+export class WebPaymentForm implements InPagePaymentForm {
+  readonly kind = 'in-page';
+
   submit(form: PaymentForm): void {
-    submitInMainView(form);
+    const el = document.createElement('form');
+    el.method = form.method;
+    el.action = form.action;
+    el.target = '_self';
+    el.hidden = true;
+    for (const [name, value] of form.fields) {
+      const input = document.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      el.append(input);
+    }
+    document.body.append(el);
+    el.submit();
   }
 }
 
 /**
- * On a phone: the main web view goes on to the provider too. Providers refuse to be framed and no
- * in-app browser plug-in can post a form; the provider's host must be listed in the shell's
- * `server.allowNavigation`, else the phone hands the address to the system browser without the form.
+ * `@capacitor/browser`: Custom Tabs on Android, SFSafariViewController on iOS. Its `browserFinished`
+ * comes when the agent closes the view (Android also after `close()`), so the listener may run
+ * after the way back has been taken; the caller keeps it to once.
  */
-export class CapacitorPaymentForm implements PaymentFormService {
-  submit(form: PaymentForm): void {
-    submitInMainView(form);
+export class CapacitorPaymentForm implements BrowserViewPaymentForm {
+  readonly kind = 'browser-view';
+
+  async open(address: string): Promise<void> {
+    await Browser.open({ url: address, presentationStyle: 'fullscreen' });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await Browser.close();
+    } catch {
+      // already closed (iOS rejects a close without a view)
+    }
+  }
+
+  onClosedByAgent(listener: () => void): void {
+    void Browser.addListener('browserFinished', listener);
   }
 }

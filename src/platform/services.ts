@@ -1,4 +1,5 @@
 import type { DeviceAuthService } from './app-lock';
+import type { AppLinksService } from './app-links';
 import type { BackButtonService } from './back-button';
 import type { ContactPickerService } from './contacts';
 import type { ExternalLinksService } from './external-links';
@@ -28,6 +29,7 @@ export interface PlatformServices {
   map: MapService;
   contacts: ContactPickerService;
   paymentForm: PaymentFormService;
+  appLinks: AppLinksService;
   share: ShareService;
   fileExport: FileExportService;
   deviceAuth: DeviceAuthService;

@@ -209,7 +209,6 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
     return `<p><a href="${escapeHtml(address)}">Back to Brimvale Pay</a></p>`;
   };
 
-
   app.post('/payments/gateway/', { config: html }, async (request, reply) => {
     const { payment, hash } = paymentOf(request);
     // The app's page posted this form: its origin is where the result page leads back to.

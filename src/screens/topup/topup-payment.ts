@@ -1,11 +1,14 @@
 import { api } from '../../api/client';
 import { sendFor, sendForPageOf } from '../../shell/calls';
 import { isSuccess, refusalMessage } from '../../api/reply';
-import { rechargeByWallet, refillForRecharge, type TopupOrder } from '../../api/topup';
+import { paymentHandoff, rechargeByWallet, refillForRecharge, type TopupOrder } from '../../api/topup';
+import { currentUserId } from '../../core/records';
+import type { PaymentForm } from '../../platform/payment-form';
 import { showTransportFailure } from '../../shell/transport-failure';
 import { readPaymentPage } from './payment-page';
 import { alert, Durations, toast } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
+import { paymentAway } from '../../shell/payment-away';
 import { isPresent, type PageRef } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
 
@@ -57,11 +60,36 @@ export function payShortfall(
       return;
     }
     const reply = readPaymentPage(outcome.html, api.addressOf(call));
-    if (reply.kind === 'form') {
-      platform().paymentForm.submit(reply.form);
-      return;
-    }
+    if (reply.kind === 'form') return handOver(page, reply.form, enable);
     enable();
     void alert(reply.message !== '' ? reply.message : NO_PAYMENT_PAGE, undefined, page);
+  });
+}
+
+/**
+ * Takes the agent to the provider with `form`. A browser posts it from the page. A phone opens it
+ * in the system's browser view, which takes an address: the server gives a one-time one for the
+ * order (named by the form's own `txnid` and `hash`).
+ */
+function handOver(page: PageRef, form: PaymentForm, enable: () => void): Promise<void> | void {
+  const service = platform().paymentForm;
+  if (service.kind === 'in-page') {
+    service.submit(form);
+    return;
+  }
+  const field = (name: string) => form.fields.find(([key]) => key === name)?.[1] ?? '';
+  const txnid = field('txnid');
+  return sendFor(page, paymentHandoff(currentUserId(), txnid, field('hash')), (outcome) => {
+    if (outcome.kind === 'failure') {
+      void showTransportFailure(outcome.description);
+      return;
+    }
+    if (!isSuccess(outcome.reply) || outcome.reply.data.url === '') {
+      enable();
+      void alert(refusalMessage(outcome.reply) || NO_PAYMENT_PAGE, undefined, page);
+      return;
+    }
+    paymentAway(txnid);
+    void service.open(outcome.reply.data.url);
   });
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { cards, openFromTransactions, scrollToEnd } from '../support/lists';
 import { activePage, expect, logIn, SERVER_ORIGIN, test, type AndroidWebView, type PhoneModel } from './support/phone';
 import type { NativeSide } from './support/native-side';
+import { appReach, confirmShortfallTopup, ownPolicyHolds } from './support/shortfall';
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
@@ -19,25 +20,23 @@ async function topUpFromWallet(page: Page) {
 }
 
 /**
- * The refill page in the add-money frame, then `amount` added. Where the web view loads the frame
- * itself, no session cookie reaches it (the session cookie is SameSite=Lax, the frame another
- * site's) and the agent confirms it is them first. A legacy Android web view fetches the page
- * natively with every cookie, and runs the bridge in it.
+ * The refill page in the add-money frame, then `amount` added. The web view loads the frame itself,
+ * as any frame of another site, with the page's own headers; no session cookie reaches it (the
+ * session cookie is SameSite=Lax, the frame another site's), so the agent confirms it is them first.
  */
 async function refillInFrame(page: Page, phone: NativeSide, amount: string) {
   const refill = page.frameLocator('.page-current iframe.refill-frame');
   const name = `${phone.model}${phone.model === 'android' ? `-${phone.androidWebView}` : ''}`;
-  if (phone.model === 'android' && phone.androidWebView === 'legacy') {
-    await expect(refill.getByText('Refill Wallet', { exact: true })).toBeVisible();
-    // the injected inline script ran: the server's CSP did not come along
-    const frame = page.frames().find((f) => f.url().includes('manual_refill_wallet'))!;
-    expect(await frame.evaluate(() => typeof (window as { Capacitor?: unknown }).Capacitor)).toBe('object');
-  } else {
-    await expect(refill.getByText('Confirm it is you')).toBeVisible();
-    await page.screenshot({ path: `test-results/phone-${name}-refill-password.png` });
-    await refill.locator('#password').fill('demo1234');
-    await refill.getByRole('button', { name: 'Continue' }).tap();
-  }
+  await expect(refill.getByText('Confirm it is you')).toBeVisible();
+  const frame = page.frames().find((f) => f.url().includes('manual_refill_wallet'))!;
+  expect(await ownPolicyHolds(frame)).toBe(true);
+  // No bridge in it; iOS (every frame) and a legacy Android web view (a JavaScript interface in
+  // every frame) still give it the bridge's message port.
+  const port = phone.model === 'ios' || phone.androidWebView === 'legacy';
+  expect(await appReach(frame)).toMatchObject({ bridge: false, port });
+  await page.screenshot({ path: `test-results/phone-${name}-refill-password.png` });
+  await refill.locator('#password').fill('demo1234');
+  await refill.getByRole('button', { name: 'Continue' }).tap();
   await refill.locator('#amount').fill(amount);
   await page.screenshot({ path: `test-results/phone-${name}-refill-form.png` });
   await refill.getByRole('button', { name: 'Add Money' }).tap();
@@ -94,31 +93,15 @@ for (const { model, webView = 'current' } of PHONES) {
       await phone.pressBack();
       await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
 
-      // A top-up the wallet does not cover: the shortfall is paid on the provider's pages.
-      server.testApi.setBalance(userId, '1.00');
-      await activePage(page).getByText('International Topup').tap();
-      await activePage(page).locator('#mobilenumber').pressSequentially('711234567');
-      await activePage(page).locator('#amount').fill('5000');
-      await activePage(page).locator('#topup-submit').tap();
-      await expect(activePage(page).locator('#price-total')).toHaveText(/USD$/);
-      await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
-      await expect(page.getByText('Brimvale Pay – secure payment')).toBeVisible();
-      // What of the bridge the server's page in the main view gets while allowNavigation lists its
-      // host: iOS puts the bridge in every main-frame page; Android the port only (a legacy web view
-      // exposes it everywhere, and the page came by POST, which it does not fetch itself).
-      const reach = await page.evaluate(() => {
-        const win = window as { Capacitor?: unknown; androidBridge?: unknown; webkit?: unknown };
-        return { bridge: win.Capacitor !== undefined, port: (win.androidBridge ?? win.webkit) !== undefined };
-      });
-      expect(reach).toEqual({ bridge: model === 'ios', port: true });
-      expect(new URL(page.url()).origin).toBe(SERVER_ORIGIN);
-      await page.getByRole('button', { name: /^Pay USD/ }).tap();
-      await expect(page.locator('#payment_result')).toContainText('was successful');
-      await page.screenshot({ path: `test-results/phone-${model}-payment-result.png` });
-      await page.getByRole('link', { name: 'Back to Brimvale Pay' }).tap();
-      // Back in the app's own web view, still logged in, the outcome on screen.
+      // A top-up the wallet does not cover: the shortfall is paid on the provider's pages, in the
+      // system's browser view, whose link back closes it and leads home with the outcome.
+      const provider = await confirmShortfallTopup(page, phone, server);
+      await provider.getByRole('button', { name: /^Pay USD/ }).tap();
+      await expect(provider.locator('#payment_result')).toContainText('was successful');
+      await provider.screenshot({ path: `test-results/phone-${model}-payment-result.png` });
+      await provider.getByRole('link', { name: 'Back to Brimvale Pay' }).tap();
       await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
-      expect(new URL(page.url()).origin).toBe(phone.appOrigin);
+      expect(phone.browserView).toBeUndefined();
       await expect(dialog(page)).toContainText(
         /Payment of \d+\.\d\d USD received\. Recharge of 5000\.00 YER .*was successful/,
       );

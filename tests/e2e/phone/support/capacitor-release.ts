@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { navigationHosts } from '../../../../capacitor.config';
+import { shellConfig } from '../../../../capacitor.config';
 import { SERVER_ORIGIN } from './server-front';
 
 const require = createRequire(import.meta.url);
@@ -34,14 +34,17 @@ export function assertModelledCapacitor(): void {
  * writes for a build whose server is `SERVER_ORIGIN`, so a change to it reaches the model too.
  */
 export function allowNavigation(): readonly string[] {
-  return navigationHosts({ VITE_BASE_URL: `${SERVER_ORIGIN}/api/` });
+  return shellConfig({ VITE_BASE_URL: `${SERVER_ORIGIN}/api/` }).server?.allowNavigation ?? [];
 }
+
+/** The app's own URL scheme, as its native projects declare it (its application id). */
+export const APP_SCHEME = shellConfig({}).appId!.toLowerCase();
 
 /**
  * Whether `host` is one the shell lets its web view navigate to: Android's `HostMask.Parser.parse`
  * of the list (`Bridge.setAllowedOriginRules`), iOS's `InstanceConfiguration.shouldAllowNavigation`.
- * The list holds plain host names here (`navigationHosts` refuses wildcards), so both are a match of
- * the name, ignoring case.
+ * The list may hold only plain host names (`npm run check:release`), so both are a match of the
+ * name, ignoring case.
  */
 export function navigationAllowed(host: string): boolean {
   return allowNavigation().some((allowed) => allowed.toLowerCase() === host.toLowerCase());

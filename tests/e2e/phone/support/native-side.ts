@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { extname, join, normalize } from 'node:path';
 import type { Dialog, Frame, Page, Route } from '@playwright/test';
-import { assertModelledCapacitor, navigationAllowed } from './capacitor-release';
+import { BrowserView } from './browser-view';
+import { APP_SCHEME, assertModelledCapacitor, navigationAllowed } from './capacitor-release';
 import { CookieJar } from './cookie-jar';
 import { makePhoto, scalePhoto, type GalleryPhoto } from './gallery';
 import {
@@ -153,6 +154,8 @@ export class NativeSide {
   /** What the share sheet was given; the addresses the browser view opened. */
   readonly shared: Array<Record<string, unknown>> = [];
   readonly browserOpened: string[] = [];
+  /** The system's browser view, while one is open. */
+  browserView: BrowserView | undefined;
   /** Options of each gallery pick. */
   readonly galleryCalls: Array<Record<string, unknown>> = [];
   gallery: GalleryPhoto | undefined;
@@ -470,10 +473,9 @@ export class NativeSide {
         this.shared.push(options);
         return { activityType: 'com.example.messages' };
       case 'Browser.open':
-        this.browserOpened.push(String(options.url));
-        return {};
+        return this.#openBrowserView(String(options.url));
       case 'Browser.close':
-        return {};
+        return this.#closeBrowserView(false);
       case 'Dialog.confirm':
         return { value: this.confirmAnswer };
       case 'Dialog.alert':
@@ -899,6 +901,51 @@ export class NativeSide {
         phones: action.numbers.map((number) => ({ type: 'mobile', number })),
       },
     };
+  }
+
+  /**
+   * `Browser.open`: the system's browser view over the app, which goes to the background meanwhile.
+   * An address of the app's own scheme opened in it comes back to the app as `App`'s `appUrlOpen`
+   * (Android: an intent to the app's activity, `App`'s `handleOnNewIntent`; iOS: `application(_:open:)`),
+   * and the app comes to the front.
+   */
+  async #openBrowserView(address: string): Promise<Record<string, unknown>> {
+    this.browserOpened.push(address);
+    if (this.browserView) await this.#closeBrowserView(false);
+    this.browserView = await BrowserView.open(this.#page!, this.serverUrl, address, (url) => {
+      void this.#appOpenedBy(url);
+    });
+    await this.pause();
+    return {};
+  }
+
+  async #appOpenedBy(url: string): Promise<void> {
+    if (!url.toLowerCase().startsWith(`${APP_SCHEME}:`)) return;
+    await this.emit('App', 'appUrlOpen', { url });
+    await this.resume();
+  }
+
+  /**
+   * Closes the browser view. The agent's own close ends with `browserFinished` on both; the app's
+   * `Browser.close()` with it on Android only (the tab's activity result, `Browser.notifyBrowserFinished`),
+   * never on iOS (`BrowserPlugin.close` dismisses the view without `safariViewControllerDidFinish`).
+   */
+  async #closeBrowserView(byAgent: boolean): Promise<Record<string, unknown>> {
+    const view = this.browserView;
+    if (!view) {
+      if (this.model === 'ios' && !byAgent) throw new PluginError('No active window to close!');
+      return {};
+    }
+    this.browserView = undefined;
+    await view.close();
+    if (byAgent || this.model === 'android') await this.emit('Browser', 'browserFinished');
+    if (byAgent) await this.resume();
+    return {};
+  }
+
+  /** The agent closes the browser view by hand (Done on iOS, the close button or back on Android). */
+  async closeBrowserViewByHand(): Promise<void> {
+    await this.#closeBrowserView(true);
   }
 
   /** Makes a photo of `width` × `height` for the gallery. */
