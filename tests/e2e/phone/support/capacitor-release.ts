@@ -41,11 +41,11 @@ export function allowNavigation(): readonly string[] {
 export const APP_SCHEME = shellConfig({}).appId!.toLowerCase();
 
 /**
- * Whether `host` is one the shell lets its web view navigate to: Android's `HostMask.Parser.parse`
- * of the list (`Bridge.setAllowedOriginRules`), iOS's `InstanceConfiguration.shouldAllowNavigation`.
- * The list may hold only plain host names (`npm run check:release`), so both are a match of the
- * name, ignoring case.
+ * Whether `host` is one the shell lets its web view navigate to, of the list `allowed`: Android's
+ * `HostMask.Parser.parse` of it (`Bridge.setAllowedOriginRules`), iOS's
+ * `InstanceConfiguration.shouldAllowNavigation`. The list may hold only plain host names
+ * (`npm run check:release`), so both are a match of the name, ignoring case.
  */
-export function navigationAllowed(host: string): boolean {
-  return allowNavigation().some((allowed) => allowed.toLowerCase() === host.toLowerCase());
+export function navigationAllowed(host: string, allowed: readonly string[] = allowNavigation()): boolean {
+  return allowed.some((name) => name.toLowerCase() === host.toLowerCase());
 }

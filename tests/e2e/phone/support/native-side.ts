@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { extname, join, normalize } from 'node:path';
 import type { Dialog, Frame, Page, Route } from '@playwright/test';
 import { BrowserView } from './browser-view';
-import { APP_SCHEME, assertModelledCapacitor, navigationAllowed } from './capacitor-release';
+import { allowNavigation, APP_SCHEME, assertModelledCapacitor, navigationAllowed } from './capacitor-release';
 import { CookieJar } from './cookie-jar';
 import { makePhoto, scalePhoto, type GalleryPhoto } from './gallery';
 import {
@@ -188,11 +188,17 @@ export class NativeSide {
     private readonly serverUrl: string,
     /** Which Android System WebView the phone has (ignored on iOS). */
     readonly androidWebView: AndroidWebView = 'current',
+    /** `server.allowNavigation` of the shell: the app's own unless a test shows what a listed host gets. */
+    private readonly navigationHosts: readonly string[] = allowNavigation(),
   ) {
     assertModelledCapacitor();
     this.appOrigin = APP_ORIGINS[model];
     this.nativeCookies = new CookieJar(`${model} native`);
     this.webViewCookies = model === 'android' ? this.nativeCookies : new CookieJar('WKWebView');
+  }
+
+  #navigable(host: string): boolean {
+    return navigationAllowed(host, this.navigationHosts);
   }
 
   get #legacyAndroid(): boolean {
@@ -233,7 +239,7 @@ export class NativeSide {
 
   /** `Bridge.setAllowedOriginRules`: the app's origin, and each `allowNavigation` host as `https://` host. */
   #bridgePortOrigins(): string[] {
-    const remote = navigationAllowed(new URL(SERVER_ORIGIN).hostname) ? [SERVER_ORIGIN] : [];
+    const remote = this.#navigable(new URL(SERVER_ORIGIN).hostname) ? [SERVER_ORIGIN] : [];
     return [this.appOrigin, ...remote];
   }
 
@@ -699,7 +705,7 @@ export class NativeSide {
     const target = new URL(request.url());
     const mainNavigation = request.isNavigationRequest() && request.frame() === this.#page!.mainFrame();
     const asked = this.model === 'ios' || request.method() === 'GET';
-    if (mainNavigation && asked && !navigationAllowed(target.hostname)) {
+    if (mainNavigation && asked && !this.#navigable(target.hostname)) {
       this.openedOutside.push(target.href);
       await route.fulfill({ status: 204 });
       return;
@@ -707,7 +713,7 @@ export class NativeSide {
     const accept = request.headers()['accept'] ?? '';
     if (
       this.#legacyAndroid &&
-      navigationAllowed(target.hostname) &&
+      this.#navigable(target.hostname) &&
       request.method() === 'GET' &&
       /text\/html/i.test(accept)
     ) {

@@ -12,6 +12,8 @@ interface PhoneFixtures {
   model: PhoneModel;
   /** The Android System WebView of the phone: current unless a test asks for a legacy one. */
   webView: AndroidWebView;
+  /** `server.allowNavigation` of the shell; undefined: the app's own configuration. */
+  navigationHosts: string[] | undefined;
   /** The stand-in server behind the TLS front, with a fresh in-memory database. */
   server: RunningServer;
   /** The shell's native side for `page`. */
@@ -21,6 +23,7 @@ interface PhoneFixtures {
 export const test = base.extend<PhoneFixtures>({
   model: ['android', { option: true }],
   webView: ['current', { option: true }],
+  navigationHosts: [undefined, { option: true }],
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const server = await startServer({
@@ -38,8 +41,8 @@ export const test = base.extend<PhoneFixtures>({
     await use(server);
     await server.close();
   },
-  phone: async ({ page, model, webView, server }, use) => {
-    const phone = new NativeSide(model, await phoneBuild(), server.url, webView);
+  phone: async ({ page, model, webView, navigationHosts, server }, use) => {
+    const phone = new NativeSide(model, await phoneBuild(), server.url, webView, navigationHosts);
     await phone.install(page);
     await use(phone);
   },
