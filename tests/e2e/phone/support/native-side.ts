@@ -5,6 +5,8 @@ import type { Dialog, Frame, Page, Route } from '@playwright/test';
 import { BrowserView } from './browser-view';
 import { allowNavigation, APP_SCHEME, assertModelledCapacitor, navigationAllowed } from './capacitor-release';
 import { CookieJar } from './cookie-jar';
+import { cordovaLayerScript } from './cordova-layer';
+import { OneSignalStandIn, type CordovaCall } from './one-signal';
 import { makePhoto, scalePhoto, type GalleryPhoto } from './gallery';
 import {
   injectBridgeScript,
@@ -178,6 +180,8 @@ export class NativeSide {
   #files = new Map<string, { bytes: Buffer; type: string }>();
   #pending = new Set<Promise<unknown>>();
 
+  /** The push service's native SDK, behind its Cordova plug-in. */
+  readonly push = new OneSignalStandIn();
   /** Main-frame addresses the shell handed to the system (browser) instead of loading them. */
   readonly openedOutside: string[] = [];
 
@@ -220,6 +224,7 @@ export class NativeSide {
   }
 
   #bridge = '';
+  readonly #cordova = cordovaLayerScript();
 
   /**
    * Which frames' messages reach the native side.
@@ -257,7 +262,8 @@ export class NativeSide {
       window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
       ${platformGlobals}
       ${this.#bridge}
-      window.Capacitor.PluginHeaders = ${JSON.stringify(PLUGIN_HEADERS)};`;
+      window.Capacitor.PluginHeaders = ${JSON.stringify(PLUGIN_HEADERS)};
+      ${this.#cordova}`;
   }
 
   /**
@@ -311,6 +317,10 @@ export class NativeSide {
       return;
     }
     if (call.type === 'js.error' || call.pluginId === 'Console') return;
+    if (call.type === 'cordova') {
+      this.#cordovaExec(frame, call as unknown as CordovaCall);
+      return;
+    }
     if (call.methodName === 'addListener') {
       this.#listeners.push({
         callbackId: call.callbackId,
@@ -339,6 +349,36 @@ export class NativeSide {
       methodName: call.methodName,
       ...result,
     });
+  }
+
+  /**
+   * A call of a Cordova plug-in (`cordova.exec` in Capacitor's `cordova.js` posts `type: 'cordova'`;
+   * `MessageHandler.postMessage` hands it to Cordova's `PluginManager.exec`). Only the push plug-in
+   * is in the app. Results go back as the platforms' Cordova layers send them: iOS evaluates
+   * `cordova.require('cordova/exec').nativeCallback(id, status, message, keepCallback, debug)`
+   * (`CDVCommandDelegateImpl.sendPluginResult`); Android's queue reaches the same
+   * `cordova.callbackFromNative` (`MockCordovaWebViewImpl.CapacitorEvalBridgeMode`).
+   */
+  #cordovaExec(frame: Frame, call: CordovaCall): void {
+    if (call.service !== 'OneSignalPush') return;
+    this.push.exec(call, (result) => void this.#deliverCordova(frame, result));
+  }
+
+  async #deliverCordova(frame: Frame, result: { callbackId: string; message: unknown; keep: boolean }): Promise<void> {
+    try {
+      await frame.evaluate(
+        ({ callbackId, message, keep }) => {
+          type NativeCallback = (id: string, status: number, message: unknown, keep: number, debug: number) => void;
+          const cordova = (
+            window as unknown as { cordova: { require(id: string): { nativeCallback: NativeCallback } } }
+          ).cordova;
+          cordova.require('cordova/exec').nativeCallback(callbackId, 1, message, keep ? 1 : 0, 0);
+        },
+        { callbackId: result.callbackId, message: result.message, keep: result.keep },
+      );
+    } catch {
+      // the document has gone: its callbacks went with it
+    }
   }
 
   /** Hands a result to the bridge the way the platform does. */

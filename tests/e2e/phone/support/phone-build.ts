@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { SERVER_ORIGIN } from './native-side';
 
+/** The push service's application id of the phone build (a registration runs at every start). */
+export const PHONE_PUSH_APP_ID = 'phone-harness-push-app';
+
 /** The folder of this test run's phone build (named by the run's global set-up). */
 export function phoneBuildFolder(): string {
   return join(tmpdir(), `brimvale-phone-build-${process.env.PHONE_BUILD_RUN ?? process.ppid}`);
@@ -23,7 +26,8 @@ async function waitFor(path: string, limitMs: number): Promise<void> {
 }
 
 /**
- * The client as `npm run cap:sync` builds it for a phone: an absolute https server address. Built
+ * The client as `npm run cap:sync` builds it for a phone: an absolute https server address and a push
+ * application id. Built
  * once per test run (the first worker builds, the others wait for it); its folder is returned.
  */
 export async function phoneBuild(): Promise<string> {
@@ -35,13 +39,19 @@ export async function phoneBuild(): Promise<string> {
     await waitFor(DONE, 120_000);
     return OUT_DIR;
   }
-  const previous = process.env.VITE_BASE_URL;
-  process.env.VITE_BASE_URL = `${SERVER_ORIGIN}/api/`;
+  const settings: Record<string, string> = {
+    VITE_BASE_URL: `${SERVER_ORIGIN}/api/`,
+    VITE_PUSH_APP_ID: PHONE_PUSH_APP_ID,
+  };
+  const previous = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
   try {
     await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   } finally {
-    if (previous === undefined) delete process.env.VITE_BASE_URL;
-    else process.env.VITE_BASE_URL = previous;
+    for (const [name, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   writeFileSync(DONE, '');
   return OUT_DIR;
