@@ -3,6 +3,7 @@ import { activePage, expect, loginAs, pressBackButton, startPastSplash, test } f
 import { aLoginReply } from './support/builders';
 import { openFromTransactions } from './support/lists';
 import { openEnterMobile, typeNumber } from './support/topup';
+import { actsOnReply, actsSoFar, calls, shown, watchClient } from './support/witness';
 
 /** The time limit of a call, as the client's settings have it (src/core/settings.ts). */
 const CALL_TIME_LIMIT_MS = 60_000;
@@ -65,6 +66,7 @@ test.describe('every call ends', () => {
   }
 
   test('back on the top-up confirmation during the balance lookup pays nothing', async ({ page, api, server }) => {
+    await watchClient(page);
     const record = await openEnterMobile(page);
     api.forget();
     const userId = Number(record.User.id);
@@ -77,15 +79,16 @@ test.describe('every call ends', () => {
     await activePage(page).locator('#amount').fill('500');
     await activePage(page).locator('#topup-submit').tap();
     await expect(activePage(page).locator('#price-total')).toHaveText(/USD$/);
-    const lateBalance = page.waitForResponse((response) => response.url().includes('app_ajax_balance'));
+    const beforeConfirm = await actsSoFar(page);
     await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
     await expect.poll(() => api.to('users/app_ajax_balance').length).toBe(1);
 
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
-    await lateBalance;
-    // Nothing to wait for when nothing happens: a payment would have been sent by now.
-    await page.waitForTimeout(1000);
+    const acts = await actsOnReply(page, 'users/app_ajax_balance', beforeConfirm);
+    expect(calls(acts)).not.toContain('transactions/android_recharge_bywallet/');
+    expect(calls(acts)).not.toContain('payments/manual_refill_wallet_for_recharge/');
+    expect(shown(acts)).toEqual([]);
     expect(api.to('transactions/android_recharge_bywallet/')).toHaveLength(0);
     expect(server.testApi.balanceOf(userId)).toBe(balance);
     expect(await page.locator('.toast').count()).toBe(0);

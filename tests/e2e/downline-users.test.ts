@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, pressBackButton, startPastSplash, test } from './support/fixtures';
 import { aRefusal } from './support/builders';
 import { aDownlineRecord, aListPage } from './support/list-builders';
+import { watchClient } from './support/witness';
 import {
+  callsDuring,
   cards,
   filterPopup,
   openFilterWith,
@@ -36,6 +38,7 @@ test.describe('downline users', () => {
     page,
     api,
   }) => {
+    await watchClient(page);
     const firstReply = nextReply(page, ENDPOINT);
     await openDownline(page);
     const first = await firstReply;
@@ -62,8 +65,7 @@ test.describe('downline users', () => {
     await expect(cards(page)).toHaveCount(20);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(22);
-    await scrollToEnd(page);
-    await page.waitForTimeout(300); // nothing to await: no request may follow
+    expect(await callsDuring(page, () => scrollToEnd(page))).toEqual([]);
     expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '3']);
   });
 

@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test';
 import { activePage, expect, homeSettled, loginAs, startPastSplash, test } from './support/fixtures';
 import type { ApiScript } from './support/api-script';
 import { aDownlineRecord, aListPage, aStatementEntry, aTransactionRow } from './support/list-builders';
+import { watchClient } from './support/witness';
 import {
+  callsDuring,
   cards,
   filterPopup,
   listArea,
@@ -54,6 +56,7 @@ async function pick(page: Page, inputId: string, value: string) {
 test.describe('a restart from far down a list', () => {
   for (const action of ['Submit', 'Reset'] as const) {
     test(`${action} shows the new first page from the top and loads nothing more by itself`, async ({ page, api }) => {
+      await watchClient(page);
       await openList(page, 'Recharge Report', 'recharge-report', api, () =>
         api.answer(
           RECHARGES,
@@ -80,10 +83,12 @@ test.describe('a restart from far down a list', () => {
       expect(offsetsSent(api.to(RECHARGES))).toEqual(['1', '2', '3', '4']);
 
       await openFilter(page);
-      await filterPopup(page).getByRole('button', { name: action }).tap();
-      await expect(cards(page).first()).toContainText('new-1');
-      await expect(cards(page)).toHaveCount(20);
-      await page.waitForTimeout(2000); // nothing to await: no request may follow
+      const sent = await callsDuring(page, async () => {
+        await filterPopup(page).getByRole('button', { name: action }).tap();
+        await expect(cards(page).first()).toContainText('new-1');
+        await expect(cards(page)).toHaveCount(20);
+      });
+      expect(sent).toEqual([RECHARGES]);
       expect(offsetsSent(api.to(RECHARGES))).toEqual(['1', '2', '3', '4', '1']);
       await expect(cards(page).first()).toBeInViewport();
       expect(
@@ -132,8 +137,9 @@ test('the Filter button opens its panel without its tooltip over it', async ({ p
   await api.answer(ALL, { json: aListPage([aTransactionRow()]) });
   await openList(page, 'Transactions Report', 'all-reports');
   await openFilter(page);
-  // The tooltip of a tap shows after the tap's frame: give it a few frames to have shown.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // The tooltip of a tap shows in a task after the tap's next frame: a frame and a task from now,
+  // long after the tap, that task has run.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   await expect(page.locator('.tooltip.tooltip-in')).toHaveCount(0);
 });
 

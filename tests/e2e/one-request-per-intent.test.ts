@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { activePage, expect, loginAs, pressBackButton, startPastSplash, test } from './support/fixtures';
 import { aLoginReply, aRefusal } from './support/builders';
 import { openEnterMobile, typeNumber } from './support/topup';
+import { actsDuring, actsOnReply, actsSoFar, calls, shown, watchClient } from './support/witness';
 
 /** How long a slowed reply takes: long enough for every press of a test to land while it is pending. */
 const SLOW_MS = 1500;
@@ -298,20 +299,21 @@ test.describe('one request per intent', () => {
   });
 });
 
-/** Nothing to wait for when nothing happens: what a late reply would show is on screen by then. */
-async function nothingShownAfter(page: Page, reply: Promise<unknown>, pageName: string): Promise<void> {
-  await reply;
-  await page.waitForTimeout(500);
+/**
+ * The late reply of the first call to `endpoint` after `mark`, once the client has acted on it, has
+ * shown and opened nothing, and the agent is still on `pageName`.
+ */
+async function nothingShownAfter(page: Page, endpoint: string, mark: number, pageName: string): Promise<void> {
+  expect(shown(await actsOnReply(page, endpoint, mark))).toEqual([]);
   await expect(activePage(page)).toHaveAttribute('data-name', pageName);
   // Counted once, not awaited: a toast that showed would be gone by itself within the wait of an expect.
   expect(await page.locator('.toast, .notification, .dialog').count()).toBe(0);
   await expect(page.locator('.busy-indicator')).not.toHaveClass(/busy-indicator-shown/);
 }
 
-const lateReplyOf = (page: Page, endpoint: string) =>
-  page.waitForResponse((response) => response.url().includes(`/api/${endpoint}`));
-
 test.describe('nothing outlives its page', () => {
+  test.beforeEach(({ page }) => watchClient(page));
+
   for (const form of FORMS) {
     test(`${form.screen}: a success that arrives after the back button shows nothing on the next screen`, async ({
       page,
@@ -319,12 +321,12 @@ test.describe('nothing outlives its page', () => {
     }) => {
       await api.answer(form.endpoint, { json: form.success.json, delayMs: SLOW_MS });
       await form.fill(page);
-      const late = lateReplyOf(page, form.endpoint);
+      const beforeSubmit = await actsSoFar(page);
       await activePage(page).getByRole('button', { name: form.submit }).tap();
       await expect.poll(() => api.to(form.endpoint).length).toBe(1);
       await pressBackButton(page);
       await expect(activePage(page)).toHaveAttribute('data-name', form.backTo);
-      await nothingShownAfter(page, late, form.backTo);
+      await nothingShownAfter(page, form.endpoint, beforeSubmit, form.backTo);
     });
   }
 
@@ -340,13 +342,13 @@ test.describe('nothing outlives its page', () => {
     await field(page, 'email').fill('demo');
     await activePage(page).getByRole('button', { name: 'Proceed to Reset' }).tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'otp-verification');
-    const late = lateReplyOf(page, 'users/app_otp');
+    const beforeCode = await actsSoFar(page);
     for (const digit of '123456') await activePage(page).locator(`#otp-keypad [data-key="${digit}"]`).tap();
     await expect.poll(() => api.to('users/app_otp').length).toBe(1);
     // Home, which sends an agent who is not logged in on to the login page.
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
-    await nothingShownAfter(page, late, 'login');
+    await nothingShownAfter(page, 'users/app_otp', beforeCode, 'login');
     // The reset itself stands: the pending verification is over.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   });
@@ -358,11 +360,11 @@ test.describe('nothing outlives its page', () => {
     await api.answer('wallet_statements/app_get_wallet_statement/', { json: {}, status: 502, delayMs: SLOW_MS });
     await loginAs(page, 'demo');
     await startPastSplash(page);
-    const late = lateReplyOf(page, 'wallet_statements/app_get_wallet_statement/');
+    const beforeList = await actsSoFar(page);
     await openFromTransactions(page, 'Wallet Statement', 'wallet-statement');
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
-    await nothingShownAfter(page, late, 'homepage');
+    await nothingShownAfter(page, 'wallet_statements/app_get_wallet_statement/', beforeList, 'homepage');
   });
 
   const confirmations = [
@@ -396,9 +398,12 @@ test.describe('nothing outlives its page', () => {
       await pressBackButton(page);
       await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
       await expect(page.locator('.dialog')).toHaveCount(0);
-      // Even an answer given to the question of a page that has gone does nothing.
-      await ok?.evaluate((el: HTMLElement) => el.click());
-      await page.waitForTimeout(1000);
+      // Even an answer given to the question of a page that has gone does nothing: no call or toast in
+      // the click, no page change after it.
+      const acts = await actsDuring(page, () => ok.evaluate((el: HTMLElement) => el.click()));
+      expect(shown(acts)).toEqual([]);
+      expect(calls(acts)).not.toContain('transactions/app_balance_transfer/');
+      expect(calls(acts)).not.toContain('users/app_logout');
       await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
       expect(api.to('transactions/app_balance_transfer/')).toHaveLength(0);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn'))).toBe('1');
@@ -420,16 +425,15 @@ test.describe('nothing outlives its page', () => {
     await field(page, 'amount').fill('5000');
     await field(page, 'topup-submit').tap();
     await expect(field(page, 'price-total')).toHaveText(/USD$/);
+    const beforeConfirm = await actsSoFar(page);
     await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
     await expect.poll(() => api.to('payments/manual_refill_wallet_for_recharge/').length).toBe(1);
 
-    const lateReply = page.waitForResponse((response) => response.url().includes('manual_refill_wallet_for_recharge'));
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
-    await lateReply;
+    // A provider form would have been submitted in the reply's handler.
+    expect(shown(await actsOnReply(page, 'payments/manual_refill_wallet_for_recharge/', beforeConfirm))).toEqual([]);
     await expect(page.locator('.preloader-modal')).toBeHidden();
-    // Nothing to wait for when nothing happens: a submitted form would be under way by now.
-    await page.waitForTimeout(500);
     expect(api.to('payments/gateway/')).toHaveLength(0);
     expect(new URL(page.url()).pathname).toBe('/');
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
@@ -444,13 +448,13 @@ test.describe('nothing outlives its page', () => {
     await page.getByText('LOGIN').tap();
     await field(page, 'username').fill('demo');
     await field(page, 'password').fill('demo1234');
+    const beforeSubmit = await actsSoFar(page);
     await activePage(page).getByRole('button', { name: 'Submit' }).tap();
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
+    expect(shown(await actsOnReply(page, 'users/app_login', beforeSubmit))).toEqual([]);
     // The reply's data effect stays: the user is stored.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.loggedIn'))).toBe('1');
-    // Nothing to wait for when nothing happens: a page opened by the reply would be in by now.
-    await page.waitForTimeout(1500);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
     expect(await page.locator('.toast').count()).toBe(0);
   });

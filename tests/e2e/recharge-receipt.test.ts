@@ -58,6 +58,22 @@ async function stubSharing(page: Page, share: 'shares' | 'cancelled' | 'refused'
   }, share);
 }
 
+/**
+ * Waits until the outcome of the last share has been handled: Share takes a new tap only then (a tap
+ * before is dropped), and the stub records the share that tap starts.
+ */
+async function shareHandled(page: Page) {
+  const shares = await page.evaluate(() => (window as any).shared.length);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        document.querySelector<HTMLButtonElement>('#receipt-share')!.click();
+        return (window as any).shared.length;
+      }),
+    )
+    .toBe(shares + 1);
+}
+
 async function openReceipt(page: Page) {
   await storeLogin(page);
   await startPastSplash(page);
@@ -99,7 +115,9 @@ test.describe('receipt of a recharge', () => {
     await expect
       .poll(() => page.evaluate(() => (window as any).shared))
       .toEqual([{ title: 'Receipt', text: receiptText }]);
-    await expect(page.locator('.toast')).toHaveCount(0);
+    await shareHandled(page);
+    // Counted once, not awaited: a toast that showed would be gone by itself within the wait of an expect.
+    expect(await page.locator('.toast').count()).toBe(0);
     await receipt.getByRole('button', { name: 'Print' }).tap();
     expect(await page.evaluate(() => (window as any).printed)).toBe(1);
 
@@ -122,10 +140,13 @@ test.describe('receipt of a recharge', () => {
       await openReceipt(page);
       await page.evaluate(() => navigator.clipboard.writeText('before'));
       await activePage(page).getByRole('button', { name: 'Share' }).tap();
+      // The toast is the handled outcome; without one, the next share taken says it has been handled.
       if (toast) await expect(page.locator('.toast')).toHaveText(toast);
-      else await expect.poll(() => page.evaluate(() => (window as any).shared.length)).toBe(1);
-      await page.waitForTimeout(200); // nothing to await: no toast may follow a cancel
-      await expect(page.locator('.toast')).toHaveCount(toast ? 1 : 0);
+      else {
+        await expect.poll(() => page.evaluate(() => (window as any).shared.length)).toBe(1);
+        await shareHandled(page);
+      }
+      expect(await page.locator('.toast').count()).toBe(toast ? 1 : 0);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied ? receiptText : 'before');
     });
   }

@@ -3,7 +3,9 @@ import { activePage, expect, homeSettled, loginAs, startPastSplash, test } from 
 import type { ApiScript } from './support/api-script';
 import { aRefusal } from './support/builders';
 import { aListPage, aTransactionRow } from './support/list-builders';
+import { watchClient } from './support/witness';
 import {
+  callsDuring,
   cards,
   filterPopup,
   openFilterWith,
@@ -59,6 +61,7 @@ test.describe('recharge report', () => {
     page,
     api,
   }) => {
+    await watchClient(page);
     await loginAs(page, 'demo');
     await startPastSplash(page);
     await homeSettled(page);
@@ -92,8 +95,7 @@ test.describe('recharge report', () => {
       await expect.poll(async () => (await cards(page).count()) > shown - 10).toBe(true);
     }
     await expect.poll(() => offsetsSent(api.to(RECHARGES))).toEqual(['1', '2', '3']);
-    await scrollToEnd(page);
-    await page.waitForTimeout(300); // nothing to await: no request may follow
+    expect(await callsDuring(page, () => scrollToEnd(page))).toEqual([]);
     expect(api.to(RECHARGES)).toHaveLength(3);
   });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, pressBackButton, startPastSplash, test } from './support/fixtures';
 import { aListPage, aStatementEntry } from './support/list-builders';
 import {
+  callsDuring,
   cards,
   filterPopup,
   listArea,
@@ -13,6 +14,7 @@ import {
   scrollToTop,
 } from './support/lists';
 import { aRefusal } from './support/builders';
+import { watchClient } from './support/witness';
 
 const ENDPOINT = 'wallet_statements/app_get_wallet_statement/';
 
@@ -43,6 +45,7 @@ test.describe('wallet statement', () => {
     page,
     api,
   }) => {
+    await watchClient(page);
     const firstReply = nextReply(page, ENDPOINT);
     await openStatement(page);
     const first = await firstReply;
@@ -87,8 +90,7 @@ test.describe('wallet statement', () => {
     }
     await scrollToTop(page);
     await expect(cards(page).first()).toHaveAttribute('data-kept', 'yes');
-    await scrollToEnd(page);
-    await page.waitForTimeout(300); // nothing to await: no request may follow
+    expect(await callsDuring(page, () => scrollToEnd(page))).toEqual([]);
     expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '3', '4']);
   });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { activePage, expect } from './fixtures';
+import { actsDuring, calls } from './witness';
 
 /** From the home page, through the Transactions tab, into one entry of the Transaction Menu. */
 export async function openFromTransactions(page: Page, entry: string, pageName: string): Promise<void> {
@@ -69,4 +70,14 @@ export async function openFilterWith(page: Page, opener: Locator): Promise<void>
 /** The "offset" (page number) of each request sent to an endpoint so far. */
 export function offsetsSent(sent: Array<{ fields: Array<[string, string]> }>): string[] {
   return sent.map((request) => request.fields.find(([name]) => name.endsWith('[offset]'))?.[1] ?? '');
+}
+
+/**
+ * Runs `step` and gives the endpoints of the calls sent from its start until the list has had its
+ * chance to load a page by itself: the scroll event of a change comes with the next frame (or the
+ * one after, when the rows are laid out in that frame), and the load it asks for goes out in a task
+ * after the frame that follows (paged-list.ts). Needs `watchClient`.
+ */
+export async function callsDuring(page: Page, step: () => Promise<unknown>): Promise<string[]> {
+  return calls(await actsDuring(page, step, 3));
 }
