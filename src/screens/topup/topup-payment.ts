@@ -8,7 +8,7 @@ import { showTransportFailure } from '../../shell/transport-failure';
 import { readPaymentPage } from './payment-page';
 import { alert, Durations, toast } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
-import { paymentAway } from '../../shell/payment-away';
+import { paymentAway, takeAwayPayment } from '../../shell/payment-away';
 import { isPresent, type PageRef } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
 
@@ -90,6 +90,11 @@ function handOver(page: PageRef, form: PaymentForm, enable: () => void): Promise
       return;
     }
     paymentAway(txnid);
-    void service.open(outcome.reply.data.url);
+    service.open(outcome.reply.data.url).catch(() => {
+      // no browser view could be shown: the order is not out, and the agent may try again
+      takeAwayPayment();
+      enable();
+      void alert(NO_PAYMENT_PAGE, undefined, page);
+    });
   });
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, logIn, SERVER_ORIGIN, test, type PhoneModel } from './support/phone';
 import type { NativeSide } from './support/native-side';
-import { appReach, confirmShortfallTopup } from './support/shortfall';
+import { appReach, confirmShortfallTopup, orderShortfallTopup } from './support/shortfall';
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const RESULT_CALL = `${SERVER_ORIGIN}/api/payments/payment_result`;
@@ -66,6 +66,22 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
         await outcomeShownOnce(page, phone, outcome);
       });
     }
+
+    test('a phone that cannot show the browser view says so and gives the button back', async ({
+      page,
+      phone,
+      server,
+    }) => {
+      phone.browserViewAvailable = false;
+      await logIn(page, phone);
+      await orderShortfallTopup(page, server);
+      const confirm = activePage(page).getByRole('button', { name: 'Confirm TopUp' });
+      await confirm.tap();
+      await expect(dialog(page)).toContainText('The payment page could not be opened. Please try again.');
+      await dialog(page).getByText('OK').tap();
+      await expect(confirm).toBeEnabled();
+      expect(phone.browserOpened).toHaveLength(1);
+    });
 
     test('a server that cannot say how a payment ended gets a plain line, not an error', async ({
       page,

@@ -158,6 +158,8 @@ export class NativeSide {
   readonly browserOpened: string[] = [];
   /** The system's browser view, while one is open. */
   browserView: BrowserView | undefined;
+  /** Whether the phone has a browser that can show the view (a phone without one rejects `Browser.open`). */
+  browserViewAvailable = true;
   /** Options of each gallery pick. */
   readonly galleryCalls: Array<Record<string, unknown>> = [];
   gallery: GalleryPhoto | undefined;
@@ -957,6 +959,7 @@ export class NativeSide {
    */
   async #openBrowserView(address: string): Promise<Record<string, unknown>> {
     this.browserOpened.push(address);
+    if (!this.browserViewAvailable) throw new PluginError('No browser is installed that can open this address');
     if (this.browserView) await this.#closeBrowserView(false);
     this.browserView = await BrowserView.open(this.#page!, this.serverUrl, address, (url) => {
       void this.#appOpenedBy(url);

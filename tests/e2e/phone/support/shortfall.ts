@@ -4,17 +4,21 @@ import { activePage } from '../../support/fixtures';
 import type { NativeSide } from './native-side';
 
 /**
- * From the home page: a top-up of YER 5,000 to a Yemen Mobile number with USD 1.00 in the wallet,
- * confirmed, so that the shortfall goes to the payment provider. Resolves with the provider's page
- * in the phone's browser view.
+ * From the home page to the summary of a top-up of YER 5,000 to a Yemen Mobile number with USD 1.00
+ * in the wallet, whose shortfall goes to the payment provider.
  */
-export async function confirmShortfallTopup(page: Page, phone: NativeSide, server: RunningServer): Promise<Page> {
+export async function orderShortfallTopup(page: Page, server: RunningServer): Promise<void> {
   server.testApi.setBalance(server.testApi.userIdOf('demo')!, '1.00');
   await activePage(page).getByText('International Topup').tap();
   await activePage(page).locator('#mobilenumber').pressSequentially('711234567');
   await activePage(page).locator('#amount').fill('5000');
   await activePage(page).locator('#topup-submit').tap();
   await expect(activePage(page).locator('#price-total')).toHaveText(/USD$/);
+}
+
+/** That top-up, confirmed; resolves with the provider's page in the phone's browser view. */
+export async function confirmShortfallTopup(page: Page, phone: NativeSide, server: RunningServer): Promise<Page> {
+  await orderShortfallTopup(page, server);
   await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
   await expect.poll(() => phone.browserView).toBeDefined();
   const provider = phone.browserView!.page;
