@@ -15,6 +15,7 @@ import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
 import { openDatabase } from './db/open.js';
 import { seedIfEmpty } from './db/seed.js';
 import { Outbox } from './domain/outbox.js';
+import { PasswordGuard } from './domain/password-guard.js';
 import { MAKE_SECRET, secretWeakness } from './domain/secrets.js';
 import { allowedOrigins, installCors } from './http/cors.js';
 import { refusalReply } from './http/envelope.js';
@@ -171,10 +172,12 @@ export async function buildServer(
     options.uploadsDir ??
     (dbFile === ':memory:' ? join(tmpdir(), 'brimvale-uploads') : join(resolve(dbFile, '..'), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
+  const rules = { ...DEFAULT_RULES, ...options.rules };
   const ctx: AppContext = {
     db,
     outbox: new Outbox(options.demo ?? false),
-    rules: { ...DEFAULT_RULES, ...options.rules },
+    passwords: new PasswordGuard(rules),
+    rules,
     secret: signingSecret(options),
     uploadsDir,
     appOrigins: allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS),

@@ -143,14 +143,21 @@ describe('failed-login lock', () => {
     expect(await tries('nobody-of-that-name')).toEqual(real);
   }, 30_000);
 
-  it('stops one client trying many names, beside the lock per name', async () => {
-    const server = await testServer({ rules: { loginFailuresPerClient: 5 } });
+  it('slows one client trying many names, beside the limit per name', async () => {
+    const server = await testServer({ rules: { loginFailuresPerClient: 5, slowClientSpacingMs: 300 } });
     for (let index = 1; index <= 5; index++) {
       const reply = await server.post('users/app_login', { User: { username: `agent${index}`, password: 'guess' } });
       expect(reply.error?.error).toBe('Invalid username or password.');
     }
-    const next = await server.post('users/app_login', { User: { username: 'agent9', password: 'demo1234' } });
-    expect(next.error?.error).toBe('Too many failed logins. Please try again in 60 minutes.');
+    // past its limit the client's tries are checked one at a time, a spacing apart
+    const start = performance.now();
+    const replies = await Promise.all(
+      [6, 7, 8].map((index) =>
+        server.post('users/app_login', { User: { username: `agent${index}`, password: 'guess' } }),
+      ),
+    );
+    expect(replies.map((reply) => reply.error?.error)).toEqual(Array(3).fill('Invalid username or password.'));
+    expect(performance.now() - start).toBeGreaterThanOrEqual(600);
   });
 
   it('rehashes a password stored at the older scrypt cost when it logs in', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { timestamp } from '../domain/clock.js';
 import { generatePassword, hashPassword } from '../domain/password.js';
+import { normalName } from '../domain/password-guard.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { minutesText, Throttle } from '../domain/throttle.js';
 import { findUser, type UserRow } from '../domain/users.js';
@@ -126,7 +127,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     db.prepare(
       'UPDATE users SET password_hash = ?, verified = 1, failed_logins = 0, locked_until = 0, modified = ? WHERE id = ?',
     ).run(hash, timestamp(), user.id);
-    db.prepare('DELETE FROM login_failures WHERE name = ?').run(user.username);
+    ctx.passwords.clear(normalName(user.username));
     closeOtherSessions(db, user.id);
     sendPassword(ctx, user, password, type === 'signup');
     return ok(
