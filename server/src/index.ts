@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import type { Socket } from 'node:net';
+import { isIP, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -52,10 +52,10 @@ export interface BuildOptions {
   /** The address it listens on, whose names it answers to; default 127.0.0.1. */
   listenHost?: string;
   /**
-   * Behind a TLS proxy: take the scheme and host of the addresses the server writes from the proxy's
-   * `X-Forwarded-Proto`/`X-Forwarded-Host` (Fastify's `trustProxy`); default from TRUST_PROXY.
+   * Behind a TLS proxy: the proxies' addresses or ranges, whose `X-Forwarded-For`/`-Proto`/`-Host`
+   * count (a comma-separated text or a list); default from TRUST_PROXY.
    */
-  trustProxy?: boolean | string;
+  trustProxy?: string | readonly string[];
 }
 
 /** Options of `startServer`. */
@@ -89,19 +89,33 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
+/** One address or range of a proxy list: an IPv4 or IPv6 address, optionally with a prefix length. */
+function isProxyEntry(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
 /**
- * Fastify's `trustProxy` from a setting: "true"/"1" trusts the proxy in front, whatever its address;
- * otherwise a comma-separated list of the proxies' addresses (CIDR allowed); empty or "false" none.
+ * Fastify's `trustProxy` from a setting: a comma-separated list of the proxies' addresses or ranges
+ * (CIDR); empty or "false" none. The client's address is then the rightmost one of `X-Forwarded-For`
+ * that is not a listed proxy, and `X-Forwarded-Proto`/`-Host` count only when a listed proxy sent the
+ * request. "true" (trust whoever connects) is refused: every client could then name its own address
+ * and host and so step round the limits per client and the Host check.
  */
-export function trustProxyOf(setting: boolean | string | undefined): boolean | string[] {
-  if (typeof setting === 'boolean') return setting;
-  const text = (setting ?? '').trim();
-  if (text === '' || text === 'false' || text === '0') return false;
-  if (text === 'true' || text === '1') return true;
-  return text
-    .split(',')
+export function trustProxyOf(setting: string | readonly string[] | undefined): false | string[] {
+  const entries = (typeof setting === 'string' ? setting.split(',') : (setting ?? []))
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+  if (entries.length === 0 || (entries.length === 1 && ['false', '0'].includes(entries[0]))) return false;
+  if (entries.some((entry) => ['true', '1', '*'].includes(entry.toLowerCase())))
+    throw new Error(
+      "TRUST_PROXY=true would let every client name its own address and host: list the proxies' addresses or ranges instead (TRUST_PROXY=127.0.0.1,10.0.0.0/8).",
+    );
+  const bad = entries.find((entry) => !isProxyEntry(entry));
+  if (bad !== undefined) throw new Error(`TRUST_PROXY holds something that is not an address or range: ${bad}`);
+  return entries;
 }
 
 /** The HTTPS certificate and key named by HTTPS_CERT and HTTPS_KEY (both or neither). */
