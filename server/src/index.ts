@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { isIP, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,7 +15,7 @@ import { installErrorHandling } from './app-errors.js';
 import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
 import { openDatabase } from './db/open.js';
 import { seedIfEmpty } from './db/seed.js';
-import { Outbox } from './domain/outbox.js';
+import { Outbox, type Deliver } from './domain/outbox.js';
 import { PasswordGuard } from './domain/password-guard.js';
 import { MAKE_SECRET, secretWeakness } from './domain/secrets.js';
 import { allowedOrigins, installCors } from './http/cors.js';
@@ -35,6 +36,11 @@ export interface BuildOptions {
   staticDir?: string;
   /** Print one-time passwords and sent passwords to the console. */
   demo?: boolean;
+  /**
+   * A program that sends a text message: run with the mobile number as its argument and the text on
+   * its standard input (kept out of the process list, as it may hold a password); default none.
+   */
+  otpCommand?: string;
   /** Log warnings and failures (level from LOG_LEVEL, default "warn"); request bodies are never logged. */
   logger?: boolean;
   /** Where uploaded profile photos go; default: a folder beside a file database, else a temp folder. */
@@ -175,6 +181,36 @@ function appReturnUrlOf(setting: string | undefined): string {
   return url.href;
 }
 
+/** Runs the delivery command for each message; a failure is reported without the message's text. */
+function commandDelivery(command: string): Deliver {
+  return (number, text) => {
+    const child = spawn(command, [number], { stdio: ['pipe', 'ignore', 'ignore'], shell: false });
+    child.on('error', (error) => console.error(`OTP_COMMAND could not be run: ${error.message}`));
+    child.on('exit', (code) => {
+      if (code !== 0 && code !== null) console.error(`OTP_COMMAND ended with exit code ${code}`);
+    });
+    child.stdin.on('error', () => undefined);
+    child.stdin.end(text);
+  };
+}
+
+/** How one-time passwords and sent passwords reach people, from DEMO and OTP_COMMAND. */
+export interface DeliverySettings {
+  demo: boolean;
+  otpCommand?: string;
+}
+
+/**
+ * DEMO=1 prints codes and passwords to the console, DEMO=0 does not; unset, it is on only when the
+ * server listens on loopback, where no one but this machine's user can sign up or reset a password.
+ */
+export function deliveryFromEnvironment(host: string, env: NodeJS.ProcessEnv = process.env): DeliverySettings {
+  const demo = (env.DEMO ?? '').trim().toLowerCase();
+  if (!['', '0', '1', 'true', 'false'].includes(demo)) throw new Error(`DEMO must be 1 or 0, not ${env.DEMO}`);
+  const otpCommand = env.OTP_COMMAND?.trim() || undefined;
+  return { demo: demo === '' ? isLoopbackHost(host) : demo === '1' || demo === 'true', otpCommand };
+}
+
 /** Builds the app (database migrated and seeded) without listening; use `app.inject()` in tests. */
 export async function buildServer(
   options: BuildOptions & Pick<StartOptions, 'https'> = {},
@@ -189,7 +225,7 @@ export async function buildServer(
   const rules = { ...DEFAULT_RULES, ...options.rules };
   const ctx: AppContext = {
     db,
-    outbox: new Outbox(options.demo ?? false),
+    outbox: new Outbox(options.demo ?? false, options.otpCommand ? commandDelivery(options.otpCommand) : undefined),
     passwords: new PasswordGuard(rules),
     rules,
     secret: signingSecret(options),
@@ -285,6 +321,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         `Refusing to serve on ${host}: BRIMVALE_SECRET is too weak (${weakness}). Make one with \`${MAKE_SECRET}\` and set it, or serve on 127.0.0.1.`,
       );
     }
+  }
+  // off this machine a sign-up or reset must reach the person, and codes must not go to the log
+  if (!isLoopbackHost(host) && !options.demo && !options.otpCommand) {
+    throw new Error(
+      `Refusing to serve on ${host}: one-time passwords would reach nobody. Set OTP_COMMAND to a program that sends a text message (given the number, the text on its input), or DEMO=1 to print them here.`,
+    );
   }
   const { app, testApi } = await buildServer({ listenHost: host, ...options });
   await app.listen({ port: options.port ?? 0, host });

@@ -206,7 +206,7 @@ describe('serving beyond this machine', () => {
     const saved = process.env.BRIMVALE_SECRET;
     delete process.env.BRIMVALE_SECRET;
     try {
-      const start = startServer({ host, port: 0, secret });
+      const start = startServer({ host, port: 0, secret, otpCommand: 'true' });
       if (outcome === 'refuses') {
         await expect(start).rejects.toThrow(/BRIMVALE_SECRET is too weak.*openssl rand -base64 48/);
         return;

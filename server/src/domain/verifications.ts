@@ -36,6 +36,7 @@ function deliver(ctx: AppContext, user: UserRow, verificationId: number): string
     userId: user.id,
     kind: 'otp',
     to: [user.mobile, user.email].filter(Boolean).join(' / '),
+    number: user.mobile,
     text: `Your Brimvale Pay OTP is ${code}. It is valid for ${minutes} minutes.`,
     code,
   });

@@ -28,6 +28,7 @@ function sendPassword(ctx: AppContext, user: UserRow, password: string, opening:
     userId: user.id,
     kind: 'credentials',
     to: [user.mobile, user.email].filter(Boolean).join(' / '),
+    number: user.mobile,
     text: opening
       ? `Welcome to Brimvale Pay. Username: ${user.username} Password: ${password}`
       : `Your new Brimvale Pay password for ${user.username} is ${password}`,
