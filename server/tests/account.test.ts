@@ -99,14 +99,29 @@ describe('sign-up verification', () => {
     expect(reply.error?.data).toHaveProperty(input);
   });
 
-  it('lets an unverified sign-up be made again', async () => {
+  it('lets an unverified sign-up be made again; the account is that of the code used, and the other code ends', async () => {
     const server = await testServer();
     const abandoned = await signUp(server);
-    const again = await signUp(server);
-    expect(await verify(server, abandoned, server.api.lastOtp(abandoned.request_to) ?? '000000')).toMatchObject({
-      status: 0,
-    });
+    const again = await signUp(server, '771999888', 'second.try@example.com');
+    const abandonedCode = server.api.lastOtp(abandoned.request_to) as string;
     expect(await verify(server, again, server.api.lastOtp(again.request_to) as string)).toMatchObject({ status: 1 });
+    expect(await verify(server, abandoned, abandonedCode)).toMatchObject({ status: 0 });
+    const login = await server.post('users/app_login', {
+      User: { username: '771999888', password: server.api.lastSentPassword(again.request_to) },
+    });
+    expect(login.data.User.email).toBe('second.try@example.com');
+  });
+
+  it("keeps the first sign-up's code valid when the number is signed up again", async () => {
+    const server = await testServer();
+    const first = await signUp(server);
+    const code = server.api.lastOtp(first.request_to) as string;
+    await signUp(server, '771999888', 'someone.else@example.com');
+    expect(await verify(server, first, code)).toMatchObject({ status: 1 });
+    const login = await server.post('users/app_login', {
+      User: { username: '771999888', password: server.api.lastSentPassword(first.request_to) },
+    });
+    expect(login.data.User.email).toBe('new.agent@example.com');
   });
 });
 
@@ -154,6 +169,18 @@ describe('limits on sending codes', () => {
     expect(again.error?.error).toMatch(TOO_MANY);
     // another number is another account
     await signUp(server, '771999777', 'other.agent@example.com');
+  });
+
+  it("counts a resend only once its token is checked: made-up tokens use up nobody's budget", async () => {
+    const server = await testServer({ rules: { otpSendsPerAccount: 2 } });
+    const pending = (await server.post('users/ajax_forget_password', { User: { email: 'demo' } })).data;
+    for (let index = 0; index < 5; index++) {
+      const forged = await server.post('users/app_resend_otp', {
+        User: { request_to: pending.request_to, token: `made-up-${index}` },
+      });
+      expect(forged.error?.error).toBe('This verification is not valid any more. Please start again.');
+    }
+    expect(await server.post('users/app_resend_otp', { User: pending })).toMatchObject({ status: 1 });
   });
 
   it('caps resets of one account, and what one client may have sent over all accounts', async () => {

@@ -79,26 +79,35 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const now = timestamp();
     const user = db.transaction(() => {
-      // an earlier sign-up that was never verified gives way to the new one
+      // A pending account of the number is kept with its open codes: a second sign-up adds a code of
+      // its own and voids none. Other unverified sign-ups of the e-mail give way once no code of
+      // theirs is open any more.
       const stale = db
-        .prepare('SELECT id FROM users WHERE verified = 0 AND (email = ? COLLATE NOCASE OR mobile = ? OR username = ?)')
-        .all(email, mobile, mobile) as Array<{ id: number }>;
+        .prepare(
+          `SELECT id FROM users WHERE verified = 0 AND (email = ? COLLATE NOCASE OR mobile = ?) AND username <> ?
+           AND NOT EXISTS (SELECT 1 FROM verifications v WHERE v.user_id = users.id AND v.consumed = 0 AND v.expires_at > ?)`,
+        )
+        .all(email, mobile, mobile, Date.now()) as Array<{ id: number }>;
       for (const { id } of stale) {
         db.prepare('DELETE FROM verifications WHERE user_id = ?').run(id);
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
         db.prepare('DELETE FROM users WHERE id = ?').run(id);
       }
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (username, password_hash, name, email, mobile, group_id, plan_id, verified, created, modified)
+      const pending = db.prepare('SELECT id FROM users WHERE verified = 0 AND username = ?').get(mobile) as
+        { id: number } | undefined;
+      const id =
+        pending?.id ??
+        Number(
+          db
+            .prepare(
+              `INSERT INTO users (username, password_hash, name, email, mobile, group_id, plan_id, verified, created, modified)
              VALUES (?, ?, ?, ?, ?, 3, 3, 0, ?, ?)`,
-          )
-          .run(mobile, NO_PASSWORD, name, email, mobile, now, now).lastInsertRowid,
-      );
+            )
+            .run(mobile, NO_PASSWORD, name, email, mobile, now, now).lastInsertRowid,
+        );
       return findUser(db, id) as UserRow;
     })();
-    return ok(OTP_SENT, startVerification(ctx, user, 'signup'));
+    return ok(OTP_SENT, startVerification(ctx, user, 'signup', { name, email }));
   });
 
   app.post('/users/app_otp', async (request) => {
@@ -122,12 +131,19 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           : '';
       throw new Refusal(OTP_FAILURES[outcome.reason] + suffix);
     }
-    const user = findUser(db, outcome.userId) as UserRow;
     const password = generatePassword();
     const hash = await hashPassword(password);
+    // a sign-up's account takes the name and e-mail of the sign-up whose code was verified
+    if (outcome.details)
+      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
+        outcome.details.name,
+        outcome.details.email,
+        outcome.userId,
+      );
     db.prepare(
       'UPDATE users SET password_hash = ?, verified = 1, failed_logins = 0, locked_until = 0, modified = ? WHERE id = ?',
-    ).run(hash, timestamp(), user.id);
+    ).run(hash, timestamp(), outcome.userId);
+    const user = findUser(db, outcome.userId) as UserRow;
     ctx.passwords.clear(normalName(user.username));
     closeOtherSessions(db, user.id);
     sendPassword(ctx, user, password, type === 'signup');
@@ -143,9 +159,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const form = new FormGroup(request.body, 'User');
     const pending = { request_to: form.text('request_to'), token: form.text('token') };
     form.check();
-    const account = /^\d{1,12}$/.test(pending.request_to) ? findUser(db, Number(pending.request_to)) : undefined;
-    if (account) countSend(request, account.username);
-    const failure = resendOtp(ctx, pending, (id) => findUser(db, id));
+    const failure = resendOtp(
+      ctx,
+      pending,
+      (id) => findUser(db, id),
+      (account) => countSend(request, account.username),
+    );
     if (failure) throw new Refusal(OTP_FAILURES[failure]);
     return ok('A new OTP has been sent to your mobile number and email.', { request_to: pending.request_to });
   });
