@@ -200,6 +200,13 @@ describe('serving beyond this machine', () => {
     ['0.0.0.0', '0123456789abcdefghij'.repeat(3), 'refuses'],
     ['0.0.0.0', 'correct horse battery staple and then some more words', 'refuses'],
     ['127.0.0.1', 'a', 'serves'],
+    // long enough, and still guessable
+    ['0.0.0.0', 'brimvale-stand-in-development-secretx', 'refuses'],
+    ['0.0.0.0', `${'qwertyuiopasdfghjklzxcvbnm'.repeat(2)}1234567890`, 'refuses'],
+    ['0.0.0.0', 'Password123!'.repeat(4), 'refuses'],
+    ['0.0.0.0', 'Zm9vYmFyYmF6'.repeat(4), 'refuses'],
+    ['0.0.0.0', randomBytes(24).toString('base64'), 'refuses'],
+    ['0.0.0.0', randomBytes(48).toString('base64url'), 'serves'],
     ['0.0.0.0', randomBytes(48).toString('base64'), 'serves'],
     ['0.0.0.0', randomBytes(32).toString('hex'), 'serves'],
   ])('on %s with secret %j it %s', async (host, secret, outcome) => {
