@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -9,7 +10,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import qs from 'qs';
 import { installErrorHandling } from './app-errors.js';
 import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
@@ -236,6 +237,13 @@ export async function buildServer(
 
   const config: FastifyServerOptions = {
     clientErrorHandler: answerClientError,
+    // a path with a broken %-escape is refused like any unreadable request, without echoing it
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .header('Vary', 'Origin')
+        .send(refusalReply('The request could not be read. Please try again.'));
+    },
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
     bodyLimit: 64 * 1024,
     trustProxy: trustProxyOf(options.trustProxy ?? process.env.TRUST_PROXY),
@@ -329,6 +337,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     );
   }
   const { app, testApi } = await buildServer({ listenHost: host, ...options });
+  const connections = trackConnections(app.server, options.https ? 'secureConnection' : 'connection');
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
@@ -337,6 +346,41 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `${options.https ? 'https' : 'http'}://${shownHost}:${port}/`,
     port,
     testApi,
-    close: () => app.close(),
+    close: () => {
+      const closed = app.close();
+      connections.closeIdle();
+      return closed;
+    },
+  };
+}
+
+/**
+ * Counts the requests in flight on each connection, so a stop can end at once every connection
+ * that has none (kept alive after its last answer, or opened and never used; Node's own idle close
+ * misses the latter) and each other one as soon as its last answer has gone.
+ */
+function trackConnections(server: FastifyInstance['server'], event: 'connection' | 'secureConnection') {
+  const inFlight = new Map<Socket, number>();
+  let closing = false;
+  server.on(event, (socket: Socket) => {
+    inFlight.set(socket, 0);
+    socket.once('close', () => inFlight.delete(socket));
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    if (!inFlight.has(socket)) return;
+    inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
+    response.once('close', () => {
+      if (!inFlight.has(socket)) return;
+      const left = (inFlight.get(socket) ?? 1) - 1;
+      inFlight.set(socket, left);
+      if (closing && left === 0) socket.destroy();
+    });
+  });
+  return {
+    closeIdle(): void {
+      closing = true;
+      for (const [socket, count] of inFlight) if (count === 0) socket.destroy();
+    },
   };
 }

@@ -81,7 +81,7 @@ const SERVICE_PASSWORDS = [
 const MIN_PASSWORD_GUESSES_LOG10 = 6;
 
 /** Characters that show as nothing or steer the text's direction: a password with one cannot be typed again. */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u034F\u180B-\u180F\uFE00-\uFE0F]/u;
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
 
 /**
  * What is wrong with a new password, in the words shown to the user, or undefined when it will do:
