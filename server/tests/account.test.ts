@@ -89,8 +89,6 @@ describe('sign-up verification', () => {
   it.each([
     [{ name: '', email: 'a@b.example', mobile: '771000111' }, 'name'],
     [{ name: 'A', email: 'not-an-email', mobile: '771000111' }, 'email'],
-    [{ name: 'A', email: 'demo@brimvale.example', mobile: '771000111' }, 'email'],
-    [{ name: 'A', email: 'a@b.example', mobile: '771234567' }, 'mobile'],
     [{ name: 'A', email: 'a@b.example', mobile: '77-12' }, 'mobile'],
   ])('refuses the sign-up %o', async (fields, input) => {
     const server = await testServer();
@@ -146,12 +144,43 @@ describe('forgot password', () => {
     },
   );
 
-  it('refuses an unknown account', async () => {
+  it('answers an unknown account as a real one, to the code, its attempts and its resend', async () => {
     const server = await testServer();
-    expect(await server.post('users/ajax_forget_password', { User: { email: 'nobody', way: 'ANDRO' } })).toMatchObject({
-      status: 0,
-      error: { error: expect.any(String) },
+    const run = async (account: string) => {
+      const start = await server.post('users/ajax_forget_password', { User: { email: account, way: 'ANDRO' } });
+      const pending = { request_to: String(start.data?.request_to), token: String(start.data?.token) };
+      const answers: unknown[] = [{ ...start, data: Object.keys(start.data ?? {}) }, /^\d+$/.test(pending.request_to)];
+      answers.push(pending.token.length);
+      for (let index = 0; index < 6; index++) answers.push(await verify(server, pending, '000000', 'forgot'));
+      const resent = await server.post('users/app_resend_otp', { User: pending });
+      answers.push({ ...resent, data: Object.keys(resent.data ?? {}) });
+      answers.push(await verify(server, pending, '000001', 'forgot'));
+      return answers;
+    };
+    const real = await run('agent5');
+    for (const unknown of ['nobody', 'nobody@example.com', '700000000']) expect(await run(unknown)).toEqual(real);
+    // the same name is given the same id each time, as a real account's is
+    const again = await server.post('users/ajax_forget_password', { User: { email: 'nobody' } });
+    const first = await server.post('users/ajax_forget_password', { User: { email: 'nobody' } });
+    expect(again.data.request_to).toBe(first.data.request_to);
+  });
+});
+
+describe('sign-up of a registered number or email', () => {
+  it.each([
+    ['the number', { mobile: '771234567', email: 'someone.new@example.com' }],
+    ['the email', { mobile: '771999555', email: 'demo@brimvale.example' }],
+  ])('answers a sign-up with %s of an account as any other, and sends that account no code', async (_, taken) => {
+    const server = await testServer();
+    const fresh = await server.post('users/app_registration', {
+      User: { name: 'New Agent', email: 'new.agent@example.com', mobile: '771999888' },
     });
+    const registered = await server.post('users/app_registration', { User: { name: 'New Agent', ...taken } });
+    const shape = (reply: typeof fresh) => ({ ...reply, data: Object.keys(reply.data) });
+    expect(shape(registered)).toEqual(shape(fresh));
+    expect(Number(registered.data.request_to)).toBe(Number(fresh.data.request_to) + 1);
+    expect(server.api.lastOtp(String(server.api.userIdOf('demo')))).toBeUndefined();
+    expect(await verify(server, registered.data, '000000')).toEqual(await verify(server, fresh.data, '000000'));
   });
 });
 

@@ -131,3 +131,20 @@ describe('lockouts an attacker cannot aim', () => {
     expect((await timed('guess', '10.1.0.52')).ms).toBeLessThan(300);
   });
 });
+
+describe('the refill step tells no accounts apart', () => {
+  it('answers an id no account has as a known one with a wrong password, and takes as long', async () => {
+    const server = await testServer();
+    const known = String(server.api.userIdOf('agent6'));
+    const timed = async (id: string) => {
+      const start = performance.now();
+      const body = await refillSignIn(server, id, 'guess', `10.2.0.${id.length}`);
+      return { body: body.replaceAll(`value="${id}"`, 'value="ID"'), ms: performance.now() - start };
+    };
+    const [real, unknown] = [await timed(known), await timed('990001')];
+    expect(unknown.body).toBe(real.body);
+    expect(unknown.body).toContain('The password is not correct.');
+    // both pay for one password hash
+    expect(unknown.ms).toBeGreaterThan(real.ms / 2);
+  });
+});

@@ -2,7 +2,7 @@
 export interface OutboxMessage {
   /** The account it concerns (`request_to` of a verification). */
   readonly userId: number;
-  readonly kind: 'otp' | 'credentials';
+  readonly kind: 'otp' | 'credentials' | 'notice';
   readonly to: string;
   /** The mobile number a text message goes to. */
   readonly number: string;

@@ -29,6 +29,56 @@ export interface SignupDetails {
   email: string;
 }
 
+/**
+ * A verification that sends nothing, handed out where no account may be named (a reset for an
+ * unknown account, a sign-up of a registered number): its code, resends, expiry and attempts answer
+ * exactly as a real one's, and no code ever matches. Kept in memory.
+ */
+interface Decoy {
+  requestTo: string;
+  type: VerificationType;
+  account: string;
+  expiresAt: number;
+  attempts: number;
+  resends: number;
+}
+
+const decoys = new WeakMap<AppContext, Map<string, Decoy>>();
+
+function decoysOf(ctx: AppContext): Map<string, Decoy> {
+  let map = decoys.get(ctx);
+  if (!map) decoys.set(ctx, (map = new Map()));
+  const now = Date.now();
+  if (map.size > 1000) for (const [token, decoy] of map) if (decoy.expiresAt < now) map.delete(token);
+  return map;
+}
+
+/**
+ * A verification for `account` (the name as typed) that sends nothing. Its `request_to` looks like
+ * a real one: for a sign-up the id a new account would get, for a reset an id of the range of
+ * accounts, the same for the same name each time, as a real account's is.
+ */
+export function startDecoy(ctx: AppContext, account: string, type: VerificationType): PendingVerification {
+  const { top } = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS top FROM users').get() as { top: number };
+  const mark = createHmac('sha256', ctx.secret).update(`decoy:${account}`).digest().readUInt32BE(0);
+  const requestTo = String(type === 'signup' ? top + 1 : 1 + (mark % Math.max(top, 1)));
+  const token = randomBytes(24).toString('hex');
+  decoysOf(ctx).set(token, {
+    requestTo,
+    type,
+    account,
+    expiresAt: Date.now() + ctx.rules.otpLifetimeSeconds * 1000,
+    attempts: 0,
+    resends: 0,
+  });
+  return { request_to: requestTo, token };
+}
+
+function findDecoy(ctx: AppContext, pending: PendingVerification): Decoy | undefined {
+  const decoy = decoysOf(ctx).get(pending.token);
+  return decoy && decoy.requestTo === pending.request_to ? decoy : undefined;
+}
+
 /** Why a code was not accepted; each maps to one message for the user. */
 export type OtpFailure = 'unknown' | 'expired' | 'locked' | 'wrong' | 'resends';
 
@@ -110,6 +160,17 @@ export function checkOtp(
   return ctx.db
     .transaction(() => {
       const row = findOpen(ctx, pending.request_to, pending.token);
+      const decoy = row ? undefined : findDecoy(ctx, pending);
+      if (decoy && decoy.type === type) {
+        if (decoy.expiresAt < Date.now()) return { ok: false as const, reason: 'expired' as const };
+        if (decoy.attempts >= ctx.rules.otpMaxAttempts) return { ok: false as const, reason: 'locked' as const };
+        decoy.attempts++;
+        return {
+          ok: false as const,
+          reason: 'wrong' as const,
+          attemptsLeft: ctx.rules.otpMaxAttempts - decoy.attempts,
+        };
+      }
       if (!row || row.type !== type) return { ok: false as const, reason: 'unknown' as const };
       if (row.expires_at < Date.now()) return { ok: false as const, reason: 'expired' as const };
       if (row.attempts >= ctx.rules.otpMaxAttempts) return { ok: false as const, reason: 'locked' as const };
@@ -140,13 +201,24 @@ export function resendOtp(
   ctx: AppContext,
   pending: PendingVerification,
   user: (id: number) => UserRow | undefined,
-  count: (account: UserRow) => void,
+  count: (account: string) => void,
 ): OtpFailure | undefined {
   const row = findOpen(ctx, pending.request_to, pending.token);
   const account = row ? user(row.user_id) : undefined;
+  const decoy = row ? undefined : findDecoy(ctx, pending);
+  if (decoy) {
+    if (decoy.resends >= ctx.rules.otpMaxResends) return 'resends';
+    count(decoy.account);
+    Object.assign(decoy, {
+      resends: decoy.resends + 1,
+      attempts: 0,
+      expiresAt: Date.now() + ctx.rules.otpLifetimeSeconds * 1000,
+    });
+    return undefined;
+  }
   if (!row || !account) return 'unknown';
   if (row.resends >= ctx.rules.otpMaxResends) return 'resends';
-  count(account);
+  count(account.username);
   ctx.db
     .prepare('UPDATE verifications SET resends = resends + 1, attempts = 0, expires_at = ? WHERE id = ?')
     .run(Date.now() + ctx.rules.otpLifetimeSeconds * 1000, row.id);

@@ -7,11 +7,16 @@ import { closeOtherSessions } from '../domain/sessions.js';
 import { minutesText, Throttle } from '../domain/throttle.js';
 import { findUser, type UserRow } from '../domain/users.js';
 import { isEmail, isMobile } from '../domain/validation.js';
-import { checkOtp, resendOtp, startVerification, type OtpFailure } from '../domain/verifications.js';
+import { checkOtp, resendOtp, startDecoy, startVerification, type OtpFailure } from '../domain/verifications.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
 
-const OTP_SENT = 'We have sent an OTP to your mobile number and email. Please enter it to continue.';
+// Answered alike whether or not an account has the number, e-mail or name, so neither form tells
+// anyone which accounts exist; each says what happens next.
+const SIGNUP_SENT =
+  'We have sent a message to your mobile number and email: enter the OTP it gives to continue, or follow it to log in if you already have an account.';
+const RESET_SENT =
+  'If an account matches, we have sent an OTP to its mobile number and email. Please enter it to continue.';
 // an account opened by sign-up has no password until its number is verified
 const NO_PASSWORD = '!';
 
@@ -66,16 +71,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
     form.check();
 
-    const taken = (sql: string, ...values: string[]) =>
-      db.prepare(`${sql} AND verified = 1`).get(...values) !== undefined;
-    if (taken('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE', email)) {
-      form.fail('email', 'This email address is already registered.');
-    }
-    if (taken('SELECT 1 FROM users WHERE (mobile = ? OR username = ?)', mobile, mobile)) {
-      form.fail('mobile', 'This mobile number is already registered.');
-    }
-    form.check();
     countSend(request, mobile);
+    // A registered number or e-mail gets the answer of any sign-up; its owner is told instead.
+    const registered = db
+      .prepare(
+        'SELECT * FROM users WHERE verified = 1 AND (email = ? COLLATE NOCASE OR mobile = ? OR username = ?) ORDER BY id LIMIT 1',
+      )
+      .get(email, mobile, mobile) as UserRow | undefined;
+    if (registered) {
+      ctx.outbox.send({
+        userId: registered.id,
+        kind: 'notice',
+        to: [registered.mobile, registered.email].filter(Boolean).join(' / '),
+        number: registered.mobile,
+        text: `Someone has tried to open a Brimvale Pay account with your mobile number or email. Your account is ${registered.username}; if you have forgotten its password, use Forgot password on the login page.`,
+      });
+      return ok(SIGNUP_SENT, startDecoy(ctx, mobile, 'signup'));
+    }
 
     const now = timestamp();
     const user = db.transaction(() => {
@@ -107,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         );
       return findUser(db, id) as UserRow;
     })();
-    return ok(OTP_SENT, startVerification(ctx, user, 'signup', { name, email }));
+    return ok(SIGNUP_SENT, startVerification(ctx, user, 'signup', { name, email }));
   });
 
   app.post('/users/app_otp', async (request) => {
@@ -163,7 +175,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       ctx,
       pending,
       (id) => findUser(db, id),
-      (account) => countSend(request, account.username),
+      (account) => countSend(request, account),
     );
     if (failure) throw new Refusal(OTP_FAILURES[failure]);
     return ok('A new OTP has been sent to your mobile number and email.', { request_to: pending.request_to });
@@ -180,13 +192,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
          ORDER BY CASE WHEN username = @account THEN 0 WHEN email = @account COLLATE NOCASE THEN 1 ELSE 2 END, id LIMIT 1`,
       )
       .get({ account }) as UserRow | undefined;
-    if (!user) {
-      throw new Refusal('No account found with this username, email or mobile number.', {
-        email: 'No account found with this username, email or mobile number.',
-      });
+    // An unknown or in-active account gets the same answer and a verification that sends nothing.
+    if (!user || user.status === 1) {
+      const key = normalName(account);
+      countSend(request, key);
+      return ok(RESET_SENT, startDecoy(ctx, key, 'forgot'));
     }
-    if (user.status === 1) throw new Refusal('Your account is in-active. Please contact your upline.');
     countSend(request, user.username);
-    return ok(OTP_SENT, startVerification(ctx, user, 'forgot'));
+    return ok(RESET_SENT, startVerification(ctx, user, 'forgot'));
   });
 }
