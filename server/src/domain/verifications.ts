@@ -47,7 +47,7 @@ const decoys = new WeakMap<AppContext, Map<string, Decoy>>();
 
 function decoysOf(ctx: AppContext): Map<string, Decoy> {
   let map = decoys.get(ctx);
-  if (!map) decoys.set(ctx, (map = new Map()));
+  if (!map) decoys.set(ctx, (map = new Map<string, Decoy>()));
   const now = Date.now();
   if (map.size > 1000) for (const [token, decoy] of map) if (decoy.expiresAt < now) map.delete(token);
   return map;
