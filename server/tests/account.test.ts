@@ -90,11 +90,22 @@ describe('sign-up verification', () => {
     [{ name: '', email: 'a@b.example', mobile: '771000111' }, 'name'],
     [{ name: 'A', email: 'not-an-email', mobile: '771000111' }, 'email'],
     [{ name: 'A', email: 'a@b.example', mobile: '77-12' }, 'mobile'],
+    // names that would pass for another agent's in lists
+    [{ name: 'Sam\u200bir', email: 'a@b.example', mobile: '771000111' }, 'name'],
+    [{ name: 'Samir \u202eriaS', email: 'a@b.example', mobile: '771000111' }, 'name'],
   ])('refuses the sign-up %o', async (fields, input) => {
     const server = await testServer();
     const reply = await server.post('users/app_registration', { User: fields });
     expect(reply.status).toBe(0);
     expect(reply.error?.data).toHaveProperty(input);
+  });
+
+  it('takes a name written with the zero-width non-joiner its script needs', async () => {
+    const server = await testServer();
+    const reply = await server.post('users/app_registration', {
+      User: { name: 'نرگس\u200cزاده', email: 'a@b.example', mobile: '771000111' },
+    });
+    expect(reply.status).toBe(1);
   });
 
   it('lets an unverified sign-up be made again; the account is that of the code used, and the other code ends', async () => {

@@ -6,7 +6,7 @@ import { normalName } from '../domain/password-guard.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { minutesText, Throttle } from '../domain/throttle.js';
 import { findUser, type UserRow } from '../domain/users.js';
-import { isEmail, isMobile } from '../domain/validation.js';
+import { hasHiddenCharacters, isEmail, isMobile } from '../domain/validation.js';
 import { checkOtp, resendOtp, startDecoy, startVerification, type OtpFailure } from '../domain/verifications.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
@@ -66,6 +66,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = form.required('email', 'Please enter email address.');
     const mobile = form.required('mobile', 'Please enter mobile number.');
     if (name.length > 100) form.fail('name', 'The name may have at most 100 characters.');
+    if (hasHiddenCharacters(name)) form.fail('name', 'The name may not contain invisible characters.');
     if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
     if (!form.has('mobile') && !isMobile(mobile))
       form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');

@@ -10,7 +10,7 @@ import { normalName } from '../domain/password-guard.js';
 import { minutesText } from '../domain/throttle.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { findUser, loggedInUser, type UserRow } from '../domain/users.js';
-import { isEmail, isMobile } from '../domain/validation.js';
+import { hasHiddenCharacters, isEmail, isMobile } from '../domain/validation.js';
 import { requireSelf, requireSession, sessionToken, NOT_YOURS, SessionGone } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
@@ -30,6 +30,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = form.required('email', 'Please enter email address.');
     const address = form.required('address', 'Please enter adress.');
     if (name.length > 100) form.fail('name', 'The name may have at most 100 characters.');
+    if (hasHiddenCharacters(name)) form.fail('name', 'The name may not contain invisible characters.');
     if (!form.has('mobile') && !isMobile(mobile))
       form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
     if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
