@@ -72,7 +72,9 @@ export class PasswordGuard {
    * the answer costs alike) as a try of the normalised `name` from `client`.
    */
   async check(name: string, client: string, hash: string | undefined, password: string): Promise<PasswordAttempt> {
-    const pairKey = `${name}\n${client}`;
+    // a name no account can have is cut short: it only has to count, not to be found
+    const key = name.slice(0, 200);
+    const pairKey = `${key}\n${client}`;
     const reserved = await this.reservePair(pairKey);
     if (reserved !== undefined) return { kind: 'locked', waitMs: reserved };
     let right = false;
@@ -80,10 +82,10 @@ export class PasswordGuard {
     try {
       turn = this.clientTurn(client);
       if (turn === undefined) return { kind: 'locked', waitMs: 60_000 };
-      await sleep(Math.max(turn.waitMs, this.nameDelayMs(name)));
+      await sleep(Math.max(turn.waitMs, this.nameDelayMs(key)));
       right = (await verifyPassword(password, hash ?? NO_ACCOUNT_HASH)) && hash !== undefined;
     } finally {
-      this.settle(pairKey, name, client, turn, right);
+      this.settle(pairKey, key, client, turn, right);
     }
     return right ? { kind: 'right' } : { kind: 'wrong' };
   }
@@ -156,6 +158,8 @@ export class PasswordGuard {
         pair.lockedUntil = now + this.rules.pairLockSeconds * 1000;
       }
       for (const wake of pair.waiters.splice(0)) wake();
+      // a pair with nothing to remember is dropped at once
+      if (pair.failed === 0 && pair.inFlight === 0 && pair.lockedUntil <= now) this.pairs.delete(pairKey);
     }
     if (!counted) return;
     const client = this.clients.get(clientKey);

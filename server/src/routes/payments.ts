@@ -289,7 +289,7 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
     const user = found && (username === '' || normalName(username) === normalName(found.username)) ? found : undefined;
     // The try counts under the name it is for, as a login of that name would; an id no account has
     // is checked against no password at the same cost, and answers alike.
-    const name = user ? normalName(user.username) : `#${userId}`;
+    const name = user ? normalName(user.username) : `#${id ?? ''}`;
     const attempt = await ctx.passwords.check(name, request.ip, user?.password_hash, password);
     if (attempt.kind === 'locked')
       return again(`Too many failed logins. Please try again in ${minutesText(attempt.waitMs)}.`);
