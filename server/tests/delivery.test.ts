@@ -1,14 +1,19 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deliveryFromEnvironment, startServer } from '../src/index.js';
 import { testServer } from './helpers.js';
 
 const root = resolve(import.meta.dirname, '../..');
 const STRONG = randomBytes(48).toString('base64');
+const started: ChildProcess[] = [];
+// a server that did start after all is not left running
+afterEach(() => {
+  for (const child of started.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+});
 
 describe('how one-time passwords reach people', () => {
   it.each([
@@ -28,7 +33,7 @@ describe('how one-time passwords reach people', () => {
   });
 
   it('`npm run server` off loopback without DEMO or OTP_COMMAND does not start, and prints no demo', async () => {
-    const child = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
@@ -41,11 +46,11 @@ describe('how one-time passwords reach people', () => {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    started.push(child);
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     const code = await new Promise<number | null>((done) => child.once('exit', done));
-    if (code === null) child.kill('SIGKILL');
     expect(code, output).toBe(1);
     expect(output).toMatch(/Refusing to serve on 0\.0\.0\.0: .*OTP_COMMAND/);
     expect(output).not.toMatch(/Demo|stand-in server:/);
