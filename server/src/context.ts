@@ -1,8 +1,9 @@
 import type { Db } from './db/open.js';
 import type { Outbox } from './domain/outbox.js';
+import type { GuardRules, PasswordGuard } from './domain/password-guard.js';
 
 /** Rules the server applies that a deployment or a test may tune. */
-export interface ServerRules {
+export interface ServerRules extends GuardRules {
   /** Seconds in which an identical recharge or transfer counts as a double submit. */
   duplicateWindowSeconds: number;
   /** Seconds a one-time password stays valid. */
@@ -19,8 +20,6 @@ export interface ServerRules {
   sessionIdleSeconds: number;
   /** Sessions one user may hold at once; a new login ends the oldest beyond it. */
   maxSessionsPerUser: number;
-  /** Failed logins one client may make in `throttleWindowSeconds`, over all names. */
-  loginFailuresPerClient: number;
   /** Codes sent for one account (sign-up, forgot password, resends) in `throttleWindowSeconds`. */
   otpSendsPerAccount: number;
   /** Codes one client may have sent in `throttleWindowSeconds`, over all accounts. */
@@ -39,7 +38,15 @@ export const DEFAULT_RULES: ServerRules = {
   sessionSeconds: 30 * 24 * 3600,
   sessionIdleSeconds: 8 * 3600,
   maxSessionsPerUser: 5,
+  failuresPerNameAndClient: 10,
+  pairLockSeconds: 300,
+  nameDelayAfter: 10,
+  nameWindowSeconds: 900,
+  nameDelayBaseMs: 1000,
+  nameDelayMaxMs: 16_000,
   loginFailuresPerClient: 30,
+  slowClientSpacingMs: 2000,
+  slowClientQueue: 5,
   otpSendsPerAccount: 6,
   otpSendsPerClient: 20,
   throttleWindowSeconds: 3600,
@@ -49,6 +56,8 @@ export const DEFAULT_RULES: ServerRules = {
 export interface AppContext {
   readonly db: Db;
   readonly outbox: Outbox;
+  /** The one gate of every password check. */
+  readonly passwords: PasswordGuard;
   readonly rules: ServerRules;
   /** Secret for signing cookies and payment tokens. */
   readonly secret: string;

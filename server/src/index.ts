@@ -1,5 +1,7 @@
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { constants as zlib } from 'node:zlib';
@@ -8,13 +10,14 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import qs from 'qs';
 import { installErrorHandling } from './app-errors.js';
 import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
 import { openDatabase } from './db/open.js';
 import { seedIfEmpty } from './db/seed.js';
-import { Outbox } from './domain/outbox.js';
+import { Outbox, type Deliver } from './domain/outbox.js';
+import { PasswordGuard } from './domain/password-guard.js';
 import { MAKE_SECRET, secretWeakness } from './domain/secrets.js';
 import { allowedOrigins, installCors } from './http/cors.js';
 import { refusalReply } from './http/envelope.js';
@@ -34,6 +37,11 @@ export interface BuildOptions {
   staticDir?: string;
   /** Print one-time passwords and sent passwords to the console. */
   demo?: boolean;
+  /**
+   * A program that sends a text message: run with the mobile number as its argument and the text on
+   * its standard input (kept out of the process list, as it may hold a password); default none.
+   */
+  otpCommand?: string;
   /** Log warnings and failures (level from LOG_LEVEL, default "warn"); request bodies are never logged. */
   logger?: boolean;
   /** Where uploaded profile photos go; default: a folder beside a file database, else a temp folder. */
@@ -51,10 +59,10 @@ export interface BuildOptions {
   /** The address it listens on, whose names it answers to; default 127.0.0.1. */
   listenHost?: string;
   /**
-   * Behind a TLS proxy: take the scheme and host of the addresses the server writes from the proxy's
-   * `X-Forwarded-Proto`/`X-Forwarded-Host` (Fastify's `trustProxy`); default from TRUST_PROXY.
+   * Behind a TLS proxy: the proxies' addresses or ranges, whose `X-Forwarded-For`/`-Proto`/`-Host`
+   * count (a comma-separated text or a list); default from TRUST_PROXY.
    */
-  trustProxy?: boolean | string;
+  trustProxy?: string | readonly string[];
 }
 
 /** Options of `startServer`. */
@@ -88,19 +96,33 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
+/** One address or range of a proxy list: an IPv4 or IPv6 address, optionally with a prefix length. */
+function isProxyEntry(entry: string): boolean {
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
 /**
- * Fastify's `trustProxy` from a setting: "true"/"1" trusts the proxy in front, whatever its address;
- * otherwise a comma-separated list of the proxies' addresses (CIDR allowed); empty or "false" none.
+ * Fastify's `trustProxy` from a setting: a comma-separated list of the proxies' addresses or ranges
+ * (CIDR); empty or "false" none. The client's address is then the rightmost one of `X-Forwarded-For`
+ * that is not a listed proxy, and `X-Forwarded-Proto`/`-Host` count only when a listed proxy sent the
+ * request. "true" (trust whoever connects) is refused: every client could then name its own address
+ * and host and so step round the limits per client and the Host check.
  */
-export function trustProxyOf(setting: boolean | string | undefined): boolean | string[] {
-  if (typeof setting === 'boolean') return setting;
-  const text = (setting ?? '').trim();
-  if (text === '' || text === 'false' || text === '0') return false;
-  if (text === 'true' || text === '1') return true;
-  return text
-    .split(',')
+export function trustProxyOf(setting: string | readonly string[] | undefined): false | string[] {
+  const entries = (typeof setting === 'string' ? setting.split(',') : (setting ?? []))
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+  if (entries.length === 0 || (entries.length === 1 && ['false', '0'].includes(entries[0]))) return false;
+  if (entries.some((entry) => ['true', '1', '*'].includes(entry.toLowerCase())))
+    throw new Error(
+      "TRUST_PROXY=true would let every client name its own address and host: list the proxies' addresses or ranges instead (TRUST_PROXY=127.0.0.1,10.0.0.0/8).",
+    );
+  const bad = entries.find((entry) => !isProxyEntry(entry));
+  if (bad !== undefined) throw new Error(`TRUST_PROXY holds something that is not an address or range: ${bad}`);
+  return entries;
 }
 
 /** The HTTPS certificate and key named by HTTPS_CERT and HTTPS_KEY (both or neither). */
@@ -160,6 +182,36 @@ function appReturnUrlOf(setting: string | undefined): string {
   return url.href;
 }
 
+/** Runs the delivery command for each message; a failure is reported without the message's text. */
+function commandDelivery(command: string): Deliver {
+  return (number, text) => {
+    const child = spawn(command, [number], { stdio: ['pipe', 'ignore', 'ignore'], shell: false });
+    child.on('error', (error) => console.error(`OTP_COMMAND could not be run: ${error.message}`));
+    child.on('exit', (code) => {
+      if (code !== 0 && code !== null) console.error(`OTP_COMMAND ended with exit code ${code}`);
+    });
+    child.stdin.on('error', () => undefined);
+    child.stdin.end(text);
+  };
+}
+
+/** How one-time passwords and sent passwords reach people, from DEMO and OTP_COMMAND. */
+export interface DeliverySettings {
+  demo: boolean;
+  otpCommand?: string;
+}
+
+/**
+ * DEMO=1 prints codes and passwords to the console, DEMO=0 does not; unset, it is on only when the
+ * server listens on loopback, where no one but this machine's user can sign up or reset a password.
+ */
+export function deliveryFromEnvironment(host: string, env: NodeJS.ProcessEnv = process.env): DeliverySettings {
+  const demo = (env.DEMO ?? '').trim().toLowerCase();
+  if (!['', '0', '1', 'true', 'false'].includes(demo)) throw new Error(`DEMO must be 1 or 0, not ${env.DEMO}`);
+  const otpCommand = env.OTP_COMMAND?.trim() || undefined;
+  return { demo: demo === '' ? isLoopbackHost(host) : demo === '1' || demo === 'true', otpCommand };
+}
+
 /** Builds the app (database migrated and seeded) without listening; use `app.inject()` in tests. */
 export async function buildServer(
   options: BuildOptions & Pick<StartOptions, 'https'> = {},
@@ -171,10 +223,12 @@ export async function buildServer(
     options.uploadsDir ??
     (dbFile === ':memory:' ? join(tmpdir(), 'brimvale-uploads') : join(resolve(dbFile, '..'), 'uploads'));
   mkdirSync(uploadsDir, { recursive: true });
+  const rules = { ...DEFAULT_RULES, ...options.rules };
   const ctx: AppContext = {
     db,
-    outbox: new Outbox(options.demo ?? false),
-    rules: { ...DEFAULT_RULES, ...options.rules },
+    outbox: new Outbox(options.demo ?? false, options.otpCommand ? commandDelivery(options.otpCommand) : undefined),
+    passwords: new PasswordGuard(rules),
+    rules,
     secret: signingSecret(options),
     uploadsDir,
     appOrigins: allowedOrigins(options.allowedOrigins ?? process.env.ALLOWED_ORIGINS),
@@ -183,6 +237,13 @@ export async function buildServer(
 
   const config: FastifyServerOptions = {
     clientErrorHandler: answerClientError,
+    // a path with a broken %-escape is refused like any unreadable request, without echoing it
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .header('Vary', 'Origin')
+        .send(refusalReply('The request could not be read. Please try again.'));
+    },
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
     bodyLimit: 64 * 1024,
     trustProxy: trustProxyOf(options.trustProxy ?? process.env.TRUST_PROXY),
@@ -269,7 +330,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       );
     }
   }
+  // off this machine a sign-up or reset must reach the person, and codes must not go to the log
+  if (!isLoopbackHost(host) && !options.demo && !options.otpCommand) {
+    throw new Error(
+      `Refusing to serve on ${host}: one-time passwords would reach nobody. Set OTP_COMMAND to a program that sends a text message (given the number, the text on its input), or DEMO=1 to print them here.`,
+    );
+  }
   const { app, testApi } = await buildServer({ listenHost: host, ...options });
+  const connections = trackConnections(app.server, options.https ? 'secureConnection' : 'connection');
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
@@ -278,6 +346,41 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: `${options.https ? 'https' : 'http'}://${shownHost}:${port}/`,
     port,
     testApi,
-    close: () => app.close(),
+    close: () => {
+      const closed = app.close();
+      connections.closeIdle();
+      return closed;
+    },
+  };
+}
+
+/**
+ * Counts the requests in flight on each connection, so a stop can end at once every connection
+ * that has none (kept alive after its last answer, or opened and never used; Node's own idle close
+ * misses the latter) and each other one as soon as its last answer has gone.
+ */
+function trackConnections(server: FastifyInstance['server'], event: 'connection' | 'secureConnection') {
+  const inFlight = new Map<Socket, number>();
+  let closing = false;
+  server.on(event, (socket: Socket) => {
+    inFlight.set(socket, 0);
+    socket.once('close', () => inFlight.delete(socket));
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    if (!inFlight.has(socket)) return;
+    inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
+    response.once('close', () => {
+      if (!inFlight.has(socket)) return;
+      const left = (inFlight.get(socket) ?? 1) - 1;
+      inFlight.set(socket, left);
+      if (closing && left === 0) socket.destroy();
+    });
+  });
+  return {
+    closeIdle(): void {
+      closing = true;
+      for (const [socket, count] of inFlight) if (count === 0) socket.destroy();
+    },
   };
 }

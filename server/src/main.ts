@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { httpsFromEnvironment, startServer } from './index.js';
+import { deliveryFromEnvironment, httpsFromEnvironment, startServer } from './index.js';
 
 /** Longest wait for requests still running at a stop before their connections are cut. */
 const STOP_GRACE_MS = 5000;
@@ -33,27 +33,32 @@ function stopOnSignals(closer: () => (() => Promise<void>) | undefined): void {
 
 /**
  * `npm run server`: the demo server on PORT (8080), client from dist/ at /, API at /api/. It serves
- * this machine only (HOST 127.0.0.1) unless HOST and a strong BRIMVALE_SECRET are both set.
+ * this machine only (HOST 127.0.0.1) unless HOST and a strong BRIMVALE_SECRET are both set, and off
+ * loopback it needs OTP_COMMAND (or DEMO=1) to deliver one-time passwords.
  */
 async function main(): Promise<void> {
   const running: { close?: () => Promise<void> } = {};
   stopOnSignals(() => running.close);
   const root = resolve(import.meta.dirname, '..', '..');
+  const host = process.env.HOST || '127.0.0.1';
+  const delivery = deliveryFromEnvironment(host);
   const server = await startServer({
     port: Number(process.env.PORT ?? 8080),
-    host: process.env.HOST || '127.0.0.1',
+    host,
     dbFile: process.env.DB_FILE ?? resolve(root, 'server', 'data', 'brimvale.sqlite'),
     staticDir: resolve(root, 'dist'),
-    demo: true,
+    ...delivery,
     logger: true,
     https: httpsFromEnvironment(),
   });
   running.close = () => server.close();
   console.log(`Brimvale Pay stand-in server: ${server.url} (API at ${server.url}api/)`);
-  console.log(
-    'Demo logins (password demo1234): demo (complete profile), incomplete (no e-mail), agent1 (downline of demo)',
-  );
-  console.log('One-time passwords and new passwords are printed here.');
+  if (delivery.demo) {
+    console.log(
+      'Demo logins (password demo1234): demo (complete profile), incomplete (no e-mail), agent1 (downline of demo)',
+    );
+    console.log('Demo mode: one-time passwords and new passwords are printed here.');
+  }
 }
 
 main().catch((error: unknown) => {

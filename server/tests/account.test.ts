@@ -89,9 +89,10 @@ describe('sign-up verification', () => {
   it.each([
     [{ name: '', email: 'a@b.example', mobile: '771000111' }, 'name'],
     [{ name: 'A', email: 'not-an-email', mobile: '771000111' }, 'email'],
-    [{ name: 'A', email: 'demo@brimvale.example', mobile: '771000111' }, 'email'],
-    [{ name: 'A', email: 'a@b.example', mobile: '771234567' }, 'mobile'],
     [{ name: 'A', email: 'a@b.example', mobile: '77-12' }, 'mobile'],
+    // names that would pass for another agent's in lists
+    [{ name: 'Sam\u200bir', email: 'a@b.example', mobile: '771000111' }, 'name'],
+    [{ name: 'Samir \u202eriaS', email: 'a@b.example', mobile: '771000111' }, 'name'],
   ])('refuses the sign-up %o', async (fields, input) => {
     const server = await testServer();
     const reply = await server.post('users/app_registration', { User: fields });
@@ -99,14 +100,37 @@ describe('sign-up verification', () => {
     expect(reply.error?.data).toHaveProperty(input);
   });
 
-  it('lets an unverified sign-up be made again', async () => {
+  it('takes a name written with the zero-width non-joiner its script needs', async () => {
+    const server = await testServer();
+    const reply = await server.post('users/app_registration', {
+      User: { name: 'نرگس\u200cزاده', email: 'a@b.example', mobile: '771000111' },
+    });
+    expect(reply.status).toBe(1);
+  });
+
+  it('lets an unverified sign-up be made again; the account is that of the code used, and the other code ends', async () => {
     const server = await testServer();
     const abandoned = await signUp(server);
-    const again = await signUp(server);
-    expect(await verify(server, abandoned, server.api.lastOtp(abandoned.request_to) ?? '000000')).toMatchObject({
-      status: 0,
-    });
+    const again = await signUp(server, '771999888', 'second.try@example.com');
+    const abandonedCode = server.api.lastOtp(abandoned.request_to) as string;
     expect(await verify(server, again, server.api.lastOtp(again.request_to) as string)).toMatchObject({ status: 1 });
+    expect(await verify(server, abandoned, abandonedCode)).toMatchObject({ status: 0 });
+    const login = await server.post('users/app_login', {
+      User: { username: '771999888', password: server.api.lastSentPassword(again.request_to) },
+    });
+    expect(login.data.User.email).toBe('second.try@example.com');
+  });
+
+  it("keeps the first sign-up's code valid when the number is signed up again", async () => {
+    const server = await testServer();
+    const first = await signUp(server);
+    const code = server.api.lastOtp(first.request_to) as string;
+    await signUp(server, '771999888', 'someone.else@example.com');
+    expect(await verify(server, first, code)).toMatchObject({ status: 1 });
+    const login = await server.post('users/app_login', {
+      User: { username: '771999888', password: server.api.lastSentPassword(first.request_to) },
+    });
+    expect(login.data.User.email).toBe('new.agent@example.com');
   });
 });
 
@@ -131,12 +155,43 @@ describe('forgot password', () => {
     },
   );
 
-  it('refuses an unknown account', async () => {
+  it('answers an unknown account as a real one, to the code, its attempts and its resend', async () => {
     const server = await testServer();
-    expect(await server.post('users/ajax_forget_password', { User: { email: 'nobody', way: 'ANDRO' } })).toMatchObject({
-      status: 0,
-      error: { error: expect.any(String) },
+    const run = async (account: string) => {
+      const start = await server.post('users/ajax_forget_password', { User: { email: account, way: 'ANDRO' } });
+      const pending = { request_to: String(start.data?.request_to), token: String(start.data?.token) };
+      const answers: unknown[] = [{ ...start, data: Object.keys(start.data ?? {}) }, /^\d+$/.test(pending.request_to)];
+      answers.push(pending.token.length);
+      for (let index = 0; index < 6; index++) answers.push(await verify(server, pending, '000000', 'forgot'));
+      const resent = await server.post('users/app_resend_otp', { User: pending });
+      answers.push({ ...resent, data: Object.keys(resent.data ?? {}) });
+      answers.push(await verify(server, pending, '000001', 'forgot'));
+      return answers;
+    };
+    const real = await run('agent5');
+    for (const unknown of ['nobody', 'nobody@example.com', '700000000']) expect(await run(unknown)).toEqual(real);
+    // the same name is given the same id each time, as a real account's is
+    const again = await server.post('users/ajax_forget_password', { User: { email: 'nobody' } });
+    const first = await server.post('users/ajax_forget_password', { User: { email: 'nobody' } });
+    expect(again.data.request_to).toBe(first.data.request_to);
+  });
+});
+
+describe('sign-up of a registered number or email', () => {
+  it.each([
+    ['the number', { mobile: '771234567', email: 'someone.new@example.com' }],
+    ['the email', { mobile: '771999555', email: 'demo@brimvale.example' }],
+  ])('answers a sign-up with %s of an account as any other, and sends that account no code', async (_, taken) => {
+    const server = await testServer();
+    const fresh = await server.post('users/app_registration', {
+      User: { name: 'New Agent', email: 'new.agent@example.com', mobile: '771999888' },
     });
+    const registered = await server.post('users/app_registration', { User: { name: 'New Agent', ...taken } });
+    const shape = (reply: typeof fresh) => ({ ...reply, data: Object.keys(reply.data) });
+    expect(shape(registered)).toEqual(shape(fresh));
+    expect(Number(registered.data.request_to)).toBe(Number(fresh.data.request_to) + 1);
+    expect(server.api.lastOtp(String(server.api.userIdOf('demo')))).toBeUndefined();
+    expect(await verify(server, registered.data, '000000')).toEqual(await verify(server, fresh.data, '000000'));
   });
 });
 
@@ -154,6 +209,18 @@ describe('limits on sending codes', () => {
     expect(again.error?.error).toMatch(TOO_MANY);
     // another number is another account
     await signUp(server, '771999777', 'other.agent@example.com');
+  });
+
+  it("counts a resend only once its token is checked: made-up tokens use up nobody's budget", async () => {
+    const server = await testServer({ rules: { otpSendsPerAccount: 2 } });
+    const pending = (await server.post('users/ajax_forget_password', { User: { email: 'demo' } })).data;
+    for (let index = 0; index < 5; index++) {
+      const forged = await server.post('users/app_resend_otp', {
+        User: { request_to: pending.request_to, token: `made-up-${index}` },
+      });
+      expect(forged.error?.error).toBe('This verification is not valid any more. Please start again.');
+    }
+    expect(await server.post('users/app_resend_otp', { User: pending })).toMatchObject({ status: 1 });
   });
 
   it('caps resets of one account, and what one client may have sent over all accounts', async () => {

@@ -143,14 +143,21 @@ describe('failed-login lock', () => {
     expect(await tries('nobody-of-that-name')).toEqual(real);
   }, 30_000);
 
-  it('stops one client trying many names, beside the lock per name', async () => {
-    const server = await testServer({ rules: { loginFailuresPerClient: 5 } });
+  it('slows one client trying many names, beside the limit per name', async () => {
+    const server = await testServer({ rules: { loginFailuresPerClient: 5, slowClientSpacingMs: 300 } });
     for (let index = 1; index <= 5; index++) {
       const reply = await server.post('users/app_login', { User: { username: `agent${index}`, password: 'guess' } });
       expect(reply.error?.error).toBe('Invalid username or password.');
     }
-    const next = await server.post('users/app_login', { User: { username: 'agent9', password: 'demo1234' } });
-    expect(next.error?.error).toBe('Too many failed logins. Please try again in 60 minutes.');
+    // past its limit the client's tries are checked one at a time, a spacing apart
+    const start = performance.now();
+    const replies = await Promise.all(
+      [6, 7, 8].map((index) =>
+        server.post('users/app_login', { User: { username: `agent${index}`, password: 'guess' } }),
+      ),
+    );
+    expect(replies.map((reply) => reply.error?.error)).toEqual(Array(3).fill('Invalid username or password.'));
+    expect(performance.now() - start).toBeGreaterThanOrEqual(600);
   });
 
   it('rehashes a password stored at the older scrypt cost when it logs in', async () => {
@@ -193,13 +200,20 @@ describe('serving beyond this machine', () => {
     ['0.0.0.0', '0123456789abcdefghij'.repeat(3), 'refuses'],
     ['0.0.0.0', 'correct horse battery staple and then some more words', 'refuses'],
     ['127.0.0.1', 'a', 'serves'],
+    // long enough, and still guessable
+    ['0.0.0.0', 'brimvale-stand-in-development-secretx', 'refuses'],
+    ['0.0.0.0', `${'qwertyuiopasdfghjklzxcvbnm'.repeat(2)}1234567890`, 'refuses'],
+    ['0.0.0.0', 'Password123!'.repeat(4), 'refuses'],
+    ['0.0.0.0', 'Zm9vYmFyYmF6'.repeat(4), 'refuses'],
+    ['0.0.0.0', randomBytes(24).toString('base64'), 'refuses'],
+    ['0.0.0.0', randomBytes(48).toString('base64url'), 'serves'],
     ['0.0.0.0', randomBytes(48).toString('base64'), 'serves'],
     ['0.0.0.0', randomBytes(32).toString('hex'), 'serves'],
   ])('on %s with secret %j it %s', async (host, secret, outcome) => {
     const saved = process.env.BRIMVALE_SECRET;
     delete process.env.BRIMVALE_SECRET;
     try {
-      const start = startServer({ host, port: 0, secret });
+      const start = startServer({ host, port: 0, secret, otpCommand: 'true' });
       if (outcome === 'refuses') {
         await expect(start).rejects.toThrow(/BRIMVALE_SECRET is too weak.*openssl rand -base64 48/);
         return;

@@ -189,8 +189,17 @@ describe('the names the server answers to', () => {
     ['evil.example', {}, 421],
     // a foreign page whose name was pointed at this machine: its Host and Origin agree, and still it is refused
     ['evil.example:80', { origin: 'http://evil.example:80' }, 421],
+    // read strictly: what a URL parser would read past is no name of ours
+    ['evil.example@127.0.0.1:8080', {}, 421],
+    ['127.0.0.1:8080/evil.example', {}, 421],
+    ['127.0.0.1\\evil.example', {}, 421],
+    ['127.0.0.1:8080:80', {}, 421],
+    ['127.0.0.1:99999', {}, 421],
+    ['[::1', {}, 421],
+    // a forwarded name counts only from a listed proxy
+    ['evil.example', { 'x-forwarded-host': '127.0.0.1' }, 421],
   ])('Host %j is answered with %s', async (host, headers, status) => {
-    const server = await testServer({ allowedHosts: 'pay.example.com' });
+    const server = await testServer({ allowedHosts: 'pay.example.com', trustProxy: '10.0.0.1' });
     const reply = await server.app.inject({
       method: 'POST',
       url: '/api/homes/app_get_configs',
@@ -199,6 +208,51 @@ describe('the names the server answers to', () => {
     expect(reply.statusCode).toBe(status);
     if (status !== 200)
       expect(JSON.parse(reply.body)).toMatchObject({ status: 0, error: { error: expect.any(String) } });
+  });
+});
+
+describe('behind named proxies', () => {
+  const loginVia = (server: TestServer, remoteAddress: string, headers: Record<string, string>, password: string) =>
+    server.app.inject({
+      method: 'POST',
+      url: '/api/users/app_login',
+      remoteAddress,
+      headers: { ...FORM, ...headers },
+      payload: qs.stringify({ User: { username: 'demo', password } }),
+    });
+
+  it.each(['true', '1', '10.0.0.1, true', 'proxy.example', '10.0.0.0/33'])(
+    'refuses TRUST_PROXY=%j',
+    async (setting) => {
+      await expect(testServer({ trustProxy: setting })).rejects.toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  it("takes the client's address as the rightmost one no listed proxy wrote", async () => {
+    const server = await testServer({ trustProxy: '10.0.0.0/24' });
+    const client = (forwarded: string) => ({ 'x-forwarded-for': forwarded });
+    for (let index = 0; index < 10; index++)
+      await loginVia(server, '10.0.0.1', client(`198.51.100.${index}, 203.0.113.5, 10.0.0.7`), 'wrong');
+    // a new address of its own making in front gives the client no fresh count
+    const again = JSON.parse((await loginVia(server, '10.0.0.1', client('192.0.2.1, 203.0.113.5'), 'demo1234')).body);
+    expect(again.error?.error).toMatch(/^Too many failed logins/);
+    const other = JSON.parse((await loginVia(server, '10.0.0.1', client('203.0.113.6'), 'demo1234')).body);
+    expect(other.status).toBe(1);
+    // a client that is no listed proxy is itself the client, whatever it forwards
+    const direct = JSON.parse((await loginVia(server, '203.0.113.7', client('203.0.113.5'), 'demo1234')).body);
+    expect(direct.status).toBe(1);
+  });
+
+  it('writes its addresses from the checked host only', async () => {
+    const server = await testServer({ trustProxy: '10.0.0.1', allowedHosts: 'pay.example.com' });
+    const icon = async (remote: string, headers: Record<string, string>) =>
+      String(JSON.parse((await loginVia(server, remote, headers, 'demo1234')).body).data?.User.icon);
+    expect(await icon('10.0.0.1', { 'x-forwarded-host': 'pay.example.com', 'x-forwarded-proto': 'https' })).toMatch(
+      /^https:\/\/pay\.example\.com\/api\/media\//,
+    );
+    expect(await icon('203.0.113.5', { host: 'LocalHost:8080', 'x-forwarded-proto': 'https' })).toMatch(
+      /^http:\/\/localhost:8080\/api\/media\//,
+    );
   });
 });
 

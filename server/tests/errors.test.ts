@@ -83,6 +83,18 @@ describe('every error answers in the refusal envelope', () => {
       /could not be read/,
     ],
     [
+      'a path with a broken %-escape',
+      () => raw(server, 'GET /api/users/app_login%zz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      400,
+      /could not be read/,
+    ],
+    [
+      'a page path with a cut-short %-escape',
+      () => raw(server, 'GET /%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'),
+      400,
+      /could not be read/,
+    ],
+    [
       'a broken header line',
       () => raw(server, 'POST /api/users/app_login HTTP/1.1\r\nHost 127.0.0.1\r\n\r\n'),
       400,

@@ -233,9 +233,9 @@ describe('behind a TLS proxy', () => {
   const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'pay.example.com' };
 
   it.each([
-    [true, 'https://pay.example.com'],
-    [false, 'http://localhost:80'],
-  ])('with trustProxy %s the addresses it writes start %s', async (trustProxy, origin) => {
+    ['127.0.0.1', 'https://pay.example.com'],
+    ['', 'http://localhost:80'],
+  ])('with trustProxy %j the addresses it writes start %s', async (trustProxy, origin) => {
     const server = await testServer({ trustProxy, allowedHosts: 'pay.example.com' });
     const login = await server.app.inject({
       method: 'POST',
@@ -244,7 +244,7 @@ describe('behind a TLS proxy', () => {
       payload: qs.stringify({ User: { username: 'demo', password: 'demo1234' } }),
     });
     const cookie = String(login.headers['set-cookie']);
-    expect(cookie.includes('; Secure')).toBe(trustProxy);
+    expect(cookie.includes('; Secure')).toBe(trustProxy !== '');
     const session = cookie.split(';')[0];
     const id = String(JSON.parse(login.body).data.User.id);
     const page = await server.app.inject({

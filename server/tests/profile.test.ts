@@ -164,6 +164,15 @@ describe('password change', () => {
     ['password123', 'This password is too common. Please choose another one.'],
     ['11111111', 'This password is too common. Please choose another one.'],
     ['abababababab', 'This password is too common. Please choose another one.'],
+    // the published list and the patterns a guesser tries early
+    ['abcdefgh', 'This password is too common. Please choose another one.'],
+    ['qwerty12', 'This password is too common. Please choose another one.'],
+    ['password!', 'This password is too common. Please choose another one.'],
+    ['Password123!', 'This password is too common. Please choose another one.'],
+    ['iloveyou2', 'This password is too common. Please choose another one.'],
+    ['de\u200bmo-harbour-7', 'The password may not contain invisible characters.'],
+    ['harbour\u202e7-lights', 'The password may not contain invisible characters.'],
+    ['ＤＥＭＯ-harbour-7', 'The password may not contain your user name.'],
     ['x'.repeat(129), 'Password may have at most 128 characters.'],
   ])('refuses the new password %j: %s', async (password, message) => {
     const server = await testServer();
@@ -181,7 +190,7 @@ describe('password change', () => {
     const { cookie, id } = await server.login('demo');
     const wrong = await server.post(
       'users/app_change_password',
-      { User: { request_to: id, old_password: 'nope', password: 'newpass1' } },
+      { User: { request_to: id, old_password: 'nope', password: 'Harbour-Lights-7' } },
       cookie,
     );
     expect(wrong).toMatchObject({ status: 0, error: { data: { old_password: expect.any(String) } } });
@@ -194,12 +203,12 @@ describe('password change', () => {
     expect(
       await server.post(
         'users/app_change_password',
-        { User: { request_to: id, old_password: 'demo1234', password: 'newpass1' } },
+        { User: { request_to: id, old_password: 'demo1234', password: 'Harbour-Lights-7' } },
         cookie,
       ),
     ).toMatchObject({ status: 1 });
     await expect(server.login('demo')).rejects.toThrow();
-    await server.login('demo', 'newpass1');
+    await server.login('demo', 'Harbour-Lights-7');
     // the session that changed it stays logged in
     expect(await server.post('users/app_ajax_balance', { User: { request_to: id } }, cookie)).toMatchObject({
       status: 1,

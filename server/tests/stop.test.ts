@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { request } from 'node:http';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -97,6 +98,31 @@ describe('stopping the server with a signal to npm', () => {
     },
     60_000,
   );
+
+  it('closes idle kept-alive connections at once: a stop with every request answered exits 0 without waiting', async () => {
+    const port = await freePort();
+    const child = await startNpm(root, ['run', 'server'], port, join(tempDir(), 'idle.sqlite'));
+    // a connection opened and never used, as browsers open ahead, and one kept alive after its answer
+    const unused = connect(port, '127.0.0.1');
+    await new Promise((done) => unused.once('connect', done));
+    const kept = connect(port, '127.0.0.1');
+    const answered = new Promise<void>((done) =>
+      request(
+        { createConnection: () => kept, path: '/api/homes/app_get_configs', headers: { connection: 'keep-alive' } },
+        (reply) => {
+          reply.resume();
+          reply.on('end', done);
+        },
+      ).end(),
+    );
+    await answered;
+    try {
+      expect(await stopAndTime(child, 'SIGTERM', port)).toBeLessThan(2_000);
+    } finally {
+      unused.destroy();
+      kept.destroy();
+    }
+  }, 60_000);
 
   it('`npm start` (build, then server) closes on SIGTERM and frees the port within 10 s', async () => {
     // a copy of what the build and the server read, so this build does not replace the dist/ other tests serve

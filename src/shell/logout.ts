@@ -58,9 +58,12 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
   );
 }
 
-/** Logs out without asking: the agent chose it where no question can be shown (the app lock). */
+/**
+ * Logs out without asking: the agent chose it where no question can be shown (the app lock). The
+ * server ends the session as at any logout, or a copy of the cookie would still be worth a session.
+ */
 export function logoutAtOnce(): Promise<void> {
-  return endSession('Logout successfully.');
+  return endSession('Logout successfully.', api.sendWithoutOutcome(endServerSession()));
 }
 
 let endingLostSession = false;

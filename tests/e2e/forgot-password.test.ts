@@ -56,9 +56,13 @@ test.describe('forgot password', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
   });
 
-  test('an unknown account shows the server message as a toast only, and the input keeps its text', async ({
-    page,
-  }) => {
+  test('a refusal shows the server message as a toast only, and the input keeps its text', async ({ page, api }) => {
+    // the stand-in answers every account alike; a server that refuses one says so in its message
+    await api.answer('users/ajax_forget_password', {
+      json: aRefusal('No account found with this username, email or mobile number.', {
+        email: 'No account found with this username, email or mobile number.',
+      }),
+    });
     await openForgotPassword(page);
     await page.locator('#email').fill('+967 700000000');
     await page.getByRole('button', { name: 'Proceed to Reset' }).tap();

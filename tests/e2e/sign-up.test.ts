@@ -47,7 +47,7 @@ test.describe('sign-up and OTP verification', () => {
     await page.getByRole('button', { name: 'Next' }).tap();
 
     await expect(activePage(page)).toHaveAttribute('data-name', 'otp-verification');
-    await expect(page.getByText('We have sent an OTP to your mobile number and email.')).toBeVisible();
+    await expect(page.getByText('We have sent a message to your mobile number and email')).toBeVisible();
     expect(api.to('users/app_registration')[0].fields).toEqual([
       ['User[name]', 'Samir Haddad'],
       ['User[email]', 'samir@example.com'],

@@ -237,6 +237,10 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE payment_orders ADD COLUMN form_fields TEXT;
   `,
+  // a sign-up's name and e-mail stay with its own code, so a second sign-up of the number voids no code
+  `
+  ALTER TABLE verifications ADD COLUMN details TEXT;
+  `,
 ];
 
 /** Brings the database schema up to date; safe to call on every start. */

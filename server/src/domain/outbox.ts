@@ -2,8 +2,10 @@
 export interface OutboxMessage {
   /** The account it concerns (`request_to` of a verification). */
   readonly userId: number;
-  readonly kind: 'otp' | 'credentials';
+  readonly kind: 'otp' | 'credentials' | 'notice';
   readonly to: string;
+  /** The mobile number a text message goes to. */
+  readonly number: string;
   readonly text: string;
   /** The one-time password, for `otp` messages. */
   readonly code?: string;
@@ -11,21 +13,29 @@ export interface OutboxMessage {
   readonly password?: string;
 }
 
+/** Hands a message's text to a gateway (an SMS command) for a mobile number. */
+export type Deliver = (number: string, text: string) => void;
+
 /**
  * Stand-in for the SMS and mail gateways. Messages stay in process memory only (tests read them
- * through the test API); in demo mode they are also printed to the console, because that is the
- * only way a person trying the demo can receive a one-time password.
+ * through the test API). They go out through `deliver` when there is one; in demo mode they are
+ * also printed to the console, because that is the only way a person trying the demo can receive a
+ * one-time password. Nothing else prints them.
  */
 export class Outbox {
   private readonly messages: OutboxMessage[] = [];
 
-  constructor(private readonly print: boolean) {}
+  constructor(
+    private readonly print: boolean,
+    private readonly deliver?: Deliver,
+  ) {}
 
   /** Delivers a message. */
   send(message: OutboxMessage): void {
     this.messages.push(message);
     if (this.messages.length > 500) this.messages.shift();
     if (this.print) console.log(`[demo message to ${message.to}] ${message.text}`);
+    this.deliver?.(message.number, message.text);
   }
 
   /** The newest message of a kind for an account. */

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { guessesLog10 } from './strength.js';
 
 const KEY_LENGTH = 32;
 
@@ -64,78 +65,8 @@ export function needsRehash(stored: string): boolean {
 export const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 128;
 
-/** Passwords found first in every guessing list: refused as new passwords. */
-const COMMON_PASSWORDS = new Set([
-  '123456',
-  '1234567',
-  '12345678',
-  '123456789',
-  '1234567890',
-  '111111',
-  '000000',
-  '123123',
-  '654321',
-  '666666',
-  '121212',
-  '112233',
-  '987654321',
-  '11111111',
-  '00000000',
-  '88888888',
-  '12341234',
-  '147258369',
-  'password',
-  'password1',
-  'password12',
-  'password123',
-  'passw0rd',
-  'p@ssw0rd',
-  'p@ssword',
-  'qwerty',
-  'qwerty123',
-  'qwertyuiop',
-  'asdfghjkl',
-  'asdf1234',
-  'zxcvbnm',
-  '1q2w3e4r',
-  '1q2w3e4r5t',
-  'qazwsx',
-  'abc123',
-  'abcd1234',
-  'iloveyou',
-  'welcome',
-  'welcome1',
-  'welcome123',
-  'letmein',
-  'monkey',
-  'dragon',
-  'sunshine',
-  'princess',
-  'football',
-  'baseball',
-  'superman',
-  'batman',
-  'trustno1',
-  'master',
-  'shadow',
-  'michael',
-  'jennifer',
-  'charlie',
-  'starwars',
-  'whatever',
-  'freedom',
-  'computer',
-  'internet',
-  'secret',
-  'changeme',
-  'admin',
-  'admin123',
-  'administrator',
-  'root',
-  'login',
-  'default',
-  'guest',
-  'test1234',
+/** Passwords of this service that a guesser would try first, beside the published common list. */
+const SERVICE_PASSWORDS = [
   'demo1234',
   'brimvale',
   'brimvale1',
@@ -144,18 +75,27 @@ const COMMON_PASSWORDS = new Set([
   'recharge',
   'topup123',
   'wallet123',
-]);
+];
+
+/** Fewest guesses (as a power of ten) a new password must take: zxcvbn's "safely unguessable" bar for online attacks. */
+const MIN_PASSWORD_GUESSES_LOG10 = 6;
+
+/** Characters that show as nothing or steer the text's direction: a password with one cannot be typed again. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
 
 /**
  * What is wrong with a new password, in the words shown to the user, or undefined when it will do:
- * long enough, not the user name, not a common or one-character password.
+ * long enough, nothing invisible, not containing the user name, and not a common password or a
+ * variation a guesser tries early (the published list and patterns of zxcvbn).
  */
 export function newPasswordProblem(password: string, username: string): string | undefined {
   if (password.length < MIN_PASSWORD) return `Password must be at least ${MIN_PASSWORD} characters long.`;
   if (password.length > MAX_PASSWORD) return `Password may have at most ${MAX_PASSWORD} characters.`;
-  const folded = password.toLowerCase();
-  if (username !== '' && folded.includes(username.toLowerCase())) return 'The password may not contain your user name.';
-  if (COMMON_PASSWORDS.has(folded) || new Set(folded).size < 3)
+  if (INVISIBLE.test(password)) return 'The password may not contain invisible characters.';
+  const folded = password.normalize('NFKC').toLowerCase();
+  const name = username.normalize('NFKC').toLowerCase();
+  if (name !== '' && folded.includes(name)) return 'The password may not contain your user name.';
+  if (SERVICE_PASSWORDS.includes(folded) || guessesLog10(password, [username]) < MIN_PASSWORD_GUESSES_LOG10)
     return 'This password is too common. Please choose another one.';
   return undefined;
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open.js';
 import { formatCents } from './money.js';
+import { normalName } from './password-guard.js';
 
 /** A user row as stored. */
 export interface UserRow {
@@ -31,6 +32,16 @@ export interface UserRow {
 /** Finds a user by id. */
 export function findUser(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/**
+ * The account of a user name as typed, and the name's normal form, by which its password tries are
+ * counted: every spelling that finds the account counts as the same name.
+ */
+export function findUserByName(db: Db, typed: string): { name: string; user: UserRow | undefined } {
+  const name = normalName(typed);
+  const user = db.prepare('SELECT * FROM users WHERE username = ?').get(name) as UserRow | undefined;
+  return { name, user: user && normalName(user.username) === name ? user : undefined };
 }
 
 /** The wallet balance an agent may spend: balance less locked funds. */

@@ -7,3 +7,12 @@ export function isEmail(text: string): boolean {
 export function isMobile(text: string): boolean {
   return /^\d{7,15}$/.test(text);
 }
+
+/**
+ * Characters that show as nothing or turn the text around (controls, zero-width and direction
+ * marks, fillers): in a name they make one agent look like another in lists. The zero-width
+ * (non-)joiner stays allowed, as some scripts need it to write names at all.
+ */
+export function hasHiddenCharacters(text: string): boolean {
+  return /[\p{Cc}\p{Zl}\p{Zp}]|(?![\u200C\u200D])[\p{Cf}\p{Default_Ignorable_Code_Point}]/u.test(text);
+}

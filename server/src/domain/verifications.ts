@@ -20,6 +20,63 @@ interface VerificationRow {
   expires_at: number;
   attempts: number;
   resends: number;
+  details: string | null;
+}
+
+/** What a sign-up gave, applied to the account when its own code is verified. */
+export interface SignupDetails {
+  name: string;
+  email: string;
+}
+
+/**
+ * A verification that sends nothing, handed out where no account may be named (a reset for an
+ * unknown account, a sign-up of a registered number): its code, resends, expiry and attempts answer
+ * exactly as a real one's, and no code ever matches. Kept in memory.
+ */
+interface Decoy {
+  requestTo: string;
+  type: VerificationType;
+  account: string;
+  expiresAt: number;
+  attempts: number;
+  resends: number;
+}
+
+const decoys = new WeakMap<AppContext, Map<string, Decoy>>();
+
+function decoysOf(ctx: AppContext): Map<string, Decoy> {
+  let map = decoys.get(ctx);
+  if (!map) decoys.set(ctx, (map = new Map<string, Decoy>()));
+  const now = Date.now();
+  if (map.size > 1000) for (const [token, decoy] of map) if (decoy.expiresAt < now) map.delete(token);
+  return map;
+}
+
+/**
+ * A verification for `account` (the name as typed) that sends nothing. Its `request_to` looks like
+ * a real one: for a sign-up the id a new account would get, for a reset an id of the range of
+ * accounts, the same for the same name each time, as a real account's is.
+ */
+export function startDecoy(ctx: AppContext, account: string, type: VerificationType): PendingVerification {
+  const { top } = ctx.db.prepare('SELECT COALESCE(MAX(id), 0) AS top FROM users').get() as { top: number };
+  const mark = createHmac('sha256', ctx.secret).update(`decoy:${account}`).digest().readUInt32BE(0);
+  const requestTo = String(type === 'signup' ? top + 1 : 1 + (mark % Math.max(top, 1)));
+  const token = randomBytes(24).toString('hex');
+  decoysOf(ctx).set(token, {
+    requestTo,
+    type,
+    account,
+    expiresAt: Date.now() + ctx.rules.otpLifetimeSeconds * 1000,
+    attempts: 0,
+    resends: 0,
+  });
+  return { request_to: requestTo, token };
+}
+
+function findDecoy(ctx: AppContext, pending: PendingVerification): Decoy | undefined {
+  const decoy = decoysOf(ctx).get(pending.token);
+  return decoy && decoy.requestTo === pending.request_to ? decoy : undefined;
 }
 
 /** Why a code was not accepted; each maps to one message for the user. */
@@ -29,13 +86,14 @@ function codeHash(ctx: AppContext, verificationId: number, code: string): string
   return createHmac('sha256', ctx.secret).update(`otp:${verificationId}:${code}`).digest('hex');
 }
 
-function deliver(ctx: AppContext, user: UserRow, verificationId: number): string {
+function deliver(ctx: AppContext, user: Pick<UserRow, 'id' | 'mobile' | 'email'>, verificationId: number): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const minutes = Math.round(ctx.rules.otpLifetimeSeconds / 60);
   ctx.outbox.send({
     userId: user.id,
     kind: 'otp',
     to: [user.mobile, user.email].filter(Boolean).join(' / '),
+    number: user.mobile,
     text: `Your Brimvale Pay OTP is ${code}. It is valid for ${minutes} minutes.`,
     code,
   });
@@ -45,21 +103,40 @@ function deliver(ctx: AppContext, user: UserRow, verificationId: number): string
   return code;
 }
 
-/** Opens a verification for an account (ending any earlier one) and sends its first code. */
-export function startVerification(ctx: AppContext, user: UserRow, type: VerificationType): PendingVerification {
+/**
+ * Opens a verification for an account and sends its first code. A reset ends any earlier
+ * verification; a sign-up keeps the earlier sign-ups' codes of the number valid until they expire
+ * or one is used, so signing a number up again cannot void someone's code. `details` are the
+ * sign-up's own, and the code goes to its own e-mail.
+ */
+export function startVerification(
+  ctx: AppContext,
+  user: UserRow,
+  type: VerificationType,
+  details?: SignupDetails,
+): PendingVerification {
   const token = randomBytes(24).toString('hex');
   const now = Date.now();
   const id = ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE user_id = ? AND consumed = 0').run(user.id);
+    if (type === 'forgot')
+      ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE user_id = ? AND consumed = 0').run(user.id);
     return Number(
       ctx.db
         .prepare(
-          'INSERT INTO verifications (user_id, token, type, otp_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          'INSERT INTO verifications (user_id, token, type, otp_hash, expires_at, created_at, details) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(user.id, token, type, '', now + ctx.rules.otpLifetimeSeconds * 1000, now).lastInsertRowid,
+        .run(
+          user.id,
+          token,
+          type,
+          '',
+          now + ctx.rules.otpLifetimeSeconds * 1000,
+          now,
+          details ? JSON.stringify(details) : null,
+        ).lastInsertRowid,
     );
   })();
-  deliver(ctx, user, id);
+  deliver(ctx, details ? { ...user, ...details } : user, id);
   return { request_to: String(user.id), token };
 }
 
@@ -79,10 +156,21 @@ export function checkOtp(
   pending: PendingVerification,
   type: VerificationType,
   code: string,
-): { ok: true; userId: number } | { ok: false; reason: OtpFailure; attemptsLeft?: number } {
+): { ok: true; userId: number; details?: SignupDetails } | { ok: false; reason: OtpFailure; attemptsLeft?: number } {
   return ctx.db
     .transaction(() => {
       const row = findOpen(ctx, pending.request_to, pending.token);
+      const decoy = row ? undefined : findDecoy(ctx, pending);
+      if (decoy && decoy.type === type) {
+        if (decoy.expiresAt < Date.now()) return { ok: false as const, reason: 'expired' as const };
+        if (decoy.attempts >= ctx.rules.otpMaxAttempts) return { ok: false as const, reason: 'locked' as const };
+        decoy.attempts++;
+        return {
+          ok: false as const,
+          reason: 'wrong' as const,
+          attemptsLeft: ctx.rules.otpMaxAttempts - decoy.attempts,
+        };
+      }
       if (!row || row.type !== type) return { ok: false as const, reason: 'unknown' as const };
       if (row.expires_at < Date.now()) return { ok: false as const, reason: 'expired' as const };
       if (row.attempts >= ctx.rules.otpMaxAttempts) return { ok: false as const, reason: 'locked' as const };
@@ -96,25 +184,45 @@ export function checkOtp(
           attemptsLeft: ctx.rules.otpMaxAttempts - row.attempts - 1,
         };
       }
-      ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE id = ?').run(row.id);
-      return { ok: true as const, userId: row.user_id };
+      // the account's other open codes end with this one
+      ctx.db.prepare('UPDATE verifications SET consumed = 1 WHERE user_id = ?').run(row.user_id);
+      const details = row.details ? (JSON.parse(row.details) as SignupDetails) : undefined;
+      return { ok: true as const, userId: row.user_id, details };
     })
     .immediate();
 }
 
-/** Sends a new code for an open verification: new expiry, attempts reset, earlier code void. */
+/**
+ * Sends a new code for an open verification: new expiry, attempts reset, earlier code void.
+ * `count` is told of the send (and may refuse it) only once the token is known to be one of ours,
+ * so made-up tokens use up nobody's budget.
+ */
 export function resendOtp(
   ctx: AppContext,
   pending: PendingVerification,
   user: (id: number) => UserRow | undefined,
+  count: (account: string) => void,
 ): OtpFailure | undefined {
   const row = findOpen(ctx, pending.request_to, pending.token);
   const account = row ? user(row.user_id) : undefined;
+  const decoy = row ? undefined : findDecoy(ctx, pending);
+  if (decoy) {
+    if (decoy.resends >= ctx.rules.otpMaxResends) return 'resends';
+    count(decoy.account);
+    Object.assign(decoy, {
+      resends: decoy.resends + 1,
+      attempts: 0,
+      expiresAt: Date.now() + ctx.rules.otpLifetimeSeconds * 1000,
+    });
+    return undefined;
+  }
   if (!row || !account) return 'unknown';
   if (row.resends >= ctx.rules.otpMaxResends) return 'resends';
+  count(account.username);
   ctx.db
     .prepare('UPDATE verifications SET resends = resends + 1, attempts = 0, expires_at = ? WHERE id = ?')
     .run(Date.now() + ctx.rules.otpLifetimeSeconds * 1000, row.id);
-  deliver(ctx, account, row.id);
+  const details = row.details ? (JSON.parse(row.details) as SignupDetails) : undefined;
+  deliver(ctx, details ? { ...account, ...details } : account, row.id);
   return undefined;
 }

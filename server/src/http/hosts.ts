@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { refusalReply } from './envelope.js';
@@ -7,14 +8,26 @@ export const FOREIGN_HOST = 'This server does not answer to this address.';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
-/** The host name of a `Host` header, without its port ("[::1]" kept bracketed); undefined when unreadable. */
+/**
+ * A `Host` header read strictly: a DNS name, an IPv4 address or a bracketed IPv6 address, and an
+ * optional port; nothing else (no user info, path, backslash or second port), which a URL parser
+ * would quietly read past. The name is lower-cased ("[::1]" kept bracketed); undefined when unreadable.
+ */
+export function parseHost(header: string | undefined): { name: string; port?: number } | undefined {
+  const match =
+    /^(\[[0-9a-f:.]+\]|[a-z0-9](?:[a-z0-9-]{0,62}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,62}[a-z0-9])?)*\.?)(?::(\d{1,5}))?$/i.exec(
+      header ?? '',
+    );
+  if (!match) return undefined;
+  const port = match[2] === undefined ? undefined : Number(match[2]);
+  if (port !== undefined && (port < 1 || port > 65535)) return undefined;
+  if (match[1].startsWith('[') && isIP(match[1].slice(1, -1)) !== 6) return undefined;
+  return { name: match[1].toLowerCase().replace(/\.$/, ''), port };
+}
+
+/** The host name of a `Host` header, without its port; undefined when unreadable. */
 export function hostNameOf(header: string | undefined): string | undefined {
-  if (!header) return undefined;
-  try {
-    return new URL(`http://${header}`).hostname.toLowerCase();
-  } catch {
-    return undefined;
-  }
+  return parseHost(header)?.name;
 }
 
 function isWildcard(listenHost: string): boolean {

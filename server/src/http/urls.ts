@@ -1,8 +1,14 @@
 import type { FastifyRequest } from 'fastify';
+import { parseHost } from './hosts.js';
 
-/** The origin the request reached us at ("http://127.0.0.1:8080"). */
+/**
+ * The origin the request reached us at ("http://127.0.0.1:8080"), rebuilt from the host the Host
+ * check has passed, so nothing of the raw header beyond a name and a port reaches a reply.
+ */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  const host = parseHost(request.host);
+  const scheme = request.protocol === 'https' ? 'https' : 'http';
+  return host ? `${scheme}://${host.name}${host.port === undefined ? '' : `:${host.port}`}` : `${scheme}://localhost`;
 }
 
 /**

@@ -12,7 +12,7 @@ import {
   spendNonce,
   type PaymentOrderRow,
 } from '../domain/payments.js';
-import { tryPassword } from '../domain/password-attempts.js';
+import { normalName } from '../domain/password-guard.js';
 import { minutesText } from '../domain/throttle.js';
 import { creditRefill } from '../domain/refill.js';
 import { sessionUserId } from '../domain/sessions.js';
@@ -285,13 +285,15 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
       sendPage(reply, 'Refill Wallet', signInForm(request, userId, username, errorNotice(message)));
     if (password === '') return again('Please enter your password.');
     const id = parseId(userId);
-    const user = id === undefined ? undefined : findUser(db, id);
-    if (!user || (username !== '' && username.toLowerCase() !== user.username.toLowerCase()))
-      return again('The password is not correct.');
-    const attempt = await tryPassword(db, user.username, user, password);
+    const found = id === undefined ? undefined : findUser(db, id);
+    const user = found && (username === '' || normalName(username) === normalName(found.username)) ? found : undefined;
+    // The try counts under the name it is for, as a login of that name would; an id no account has
+    // is checked against no password at the same cost, and answers alike.
+    const name = user ? normalName(user.username) : `#${id ?? ''}`;
+    const attempt = await ctx.passwords.check(name, request.ip, user?.password_hash, password);
     if (attempt.kind === 'locked')
       return again(`Too many failed logins. Please try again in ${minutesText(attempt.waitMs)}.`);
-    if (attempt.kind === 'wrong') return again('The password is not correct.');
+    if (attempt.kind === 'wrong' || !user) return again('The password is not correct.');
     if (!user.verified || user.status === 1) return again('This account cannot add money. Please contact your upline.');
     return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user));
   });

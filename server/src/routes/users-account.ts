@@ -2,15 +2,21 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { timestamp } from '../domain/clock.js';
 import { generatePassword, hashPassword } from '../domain/password.js';
+import { normalName } from '../domain/password-guard.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { minutesText, Throttle } from '../domain/throttle.js';
 import { findUser, type UserRow } from '../domain/users.js';
-import { isEmail, isMobile } from '../domain/validation.js';
-import { checkOtp, resendOtp, startVerification, type OtpFailure } from '../domain/verifications.js';
+import { hasHiddenCharacters, isEmail, isMobile } from '../domain/validation.js';
+import { checkOtp, resendOtp, startDecoy, startVerification, type OtpFailure } from '../domain/verifications.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
 
-const OTP_SENT = 'We have sent an OTP to your mobile number and email. Please enter it to continue.';
+// Answered alike whether or not an account has the number, e-mail or name, so neither form tells
+// anyone which accounts exist; each says what happens next.
+const SIGNUP_SENT =
+  'We have sent a message to your mobile number and email: enter the OTP it gives to continue, or follow it to log in if you already have an account.';
+const RESET_SENT =
+  'If an account matches, we have sent an OTP to its mobile number and email. Please enter it to continue.';
 // an account opened by sign-up has no password until its number is verified
 const NO_PASSWORD = '!';
 
@@ -27,6 +33,7 @@ function sendPassword(ctx: AppContext, user: UserRow, password: string, opening:
     userId: user.id,
     kind: 'credentials',
     to: [user.mobile, user.email].filter(Boolean).join(' / '),
+    number: user.mobile,
     text: opening
       ? `Welcome to Brimvale Pay. Username: ${user.username} Password: ${password}`
       : `Your new Brimvale Pay password for ${user.username} is ${password}`,
@@ -59,44 +66,61 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = form.required('email', 'Please enter email address.');
     const mobile = form.required('mobile', 'Please enter mobile number.');
     if (name.length > 100) form.fail('name', 'The name may have at most 100 characters.');
+    if (hasHiddenCharacters(name)) form.fail('name', 'The name may not contain invisible characters.');
     if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
     if (!form.has('mobile') && !isMobile(mobile))
       form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
     form.check();
 
-    const taken = (sql: string, ...values: string[]) =>
-      db.prepare(`${sql} AND verified = 1`).get(...values) !== undefined;
-    if (taken('SELECT 1 FROM users WHERE email = ? COLLATE NOCASE', email)) {
-      form.fail('email', 'This email address is already registered.');
-    }
-    if (taken('SELECT 1 FROM users WHERE (mobile = ? OR username = ?)', mobile, mobile)) {
-      form.fail('mobile', 'This mobile number is already registered.');
-    }
-    form.check();
     countSend(request, mobile);
+    // A registered number or e-mail gets the answer of any sign-up; its owner is told instead.
+    const registered = db
+      .prepare(
+        'SELECT * FROM users WHERE verified = 1 AND (email = ? COLLATE NOCASE OR mobile = ? OR username = ?) ORDER BY id LIMIT 1',
+      )
+      .get(email, mobile, mobile) as UserRow | undefined;
+    if (registered) {
+      ctx.outbox.send({
+        userId: registered.id,
+        kind: 'notice',
+        to: [registered.mobile, registered.email].filter(Boolean).join(' / '),
+        number: registered.mobile,
+        text: `Someone has tried to open a Brimvale Pay account with your mobile number or email. Your account is ${registered.username}; if you have forgotten its password, use Forgot password on the login page.`,
+      });
+      return ok(SIGNUP_SENT, startDecoy(ctx, mobile, 'signup'));
+    }
 
     const now = timestamp();
     const user = db.transaction(() => {
-      // an earlier sign-up that was never verified gives way to the new one
+      // A pending account of the number is kept with its open codes: a second sign-up adds a code of
+      // its own and voids none. Other unverified sign-ups of the e-mail give way once no code of
+      // theirs is open any more.
       const stale = db
-        .prepare('SELECT id FROM users WHERE verified = 0 AND (email = ? COLLATE NOCASE OR mobile = ? OR username = ?)')
-        .all(email, mobile, mobile) as Array<{ id: number }>;
+        .prepare(
+          `SELECT id FROM users WHERE verified = 0 AND (email = ? COLLATE NOCASE OR mobile = ?) AND username <> ?
+           AND NOT EXISTS (SELECT 1 FROM verifications v WHERE v.user_id = users.id AND v.consumed = 0 AND v.expires_at > ?)`,
+        )
+        .all(email, mobile, mobile, Date.now()) as Array<{ id: number }>;
       for (const { id } of stale) {
         db.prepare('DELETE FROM verifications WHERE user_id = ?').run(id);
         db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
         db.prepare('DELETE FROM users WHERE id = ?').run(id);
       }
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (username, password_hash, name, email, mobile, group_id, plan_id, verified, created, modified)
+      const pending = db.prepare('SELECT id FROM users WHERE verified = 0 AND username = ?').get(mobile) as
+        { id: number } | undefined;
+      const id =
+        pending?.id ??
+        Number(
+          db
+            .prepare(
+              `INSERT INTO users (username, password_hash, name, email, mobile, group_id, plan_id, verified, created, modified)
              VALUES (?, ?, ?, ?, ?, 3, 3, 0, ?, ?)`,
-          )
-          .run(mobile, NO_PASSWORD, name, email, mobile, now, now).lastInsertRowid,
-      );
+            )
+            .run(mobile, NO_PASSWORD, name, email, mobile, now, now).lastInsertRowid,
+        );
       return findUser(db, id) as UserRow;
     })();
-    return ok(OTP_SENT, startVerification(ctx, user, 'signup'));
+    return ok(SIGNUP_SENT, startVerification(ctx, user, 'signup', { name, email }));
   });
 
   app.post('/users/app_otp', async (request) => {
@@ -120,13 +144,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
           : '';
       throw new Refusal(OTP_FAILURES[outcome.reason] + suffix);
     }
-    const user = findUser(db, outcome.userId) as UserRow;
     const password = generatePassword();
     const hash = await hashPassword(password);
+    // a sign-up's account takes the name and e-mail of the sign-up whose code was verified
+    if (outcome.details)
+      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
+        outcome.details.name,
+        outcome.details.email,
+        outcome.userId,
+      );
     db.prepare(
       'UPDATE users SET password_hash = ?, verified = 1, failed_logins = 0, locked_until = 0, modified = ? WHERE id = ?',
-    ).run(hash, timestamp(), user.id);
-    db.prepare('DELETE FROM login_failures WHERE name = ?').run(user.username);
+    ).run(hash, timestamp(), outcome.userId);
+    const user = findUser(db, outcome.userId) as UserRow;
+    ctx.passwords.clear(normalName(user.username));
     closeOtherSessions(db, user.id);
     sendPassword(ctx, user, password, type === 'signup');
     return ok(
@@ -141,9 +172,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const form = new FormGroup(request.body, 'User');
     const pending = { request_to: form.text('request_to'), token: form.text('token') };
     form.check();
-    const account = /^\d{1,12}$/.test(pending.request_to) ? findUser(db, Number(pending.request_to)) : undefined;
-    if (account) countSend(request, account.username);
-    const failure = resendOtp(ctx, pending, (id) => findUser(db, id));
+    const failure = resendOtp(
+      ctx,
+      pending,
+      (id) => findUser(db, id),
+      (account) => countSend(request, account),
+    );
     if (failure) throw new Refusal(OTP_FAILURES[failure]);
     return ok('A new OTP has been sent to your mobile number and email.', { request_to: pending.request_to });
   });
@@ -159,13 +193,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
          ORDER BY CASE WHEN username = @account THEN 0 WHEN email = @account COLLATE NOCASE THEN 1 ELSE 2 END, id LIMIT 1`,
       )
       .get({ account }) as UserRow | undefined;
-    if (!user) {
-      throw new Refusal('No account found with this username, email or mobile number.', {
-        email: 'No account found with this username, email or mobile number.',
-      });
+    // An unknown or in-active account gets the same answer and a verification that sends nothing.
+    if (!user || user.status === 1) {
+      const key = normalName(account);
+      countSend(request, key);
+      return ok(RESET_SENT, startDecoy(ctx, key, 'forgot'));
     }
-    if (user.status === 1) throw new Refusal('Your account is in-active. Please contact your upline.');
     countSend(request, user.username);
-    return ok(OTP_SENT, startVerification(ctx, user, 'forgot'));
+    return ok(RESET_SENT, startVerification(ctx, user, 'forgot'));
   });
 }

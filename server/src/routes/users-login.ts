@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
-import { tryPassword } from '../domain/password-attempts.js';
 import { hashPassword, needsRehash } from '../domain/password.js';
-import { minutesText, Throttle } from '../domain/throttle.js';
+import { minutesText } from '../domain/throttle.js';
 import { closeSession, openSession } from '../domain/sessions.js';
-import { loggedInUser, type UserRow } from '../domain/users.js';
+import { findUserByName, loggedInUser } from '../domain/users.js';
 import { clearSessionCookie, sessionToken, setSessionCookie } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
@@ -30,8 +29,6 @@ function logoutRoute(app: FastifyInstance, ctx: AppContext): void {
 /** `users/app_login`: checks the user name and password, opens a session, answers `LoggedInUser`. */
 export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
   logoutRoute(app, ctx);
-  // beside the lock per name: one client trying many names is stopped too
-  const clientFailures = new Throttle(ctx.rules.loginFailuresPerClient, ctx.rules.throttleWindowSeconds * 1000);
   app.post('/users/app_login', async (request, reply) => {
     const form = new FormGroup(request.body, 'User');
     const username = form.required('username', 'Please enter username.');
@@ -39,14 +36,10 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (password === '') form.fail('password', 'Please enter password.');
     form.check('Please enter username and password.');
 
-    const client = request.ip;
-    const clientWait = clientFailures.waitMs(client);
-    if (clientWait > 0) throw tooMany(clientWait);
-    const user = ctx.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined;
-    const attempt = await tryPassword(ctx.db, username, user, password);
+    const { name, user } = findUserByName(ctx.db, username);
+    const attempt = await ctx.passwords.check(name, request.ip, user?.password_hash, password);
     if (attempt.kind === 'locked') throw tooMany(attempt.waitMs);
     if (attempt.kind === 'wrong' || !user) {
-      clientFailures.record(client);
       throw new Refusal('Invalid username or password.', {
         username: 'Please check your username.',
         password: 'Please check your password.',
@@ -55,7 +48,7 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (needsRehash(user.password_hash)) {
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
     }
-    // The right password has cleared the failed tries above, whatever else stops this login.
+    // The right password has cleared this client's failed tries of the name, whatever else stops this login.
     if (!user.verified) throw new Refusal('Your account is not verified yet. Please complete the OTP verification.');
     if (user.status === 1) throw new Refusal('Your account is in-active. Please contact your upline.');
 

@@ -5,10 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { timestamp } from '../domain/clock.js';
 import { reencodePicture } from '../domain/images.js';
-import { hashPassword, newPasswordProblem, verifyPassword } from '../domain/password.js';
+import { hashPassword, newPasswordProblem } from '../domain/password.js';
+import { normalName } from '../domain/password-guard.js';
+import { minutesText } from '../domain/throttle.js';
 import { closeOtherSessions } from '../domain/sessions.js';
 import { findUser, loggedInUser, type UserRow } from '../domain/users.js';
-import { isEmail, isMobile } from '../domain/validation.js';
+import { hasHiddenCharacters, isEmail, isMobile } from '../domain/validation.js';
 import { requireSelf, requireSession, sessionToken, NOT_YOURS, SessionGone } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
@@ -28,6 +30,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = form.required('email', 'Please enter email address.');
     const address = form.required('address', 'Please enter adress.');
     if (name.length > 100) form.fail('name', 'The name may have at most 100 characters.');
+    if (hasHiddenCharacters(name)) form.fail('name', 'The name may not contain invisible characters.');
     if (!form.has('mobile') && !isMobile(mobile))
       form.fail('mobile', 'Please enter a valid mobile number of 7 to 15 digits.');
     if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
@@ -111,7 +114,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const problem = password === '' ? undefined : newPasswordProblem(password, user.username);
     if (problem) form.fail('password', problem);
     form.check();
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+    // the old password is a password check like a login's, with the same limits
+    const attempt = await ctx.passwords.check(normalName(user.username), request.ip, user.password_hash, oldPassword);
+    if (attempt.kind === 'locked')
+      throw new Refusal(`Too many failed logins. Please try again in ${minutesText(attempt.waitMs)}.`);
+    if (attempt.kind === 'wrong') {
       throw new Refusal('Your old password is incorrect.', { old_password: 'Your old password is incorrect.' });
     }
     if (oldPassword === password) {

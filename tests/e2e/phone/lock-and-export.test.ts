@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { NativeSide } from './support/native-side';
 import { activePage, expect, logIn, test } from './support/phone';
+import { balanceWith, sessionCookieOf } from './support/session-check';
 
 /** The app in the background for `time` (mm:ss), then in front again. */
 async function away(page: Page, phone: NativeSide, time: string): Promise<void> {
@@ -54,8 +55,14 @@ test.describe('on a phone', () => {
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
   });
 
-  test('the profile switch turns the lock off and on; Logout on the lock ends the session', async ({ page, phone }) => {
+  test('the profile switch turns the lock off and on; Logout on the lock ends the session', async ({
+    page,
+    phone,
+    server,
+  }) => {
     await logIn(page, phone);
+    const cookie = sessionCookieOf(phone);
+    expect(cookie).toBeDefined();
     await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Profile' }).tap();
     const toggle = activePage(page).getByRole('switch', { name: 'App lock' });
     await expect(toggle).toBeChecked();
@@ -74,6 +81,10 @@ test.describe('on a phone', () => {
     await expect(lockScreen(page)).toBeHidden();
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
     expect(phone.preferences.get('loggedIn')).toBeUndefined();
+    // the server has ended the session: a copy of the cookie is worth nothing
+    await expect
+      .poll(async () => balanceWith(phone, cookie!, server.testApi.userIdOf('demo')!))
+      .toMatchObject({ status: 0, error: { session: 'gone' } });
   });
 
   test('a phone with no enrolled method is never locked', async ({ page, phone }) => {

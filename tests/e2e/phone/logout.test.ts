@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openFromTransactions } from '../support/lists';
 import { activePage, expect, logIn, SERVER_ORIGIN, test, type PhoneModel } from './support/phone';
-import type { NativeSide } from './support/native-side';
+import { balanceWith, sessionCookieOf } from './support/session-check';
 
 const LOGOUT_CALL = `${SERVER_ORIGIN}/api/users/app_logout`;
 
@@ -10,18 +10,6 @@ async function logOut(page: Page): Promise<void> {
   await activePage(page).getByText('Logout').tap();
   await page.locator('.dialog.modal-in').getByText('OK').tap();
   await expect(activePage(page)).toHaveAttribute('data-name', 'login');
-}
-
-/** What the server says to a balance call that carries `cookie` from the native store. */
-async function balanceWith(phone: NativeSide, cookie: string, userId: number): Promise<unknown> {
-  phone.nativeCookies.store(new URL(SERVER_ORIGIN), `${cookie}; Path=/; Secure; HttpOnly`);
-  const reply = await phone.nativeHttp({
-    url: `${SERVER_ORIGIN}/api/users/app_ajax_balance`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    data: `User%5Brequest_to%5D=${userId}`,
-  });
-  return reply.data;
 }
 
 /** Logout calls that end without the server's answer, as native HTTP leaves them. */
@@ -36,16 +24,15 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
 
     test('after logout the session cookie the phone had is refused by the server', async ({ page, phone, server }) => {
       await logIn(page, phone);
-      const session = phone.nativeCookies.all().find((cookie) => cookie.name === 'bv_session');
-      expect(session).toBeDefined();
-      const cookie = `bv_session=${session!.value}`;
+      const cookie = sessionCookieOf(phone);
+      expect(cookie).toBeDefined();
       const userId = server.testApi.userIdOf('demo')!;
-      expect(await balanceWith(phone, cookie, userId)).toMatchObject({ status: 1 });
+      expect(await balanceWith(phone, cookie!, userId)).toMatchObject({ status: 1 });
 
       await logOut(page);
       // a copy of the cookie kept anywhere is worth nothing once the server has been told
       await expect
-        .poll(async () => balanceWith(phone, cookie, userId))
+        .poll(async () => balanceWith(phone, cookie!, userId))
         .toMatchObject({ status: 0, error: { session: 'gone' } });
     });
 

@@ -32,7 +32,7 @@ export const test = base.extend<PhoneFixtures>({
       staticDir: 'dist',
       demo: false,
       logger: false,
-      trustProxy: true,
+      trustProxy: '127.0.0.1,::1',
       // the iOS stand-in origin, as the server knows capacitor://localhost
       allowedOrigins: APP_ORIGINS.ios,
       // the name the stand-in TLS proxy forwards
