@@ -84,6 +84,11 @@ export type PageOutcome = { kind: 'page'; html: string } | TransportFailure;
 export interface RequestHooks {
   started(call: CallRequest): void;
   ended(call: CallRequest): void;
+  /**
+   * Run once per call when its exchange is over (its reply in, or its failure), whether or not its
+   * page is still there: what the server did is known from here, not from the page's going.
+   */
+  settled?(call: CallRequest): void;
 }
 
 export interface ApiClientOptions {
@@ -170,6 +175,7 @@ export class ApiClient {
     const stopWatching = call.owner?.onLeave(() => hold.free());
     try {
       const exchange = await this.#exchange(call);
+      this.#hooks?.settled?.(call);
       hold.lowerIndicator();
       if (call.blocking !== true) await this.idle();
       await deliver(exchange);
