@@ -23,6 +23,7 @@ import { allowedOrigins, installCors } from './http/cors.js';
 import { refusalReply } from './http/envelope.js';
 import { installFrameAncestors } from './http/frames.js';
 import { allowedHosts, installHostCheck } from './http/hosts.js';
+import { installIdempotency } from './http/idempotency.js';
 import { apiRoutes } from './routes/index.js';
 import { mediaRoutes } from './routes/media.js';
 import { createTestApi, type TestApi } from './test-api.js';
@@ -261,6 +262,8 @@ export async function buildServer(
   // before the cookie parser, so a refused or opaque origin never reaches the session
   await installCors(app, ctx.appOrigins);
   installFrameAncestors(app, ctx.appOrigins);
+  // before compression, so a kept reply is the one the route wrote
+  installIdempotency(app, ctx);
 
   // Replies and the client's files go out compressed; brotli at a middle quality costs a few
   // milliseconds per file and keeps nearly all of the saving.

@@ -4,8 +4,24 @@ import { ApiClient, FailureDescriptions, type CallOwner, type Outcome } from './
 import { encodeForm, group } from './encoding';
 import { Endpoints } from './endpoints';
 import { isSuccess } from './reply';
+import { changePassword, registration, saveProfile, updateProfileImage, verifyOtp } from './account';
+import { rechargeByWallet, refillForRecharge, type TopupOrder } from './topup';
+import { balanceTransfer, fundRequestSent, walletBalance } from './wallet';
 
 const BASE = 'https://pay.example/api/';
+
+const anOrder: TopupOrder = {
+  userId: '7',
+  countryId: '237',
+  number: '771234560',
+  operatorId: '1',
+  faceValue: '1000',
+  total: '5.00',
+  feeRate: '10',
+  fee: '0.45',
+  destinationCurrency: 'YER',
+  exchangeRate: '220',
+};
 
 /** Reads a reply's `data` as it came. */
 const asIs = (data: unknown) => data;
@@ -188,6 +204,41 @@ describe('requests', () => {
       new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
     );
     expect(received.get('User[request_to]')).toBe('7');
+  });
+});
+
+describe('one key per intent', () => {
+  const keyOf = (init: RequestInit) => new Headers(init.headers).get('idempotency-key');
+  const stateChanging = [
+    ['a recharge', rechargeByWallet(anOrder)],
+    ['an online payment', refillForRecharge('demo', anOrder, '5.00')],
+    ['a transfer', balanceTransfer('7', { receiverId: '8', amount: '1', paymentMode: 'Cash', remark: '' })],
+    [
+      'a fund request',
+      fundRequestSent('7', { id: '0', amount: '1', fundDatetime: '2027-01-01 10:00', description: '' }),
+    ],
+    ['a profile', saveProfile('7', { name: 'n', email: 'e', mobile: 'm', address: '' })],
+    ['a photo', updateProfileImage('7', new Blob(['x']), 'a.png')],
+    ['a password', changePassword('7', 'old', 'new')],
+    ['a sign-up', registration('n', 'e', 'm')],
+    ['a one-time password', verifyOtp('1234', '7', 't', '')],
+  ] as const;
+
+  it.each(stateChanging)('%s carries a key of its own each time it is sent', async (_name, call) => {
+    const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
+    await client.sendForPage(call, () => undefined);
+    await client.sendForPage(call, () => undefined);
+    const [first, second] = calls.map(({ init }) => keyOf(init));
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+  });
+
+  it('keeps the key a caller gives, and sends none with a call that only reads', async () => {
+    const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
+    await client.send({ ...rechargeByWallet(anOrder), intentKey: 'kept' }, () => undefined);
+    await client.send(walletBalance('7'), () => undefined);
+    expect(calls.map(({ init }) => keyOf(init))).toEqual(['kept', null]);
   });
 });
 

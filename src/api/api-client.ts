@@ -4,6 +4,7 @@ import type { Endpoint } from './endpoints';
 import { serverText } from './readers';
 import { isSessionGone, refusalMessage, type ApiReply } from './reply';
 import { FailureDescriptions } from './failure-descriptions';
+import { changesState, IDEMPOTENCY_KEY_HEADER, newIntentKey } from './intent-key';
 
 export { FailureDescriptions };
 
@@ -47,6 +48,12 @@ export interface CallRequest {
    * its own handler like any refusal, so it never logs the user out from under the page they are on.
    */
   background?: boolean;
+  /**
+   * The `Idempotency-Key` of the intent this call carries out, for a caller that sends one intent more
+   * than once. Without it a call that changes state gets a key of its own each time it is sent: one
+   * press, one sending, one key, which the network's own repeats of the request carry unchanged.
+   */
+  intentKey?: string;
 }
 
 /** A call with a JSON reply; `read` turns the reply's `data` into the record the caller reads. */
@@ -77,6 +84,11 @@ export type PageOutcome = { kind: 'page'; html: string } | TransportFailure;
 export interface RequestHooks {
   started(call: CallRequest): void;
   ended(call: CallRequest): void;
+  /**
+   * Run once per call when its exchange is over (its reply in, or its failure), whether or not its
+   * page is still there: what the server did is known from here, not from the page's going.
+   */
+  settled?(call: CallRequest): void;
 }
 
 export interface ApiClientOptions {
@@ -163,6 +175,7 @@ export class ApiClient {
     const stopWatching = call.owner?.onLeave(() => hold.free());
     try {
       const exchange = await this.#exchange(call);
+      this.#hooks?.settled?.(call);
       hold.lowerIndicator();
       if (call.blocking !== true) await this.idle();
       await deliver(exchange);
@@ -217,20 +230,22 @@ export class ApiClient {
       if (controller.signal.aborted) end();
       else controller.signal.addEventListener('abort', end, { once: true });
     });
+    const intentKey = call.intentKey ?? (changesState(call.endpoint) ? newIntentKey() : undefined);
     try {
-      return await Promise.race([ended, this.#transfer(call, controller.signal)]);
+      return await Promise.race([ended, this.#transfer(call, controller.signal, intentKey)]);
     } finally {
       clearTimeout(timer);
       call.signal?.removeEventListener('abort', cancel);
     }
   }
 
-  async #transfer(call: CallRequest, signal: AbortSignal): Promise<Exchange> {
+  async #transfer(call: CallRequest, signal: AbortSignal, intentKey: string | undefined): Promise<Exchange> {
     const method = call.method ?? 'POST';
-    const init: RequestInit = { method, credentials: 'include', signal };
+    const headers: Record<string, string> = intentKey ? { [IDEMPOTENCY_KEY_HEADER]: intentKey } : {};
+    const init: RequestInit = { method, credentials: 'include', signal, headers };
     if (method !== 'GET' && call.body) {
       if (call.body.kind === 'form') {
-        init.headers = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+        headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
         init.body = encodeForm(call.body.fields);
       } else {
         const form = new FormData();

@@ -26,4 +26,20 @@ describe("the client's hooks", () => {
     await api.send({ read: asIs, endpoint: Endpoints.rechargeByWallet }, () => undefined);
     expect(walletActivity.generation).toBe(before + 1);
   });
+
+  it('note a money call whose page went first when its reply comes, not when the page went', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
+    let leave: () => void = () => undefined;
+    const owner = { onLeave: (action: () => void) => ((leave = action), () => undefined) };
+    const before = walletActivity.generation;
+    const sent = api.send({ read: asIs, endpoint: Endpoints.rechargeByWallet, owner }, () => undefined);
+    await Promise.resolve();
+    leave();
+    // A home page built now would read the wallet before the server has acted: it must read again later.
+    expect(walletActivity.generation).toBe(before);
+    answer(new Response('{"status":1}'));
+    await sent;
+    expect(walletActivity.generation).toBe(before + 1);
+  });
 });

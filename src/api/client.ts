@@ -5,7 +5,8 @@ import { walletActivity } from './wallet-activity';
 
 /**
  * The client's one `ApiClient`; its global hooks, and nothing else, raise and lower the
- * `ActivityIndicator` (not for a quiet call), and note the calls that move money.
+ * `ActivityIndicator` (not for a quiet call), and note the calls that move money once they are
+ * over, also those whose page went first.
  */
 export const api = new ApiClient({
   baseUrl: BASE_URL,
@@ -15,7 +16,7 @@ export const api = new ApiClient({
     },
     ended: (call) => {
       if (!call.quiet) activityIndicator.lower();
-      walletActivity.ended(call);
     },
+    settled: (call) => walletActivity.settled(call),
   },
 });

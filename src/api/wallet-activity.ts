@@ -7,6 +7,8 @@ const MONEY_MOVING: ReadonlySet<Endpoint> = new Set<Endpoint>([
   Endpoints.refillForRecharge,
   Endpoints.balanceTransfer,
   Endpoints.refillWallet,
+  // how an online payment ended: the agent comes back from the provider with money moved
+  Endpoints.paymentResult,
 ]);
 
 /**
@@ -21,9 +23,17 @@ export class WalletActivity {
     return this.#generation;
   }
 
-  /** Notes the end of a call. */
-  ended(call: CallRequest): void {
-    if (MONEY_MOVING.has(call.endpoint)) this.#generation += 1;
+  /**
+   * Notes a call whose exchange is over. Its reply may come after its page has gone: the server has
+   * acted all the same, so it counts then, not when the page went.
+   */
+  settled(call: CallRequest): void {
+    if (MONEY_MOVING.has(call.endpoint)) this.moved();
+  }
+
+  /** Notes that money may have moved outside the client's own calls (the refill page's own form). */
+  moved(): void {
+    this.#generation += 1;
   }
 }
 

@@ -1,6 +1,6 @@
 import { APP_TITLE } from '../core/settings';
 import { escapeHtml } from './html';
-import { isPresent, onLeave, ownerOfFeedback, pageActedFor, type PageRef } from './page-presence';
+import { isPresent, onLeave, onNextShown, ownerOfFeedback, pageActedFor, type PageRef } from './page-presence';
 import { toolkit } from './toolkit';
 
 /** Durations the screens share, in milliseconds. */
@@ -139,7 +139,24 @@ const BANNER_GONE_MS = 1000;
  * toast, it is not shown for a page that has gone.
  */
 export function notify(message: string, holdMs: number, closeText = 'OK', owner = pageActedFor()): void {
-  if (ownerGone(owner)) return;
+  showBanner(message, holdMs, closeText, owner);
+}
+
+/**
+ * A banner (see `notify`) about `page` that closes when the agent leaves it, or, when `page` is about to
+ * be replaced by the page its news leads to, when that next page is left: it never stays over a
+ * screen it does not speak of.
+ */
+export function pageBanner(page: PageRef, message: string, holdMs: number, leadsOn = false): void {
+  const close = showBanner(message, holdMs, 'OK', page);
+  if (!close) return;
+  if (!leadsOn) onLeave(page, close);
+  else onNextShown((next) => onLeave(next, close));
+}
+
+/** Shows a banner unless its owner has gone; gives what closes it early. */
+function showBanner(message: string, holdMs: number, closeText: string, owner: PageRef | undefined) {
+  if (ownerGone(owner)) return undefined;
   const app = toolkit();
   let removed = false;
   // Removed by hand: destroying the banner inside its own "closed" event stops the toolkit before it
@@ -169,4 +186,7 @@ export function notify(message: string, holdMs: number, closeText = 'OK', owner 
   ok.addEventListener('click', () => notification.close());
   notification.el.querySelector('.notification-header')?.append(ok);
   notification.open();
+  return () => {
+    if (!removed) notification.close();
+  };
 }

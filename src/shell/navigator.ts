@@ -14,8 +14,9 @@ export interface NavigationOptions {
    */
   from?: PageRef;
   /**
-   * The agent leaves the active page (the phone's back button): this happens at once, also while a
-   * blocking call is pending; the calls of the page left stop holding the thread when it goes.
+   * The agent leaves the active page (the phone's back button, a back arrow): the page ends at once,
+   * and the navigation happens also while a blocking call is pending; the calls of the page left stop
+   * holding the thread there and then.
    */
   leaving?: boolean;
 }
@@ -116,7 +117,9 @@ export class Navigator {
   back(): Promise<void> {
     return this.#enqueue(
       () => {
+        if (this.depth() < 2) return false;
         this.#router().back();
+        return true;
       },
       undefined,
       { leaving: true },
@@ -160,6 +163,10 @@ export class Navigator {
       return Promise.resolve();
     }
     if (from) markLeft(from);
+    // Leaving ends the page at the press, not when its transition starts frames later: from here it
+    // sends nothing, acts on no reply and its dialogs take no answer.
+    const left = options.leaving ? this.#activePage() : undefined;
+    if (left) markLeft(left);
     const run = this.#queue
       .then(() => (options.leaving ? undefined : this.#threadFree()))
       .then(() => this.#whenFree())
@@ -169,10 +176,18 @@ export class Navigator {
         const current = (this.#router() as unknown as RouterInternals).currentPageEl;
         if (from && current !== from.el) return;
         // A page whose navigation changed nothing stays the one on screen.
-        if (action() === false && from) markShown(from);
+        if (action() !== false) return;
+        if (from) markShown(from);
+        if (left && left.el === current) markShown(left);
       });
     this.#queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** The page on screen, if the view has one. */
+  #activePage(): PageRef | undefined {
+    const el = (this.#view?.router as unknown as RouterInternals | undefined)?.currentPageEl;
+    return el ? { el } : undefined;
   }
 
   #whenFree(): Promise<void> {

@@ -19,6 +19,7 @@ interface Presence {
 const presences = new WeakMap<HTMLElement, Presence>();
 let onScreen: PageRef | undefined;
 let actingFor: PageRef | undefined;
+const nextShownActions = new Set<(page: PageRef) => void>();
 
 function presenceOf(page: PageRef): Presence {
   let presence = presences.get(page.el);
@@ -97,4 +98,13 @@ export function markLeft(page: PageRef): void {
 export function markShown(page: PageRef): void {
   presenceOf(page).present = true;
   onScreen = { el: page.el };
+  const actions = [...nextShownActions];
+  nextShownActions.clear();
+  for (const action of actions) action(onScreen);
+}
+
+/** Runs `action` once, with the next page built or shown; the returned function cancels it. */
+export function onNextShown(action: (page: PageRef) => void): () => void {
+  nextShownActions.add(action);
+  return () => nextShownActions.delete(action);
 }

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page, Route } from '@playwright/test';
-import { activePage, expect, loginAs, startPastSplash, test } from './support/fixtures';
+import { activePage, expect, loginAs, pressBackButton, startPastSplash, test } from './support/fixtures';
 import { aListPage, aStatementEntry, aTransactionRow } from './support/list-builders';
 import { filterPopup, openFilterWith, openFromTransactions } from './support/lists';
 import { screenshot } from './support/topup';
@@ -118,6 +118,39 @@ test.describe('export of a list', () => {
     expect(offsets.slice(0, 5)).toEqual(['1', '1', '2', '3', '1']);
     expect(downloads).toBe(0);
     second.open();
+  });
+
+  // The dialog's backdrop covers the back arrow: the phone's button is the way out.
+  test('the back button while a page of the export is held ends the export: its dialog goes, no page more is asked for', async ({
+    page,
+  }) => {
+    const offsets: string[] = [];
+    const held = aGate();
+    await page.route(STATEMENT, async (route) => {
+      offsets.push(fieldOf(route, 'WalletStatement[offset]'));
+      if (offsets.length === 3) await held.passed;
+      return route
+        .fulfill({ json: statementPage(Number(fieldOf(route, 'WalletStatement[offset]'))) })
+        .catch(() => undefined);
+    });
+    await openStatement(page);
+    await expect(activePage(page).locator('.list-card')).toHaveCount(PAGE_SIZE);
+    await exportButton(page).tap();
+    await expect.poll(() => offsets.length).toBe(3);
+    await expect(progress(page)).toBeVisible();
+
+    await pressBackButton(page);
+    await expect(activePage(page)).not.toHaveAttribute('data-name', 'wallet-statement');
+    await expect(page.locator('.dialog')).toHaveCount(0);
+    const next = page.waitForRequest(STATEMENT, { timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    held.open();
+    expect(await next).toBe(false);
+    // The page reached takes taps: nothing is left over it.
+    await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
+    await expect(page.getByText('Transaction Menu')).toBeVisible();
   });
 
   test('the recharge report exports its columns, every page with the filter as it stood at the tap', async ({

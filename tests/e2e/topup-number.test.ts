@@ -129,6 +129,38 @@ test.describe('the number and the operator', () => {
   });
 });
 
+test.describe('the detection banner goes with the step it speaks of', () => {
+  const cases = [
+    {
+      step: 'the amounts it led to, left for the summary',
+      number: '771234567',
+      shownOn: 'select-amount',
+      leave: (page: Page) => activePage(page).locator('.denomination-card').first().tap(),
+      next: 'topup-confirm',
+    },
+    {
+      step: 'the number page, left by the back button',
+      number: '711234567',
+      shownOn: 'entermobile',
+      leave: (page: Page) => pressBackButton(page),
+      next: 'homepage',
+    },
+  ];
+  for (const { step, number, shownOn, leave, next } of cases) {
+    test(step, async ({ page }) => {
+      await openEnterMobile(page);
+      await typeNumber(page, number);
+      await expect(activePage(page)).toHaveAttribute('data-name', shownOn);
+      const detected = banner(page, 'Operator detected');
+      await expect(detected).toBeVisible();
+      await leave(page);
+      await expect(activePage(page)).toHaveAttribute('data-name', next);
+      // It would hold for 5 seconds on its own: it goes with the page, well before that.
+      await expect(detected).toHaveCount(0, { timeout: 1500 });
+    });
+  }
+});
+
 test('without the country and operator lists the kept country still works and detection still finds the operator', async ({
   page,
   api,

@@ -241,6 +241,20 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE verifications ADD COLUMN details TEXT;
   `,
+  // the first reply to each request key of a user; a body of NULL marks a request still being handled
+  `
+  CREATE TABLE idempotent_replies (
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    status_code INTEGER,
+    content_type TEXT,
+    body TEXT,
+    PRIMARY KEY (scope, key)
+  );
+  CREATE INDEX idempotent_replies_created ON idempotent_replies(created_at);
+  `,
 ];
 
 /** Brings the database schema up to date; safe to call on every start. */

@@ -46,7 +46,7 @@ export async function installCors(app: FastifyInstance, allowed: ReadonlySet<str
     origin: [...allowed],
     credentials: true,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type'],
+    allowedHeaders: ['Content-Type', 'Idempotency-Key'],
     maxAge: 600,
     // a bare OPTIONS (no Origin) is not a preflight; it is answered like any unknown call
     strictPreflight: false,

@@ -11,7 +11,7 @@ import {
 } from '../../api/topup';
 import { sendFor } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
-import { Durations, notify, toast } from '../../shell/feedback';
+import { Durations, notify, pageBanner, toast } from '../../shell/feedback';
 import { FormValidator, required } from '../../shell/form-validation';
 import { checkLogin, digitsOnly } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
@@ -298,9 +298,11 @@ class EnterMobile {
       icon: found.icon,
       countryIcon: found.countryicon,
     });
-    // The banner first: once the page asks to be replaced it has gone, and shows nothing more.
-    if (message !== '') notify(message, DETECTED_BANNER_MS);
-    if (detected.amountType === 'Amount') void nav.replace('select-amount', { from: this.#page });
+    const leadsOn = detected.amountType === 'Amount';
+    // The banner first: once the page asks to be replaced it has gone, and shows nothing more. It
+    // speaks of this step: it goes with the amounts it leads to, or with this page.
+    if (message !== '') pageBanner(this.#page, message, DETECTED_BANNER_MS, leadsOn);
+    if (leadsOn) void nav.replace('select-amount', { from: this.#page });
     else showRow(this.#ui.amountRow, true);
   }
 

@@ -1,5 +1,7 @@
 import { currentUser, textOf } from '../../core/records';
 import { refillWalletAddress } from '../../api/wallet';
+import { walletActivity } from '../../api/wallet-activity';
+import { onLeave } from '../../shell/page-presence';
 import { checkLogin } from '../../shell/helpers';
 import type { PageHandler } from '../../shell/page';
 
@@ -34,4 +36,9 @@ export const addMoneyScreen: PageHandler = (page) => {
   frame.height = String(FRAME_HEIGHT);
   frame.src = address;
   page.el.querySelector('#refill-holder')!.append(frame);
+  // The frame's own form moves money the client never hears of: what was read of the wallet is out
+  // of date from here (a home page built while this one slides out reads again) and once more when
+  // this page goes (a refill made up to the last moment).
+  walletActivity.moved();
+  onLeave(page, () => walletActivity.moved());
 };

@@ -3,6 +3,7 @@ import { system_currency } from '../../core/settings';
 import { formatDate } from '../date-time';
 import { Durations, toast } from '../feedback';
 import { SubmitGuard } from '../outcome';
+import { isPresent, onLeave } from '../page-presence';
 import type { ScreenPage } from '../page';
 import { platform } from '../platform';
 import { sendQuietly } from '../quiet-call';
@@ -81,16 +82,21 @@ function progressDialog(onCancel: () => void): ProgressDialog {
 async function runExport(page: ScreenPage, source: ExportSource): Promise<void> {
   const cancel = new AbortController();
   const dialog = progressDialog(() => cancel.abort());
-  // Leaving the screen ends its export.
-  page.onRemove(() => cancel.abort());
+  // The export belongs to its screen: leaving it (the back press itself, not the slide that follows)
+  // ends its calls and takes its dialog along, or the dialog would stay over the next page.
+  const stopWatching = onLeave(page, () => {
+    cancel.abort();
+    dialog.close();
+  });
   const result = await fetchAllPages({
     call: source.call,
     send: sendQuietly,
     signal: cancel.signal,
     onProgress: (progress) => dialog.show(progress, EXPORT_ROW_LIMIT),
   });
+  stopWatching();
   if (result.kind !== 'cancelled') dialog.close();
-  if (!page.el.isConnected) return;
+  if (!isPresent(page)) return;
   switch (result.kind) {
     case 'refused':
       toast(result.message, Durations.listToast);
