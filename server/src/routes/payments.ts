@@ -12,6 +12,7 @@ import {
   spendNonce,
   type PaymentOrderRow,
 } from '../domain/payments.js';
+import { findCountry } from '../domain/catalog.js';
 import { tryPassword } from '../domain/password-attempts.js';
 import { minutesText } from '../domain/throttle.js';
 import { creditRefill } from '../domain/refill.js';
@@ -225,7 +226,9 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
         `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request, payment)}`,
       );
     }
-    const description = `+${payment.requested_mob}`;
+    // The whole number, as the agent dialled it: country code, then the number.
+    const country = findCountry(db, payment.country_id);
+    const description = country ? `+${country.phonecode} ${payment.requested_mob}` : payment.requested_mob;
     return sendPage(
       reply,
       'Secure payment',
