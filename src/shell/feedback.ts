@@ -103,7 +103,9 @@ export type QuestionLine = string | ReadonlyArray<string | { whole: string }>;
 function lineHtml(line: QuestionLine): string {
   if (typeof line === 'string') return escapeHtml(line);
   return line
-    .map((part) => (typeof part === 'string' ? escapeHtml(part) : `<span class="nowrap">${escapeHtml(part.whole)}</span>`))
+    .map((part) =>
+      typeof part === 'string' ? escapeHtml(part) : `<span class="nowrap">${escapeHtml(part.whole)}</span>`,
+    )
     .join('');
 }
 
