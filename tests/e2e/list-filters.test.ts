@@ -128,6 +128,64 @@ test.describe('choice pickers after Reset', () => {
   }
 });
 
+test.describe('a filtered list says so under its title', () => {
+  const cases = [
+    {
+      entry: 'Recharge Report',
+      pageName: 'recharge-report',
+      endpoint: RECHARGES,
+      input: 'status',
+      caption: 'Status',
+      value: 'Fail',
+    },
+    {
+      entry: 'Transactions Report',
+      pageName: 'all-reports',
+      endpoint: ALL,
+      input: 'maintype',
+      caption: 'Main Type',
+      value: 'Transfer',
+    },
+    {
+      entry: 'Wallet Statement',
+      pageName: 'wallet-statement',
+      endpoint: STATEMENT,
+      input: 'trans-type',
+      caption: 'Type',
+      value: 'Dr',
+    },
+  ];
+  for (const { entry, pageName, endpoint, input, caption, value } of cases) {
+    test(`${entry}: the filter's values under the title, and its Reset there`, async ({ page, api }) => {
+      await openList(page, entry, pageName, api);
+      await expect.poll(() => api.to(endpoint).length).toBe(1);
+      const line = activePage(page).locator('.filter-summary');
+      await expect(line).toBeHidden();
+
+      await openFilter(page);
+      await pick(page, input, value);
+      await filterPopup(page).getByRole('button', { name: 'Submit' }).tap();
+      await expect(line).toBeVisible();
+      await expect(line).toContainText(`Filtered: ${caption}: ${value}`);
+      await expect.poll(() => api.to(endpoint).length).toBe(2);
+      await page.screenshot({ path: `test-results/filtered-${pageName}.png` });
+
+      await line.getByRole('button', { name: 'Reset filter' }).tap();
+      await expect(line).toBeHidden();
+      await expect.poll(() => api.to(endpoint).length).toBe(3);
+      expect(
+        api
+          .to(endpoint)[2]
+          .fields.every(
+            ([name, sent]) => !name.endsWith(`[${input === 'trans-type' ? 'consideras' : input}]`) || sent === '',
+          ),
+      ).toBe(true);
+      await openFilter(page);
+      await expect(filterPopup(page).locator(`#${input}`)).toHaveValue('');
+    });
+  }
+});
+
 test('the Filter button opens its panel without its tooltip over it', async ({ page, api }) => {
   await api.answer(ALL, { json: aListPage([aTransactionRow()]) });
   await openList(page, 'Transactions Report', 'all-reports');
