@@ -186,6 +186,39 @@ test.describe('a filtered list says so under its title', () => {
   }
 });
 
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  const lists = [
+    { entry: 'Recharge Report', pageName: 'recharge-report', endpoint: RECHARGES },
+    { entry: 'Transactions Report', pageName: 'all-reports', endpoint: ALL },
+  ];
+  for (const { entry, pageName, endpoint } of lists) {
+    test(`${entry}: numbers, amounts and ids stay on one line each`, async ({ page, api }) => {
+      await api.answer(endpoint, {
+        json: aListPage([
+          aTransactionRow({ RELOADNO: '1562557965', FOR_REFUND_TXNID: 'BV270103000040', AMOUNT: '1470.00' }),
+        ]),
+      });
+      await openList(page, entry, pageName);
+      await expect(cards(page)).toHaveCount(1);
+      const lineCounts = await cards(page)
+        .locator('.list-card-value')
+        .evaluateAll((values) =>
+          values
+            .filter((value) => /\d/.test(value.textContent ?? ''))
+            .map((value) => {
+              const range = document.createRange();
+              range.selectNodeContents(value);
+              const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+              return `${value.textContent}: ${tops.size}`;
+            }),
+        );
+      expect(lineCounts.length).toBeGreaterThan(2);
+      for (const count of lineCounts) expect(count).toMatch(/: 1$/);
+    });
+  }
+});
+
 test('the Filter button opens its panel without its tooltip over it', async ({ page, api }) => {
   await api.answer(ALL, { json: aListPage([aTransactionRow()]) });
   await openList(page, 'Transactions Report', 'all-reports');
