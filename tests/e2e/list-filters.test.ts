@@ -219,6 +219,50 @@ test.describe('at 320 px', () => {
   }
 });
 
+test.describe('type names as received, with a caption where the client knows the type', () => {
+  const cases = [
+    {
+      entry: 'Wallet Statement',
+      pageName: 'wallet-statement',
+      endpoint: STATEMENT,
+      rows: [
+        aStatementEntry({ type: 'SystemTransfer' }),
+        aStatementEntry({ type: 'LockFund' }),
+        aStatementEntry({ type: 'Refill' }),
+      ],
+      shown: ['SystemTransfer', 'LockFund', 'Refill'],
+      captions: ['System transfer', 'Locked funds', undefined],
+    },
+    {
+      entry: 'Transactions Report',
+      pageName: 'all-reports',
+      endpoint: ALL,
+      rows: [
+        aTransactionRow({ MAINTYPE: 'FlatCommission', TYPE: 'C' }),
+        aTransactionRow({ MAINTYPE: 'Debitnote', TYPE: 'D' }),
+        aTransactionRow({ MAINTYPE: 'Bonus<b>', TYPE: 'C' }),
+      ],
+      shown: ['FlatCommission Success', 'Debitnote Success', 'Bonus<b> Success'],
+      captions: ['Flat commission', 'Debit note', undefined],
+    },
+  ];
+  for (const { entry, pageName, endpoint, rows, shown, captions } of cases) {
+    test(`${entry}`, async ({ page, api }) => {
+      await api.answer(endpoint, { json: aListPage(rows) });
+      await openList(page, entry, pageName);
+      await expect(cards(page)).toHaveCount(rows.length);
+      for (const [index, text] of shown.entries()) {
+        const card = cards(page).nth(index);
+        await expect(card.getByText(text, { exact: true })).toHaveCount(1);
+        const caption = card.locator('.type-caption');
+        if (captions[index] === undefined) await expect(caption).toHaveCount(0);
+        else await expect(caption).toHaveText(captions[index]);
+      }
+      await page.screenshot({ path: `test-results/type-captions-${pageName}.png` });
+    });
+  }
+});
+
 test('the Filter button opens its panel without its tooltip over it', async ({ page, api }) => {
   await api.answer(ALL, { json: aListPage([aTransactionRow()]) });
   await openList(page, 'Transactions Report', 'all-reports');
