@@ -201,6 +201,8 @@ test.describe('at 320 px', () => {
       });
       await openList(page, entry, pageName);
       await expect(cards(page)).toHaveCount(1);
+      // With the phone's larger text sizes too, where the row has the least room.
+      await page.addStyleTag({ content: 'html { font-size: 150% !important; }' });
       const lineCounts = await cards(page)
         .locator('.list-card-value')
         .evaluateAll((values) =>
