@@ -33,3 +33,19 @@ for (const { screen, button, reach } of mainButtons) {
     await page.screenshot({ path: `test-results/narrow-${button.replace(/\W+/g, '-').toLowerCase()}.png` });
   });
 }
+
+test('at 320 × 568, a title too long for its bar ends in an ellipsis and is read whole', async ({ page }) => {
+  await openEnterMobile(page);
+  await typeNumber(page, '771234567');
+  await expect(activePage(page)).toHaveAttribute('data-name', 'select-amount');
+  const title = activePage(page).locator('.navbar .title');
+  await expect(title).toHaveText('Select Yemen Mobile Denominations');
+  const drawn = await title.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow,
+    oneLine: getComputedStyle(el).whiteSpace,
+  }));
+  expect(drawn).toEqual({ cut: true, ellipsis: 'ellipsis', oneLine: 'nowrap' });
+  // What a screen reader reads is the whole title, not what fits.
+  expect(await title.ariaSnapshot()).toBe('- text: Select Yemen Mobile Denominations');
+});
