@@ -203,19 +203,26 @@ test.describe('at 320 px', () => {
       await expect(cards(page)).toHaveCount(1);
       // With the phone's larger text sizes too, where the row has the least room.
       await page.addStyleTag({ content: 'html { font-size: 150% !important; }' });
+      // Each run without a space (a number, an amount, an id) on one line; the line may break between runs.
       const lineCounts = await cards(page)
         .locator('.list-card-value')
         .evaluateAll((values) =>
-          values
-            .filter((value) => /\d/.test(value.textContent ?? ''))
-            .map((value) => {
-              const range = document.createRange();
-              range.selectNodeContents(value);
-              const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-              return `${value.textContent}: ${tops.size}`;
-            }),
+          values.flatMap((value) => {
+            const walker = document.createTreeWalker(value, NodeFilter.SHOW_TEXT);
+            const runs: string[] = [];
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              for (const match of (node.textContent ?? '').matchAll(/\S*\d\S*/g)) {
+                const range = document.createRange();
+                range.setStart(node, match.index);
+                range.setEnd(node, match.index + match[0].length);
+                const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+                runs.push(`${match[0]}: ${tops.size}`);
+              }
+            }
+            return runs;
+          }),
         );
-      expect(lineCounts.length).toBeGreaterThan(2);
+      expect(lineCounts.length).toBeGreaterThan(3);
       for (const count of lineCounts) expect(count).toMatch(/: 1$/);
     });
   }
