@@ -18,9 +18,18 @@ export function readCountries(data: unknown): CountryEntry[] | undefined {
   return Array.isArray(data) ? rowsOf((entry) => textsOf(entry, COUNTRY_FIELDS))(data) : undefined;
 }
 
-const OPERATOR_FIELDS = ['id', 'title', 'icon', 'destination_currency', 'amount_type', 'countryicon'] as const;
+const OPERATOR_FIELDS = [
+  'id',
+  'title',
+  'icon',
+  'destination_currency',
+  'amount_type',
+  'countryicon',
+  'min_amount',
+  'max_amount',
+] as const;
 
-/** One operator of a country's operator list. */
+/** One operator of a country's operator list; `min_amount` and `max_amount` bound a free amount ("Range"). */
 export type OperatorEntry = Texts<(typeof OPERATOR_FIELDS)[number]>;
 
 /** The operator list; `answered` is false for an empty reply object, which changes nothing. */
@@ -38,7 +47,16 @@ export function readOperators(data: unknown, reply: ApiReply): OperatorList {
   };
 }
 
-const DETECTED_FIELDS = ['opid', 'opname', 'destination_currency', 'amount_type', 'icon', 'countryicon'] as const;
+const DETECTED_FIELDS = [
+  'opid',
+  'opname',
+  'destination_currency',
+  'amount_type',
+  'icon',
+  'countryicon',
+  'min_amount',
+  'max_amount',
+] as const;
 
 /** A detection: the operator the server found for the number; `answered` as for `OperatorList`. */
 export type DetectedOperator = Texts<(typeof DETECTED_FIELDS)[number]> & { answered: boolean };

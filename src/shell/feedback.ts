@@ -86,27 +86,54 @@ export function alert(text: string, title: string = APP_TITLE, owner = ownerOfFe
   });
 }
 
+/** The captions of a question's two buttons. */
+export interface Answers {
+  yes: string;
+  no: string;
+}
+
+const OK_CANCEL: Answers = { yes: 'OK', no: 'Cancel' };
+
 /**
- * A modal question with Cancel and OK; `onConfirm` runs only on OK, and only while the page the
- * question belongs to (as for `alert`) is still there: leaving that page closes the
- * question unanswered. Resolves once the question is closed and what `onConfirm` returned has settled.
+ * Marks runs that must not break inside (numbers, amounts, names as the selector shows them): the
+ * question's line wraps around them. Each part is escaped; a line may mix text and such runs.
+ */
+export type QuestionLine = string | ReadonlyArray<string | { whole: string }>;
+
+function lineHtml(line: QuestionLine): string {
+  if (typeof line === 'string') return escapeHtml(line);
+  return line
+    .map((part) =>
+      typeof part === 'string' ? escapeHtml(part) : `<span class="nowrap">${escapeHtml(part.whole)}</span>`,
+    )
+    .join('');
+}
+
+/**
+ * A modal question with Cancel and OK (or the captions of `answers`); `onConfirm` runs only on the
+ * second, and only while the page the question belongs to (as for `alert`) is still there: leaving that
+ * page closes the question unanswered. Resolves once the question is closed and what `onConfirm`
+ * returned has settled. Further lines (the figures the answer commits to) follow the question, each
+ * on a line of its own.
  */
 export function confirm(
   question: string,
   onConfirm: () => unknown,
   title: string = APP_TITLE,
   owner = ownerOfFeedback(),
+  details: readonly QuestionLine[] = [],
+  answers: Answers = OK_CANCEL,
 ): Promise<void> {
   return new Promise((resolve) => {
     let confirmed = false;
     let answered: Promise<unknown> = Promise.resolve();
     const dialog = toolkit().dialog.create({
       title: escapeHtml(title),
-      text: escapeHtml(question),
+      text: [question, ...details].map(lineHtml).join('<br>'),
       buttons: [
-        { text: 'Cancel' },
+        { text: escapeHtml(answers.no) },
         {
-          text: 'OK',
+          text: escapeHtml(answers.yes),
           strong: true,
           onClick: () => {
             // One answer per question: a second tap on OK while the dialog slides out does nothing.

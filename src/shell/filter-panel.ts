@@ -33,7 +33,12 @@ export class FilterPanel {
     this.#fields = fields;
     this.#popup = toolkit().popup.create({ el: popupEl, swipeToClose: false, push: false });
 
+    const summary = filterSummary(page, () => {
+      this.clear();
+      void apply();
+    });
     const apply = async () => {
+      summary.show(this.#applied());
       if (!options.closeAfterLoad) {
         this.close();
         await options.onApply();
@@ -90,6 +95,18 @@ export class FilterPanel {
     toolkit().input.checkEmptyState(field);
   }
 
+  /** The fields that hold something, as "caption: value" (a choice by the text it shows), in the panel's order. */
+  #applied(): string[] {
+    const applied: string[] = [];
+    for (const field of this.#fields.values()) {
+      const value = field instanceof HTMLSelectElement ? (field.selectedOptions[0]?.text ?? '') : field.value;
+      if (field.value.trim() === '') continue;
+      const caption = field.labels?.[0]?.textContent?.trim() || field.getAttribute('aria-label') || field.name;
+      applied.push(`${caption}: ${value}`);
+    }
+    return applied;
+  }
+
   /** Empties every field. */
   clear(): void {
     for (const name of this.#fields.keys()) this.setValue(name, '');
@@ -102,6 +119,41 @@ export class FilterPanel {
   close(): void {
     this.#popup.close();
   }
+}
+
+/**
+ * The line under a list's title while a filter is on: what it holds, and "Reset", which empties the
+ * panel and loads again as the panel's own "Reset" does. Hidden while no field holds anything.
+ */
+function filterSummary(page: ScreenPage, reset: () => void): { show(applied: readonly string[]): void } {
+  const line = document.createElement('div');
+  line.className = 'filter-summary';
+  line.setAttribute('role', 'status');
+  line.hidden = true;
+  const text = document.createElement('p');
+  text.className = 'filter-summary-text';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'button button-small button-outline filter-summary-reset';
+  button.textContent = 'Reset';
+  button.setAttribute('aria-label', 'Reset filter');
+  button.addEventListener('click', reset);
+  line.append(text, button);
+  page.el.querySelector('.page-content')?.prepend(line);
+  return {
+    show(applied) {
+      line.hidden = applied.length === 0;
+      text.replaceChildren(
+        'Filtered: ',
+        ...applied.flatMap((entry, index) => {
+          const run = document.createElement('span');
+          run.className = 'nowrap';
+          run.textContent = entry;
+          return index === 0 ? [run] : ['; ', run];
+        }),
+      );
+    },
+  };
 }
 
 /** The filter panel of a list screen: the page's `.filter-popup`, opened by its `.filter-open` elements. */

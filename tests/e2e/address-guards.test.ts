@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
-import { openEnterMobile, typeNumber } from './support/topup';
+import { openEnterMobile, payByCard, typeNumber } from './support/topup';
 
 /** Every address the page asked the network for, off the page's own origin. */
 function offSiteRequests(page: Page): string[] {
@@ -46,6 +46,7 @@ test.describe('addresses from outside the client', () => {
     await activePage(page).locator('#topup-submit').tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'topup-confirm');
     await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
+    await payByCard(page);
     await expect(page.locator('.dialog.modal-in')).toContainText(
       'The payment page could not be opened. Please try again.',
     );

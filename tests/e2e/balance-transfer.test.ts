@@ -49,8 +49,11 @@ test.describe('send money', () => {
     await activePage(page).getByText('Payment received', { exact: true }).tap();
     await page.screenshot({ path: 'test-results/balance-transfer.png' });
 
+    const receiverName = (await activePage(page).locator('#user_id option:checked').textContent())!;
     await submit(page);
     await expect(page.locator('.dialog')).toContainText(QUESTION);
+    // What goes and to whom, as typed and as the selector shows the receiver.
+    await expect(page.locator('.dialog .dialog-text')).toContainText(`${QUESTION}15 USD to ${receiverName}`);
     await page.locator('.dialog').getByText('Cancel').tap();
     await expect(page.locator('.dialog')).toHaveCount(0);
     expect(api.to('transactions/app_balance_transfer/')).toHaveLength(0);

@@ -133,6 +133,150 @@ test.describe('choice pickers after Reset', () => {
   }
 });
 
+test.describe('a filtered list says so under its title', () => {
+  const cases = [
+    {
+      entry: 'Recharge Report',
+      pageName: 'recharge-report',
+      endpoint: RECHARGES,
+      input: 'status',
+      caption: 'Status',
+      value: 'Fail',
+    },
+    {
+      entry: 'Transactions Report',
+      pageName: 'all-reports',
+      endpoint: ALL,
+      input: 'maintype',
+      caption: 'Main Type',
+      value: 'Transfer',
+    },
+    {
+      entry: 'Wallet Statement',
+      pageName: 'wallet-statement',
+      endpoint: STATEMENT,
+      input: 'trans-type',
+      caption: 'Type',
+      value: 'Dr',
+    },
+  ];
+  for (const { entry, pageName, endpoint, input, caption, value } of cases) {
+    test(`${entry}: the filter's values under the title, and its Reset there`, async ({ page, api }) => {
+      await openList(page, entry, pageName, api);
+      await expect.poll(() => api.to(endpoint).length).toBe(1);
+      const line = activePage(page).locator('.filter-summary');
+      await expect(line).toBeHidden();
+
+      await openFilter(page);
+      await pick(page, input, value);
+      await filterPopup(page).getByRole('button', { name: 'Submit' }).tap();
+      await expect(line).toBeVisible();
+      await expect(line).toContainText(`Filtered: ${caption}: ${value}`);
+      await expect.poll(() => api.to(endpoint).length).toBe(2);
+      await page.screenshot({ path: `test-results/filtered-${pageName}.png` });
+
+      await line.getByRole('button', { name: 'Reset filter' }).tap();
+      await expect(line).toBeHidden();
+      await expect.poll(() => api.to(endpoint).length).toBe(3);
+      expect(
+        api
+          .to(endpoint)[2]
+          .fields.every(
+            ([name, sent]) => !name.endsWith(`[${input === 'trans-type' ? 'consideras' : input}]`) || sent === '',
+          ),
+      ).toBe(true);
+      await openFilter(page);
+      await expect(filterPopup(page).locator(`#${input}`)).toHaveValue('');
+    });
+  }
+});
+
+test.describe('at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  const lists = [
+    { entry: 'Recharge Report', pageName: 'recharge-report', endpoint: RECHARGES },
+    { entry: 'Transactions Report', pageName: 'all-reports', endpoint: ALL },
+  ];
+  for (const { entry, pageName, endpoint } of lists) {
+    test(`${entry}: numbers, amounts and ids stay on one line each`, async ({ page, api }) => {
+      await api.answer(endpoint, {
+        json: aListPage([
+          aTransactionRow({ RELOADNO: '1562557965', FOR_REFUND_TXNID: 'BV270103000040', AMOUNT: '1470.00' }),
+        ]),
+      });
+      await openList(page, entry, pageName);
+      await expect(cards(page)).toHaveCount(1);
+      // With the phone's larger text sizes too, where the row has the least room.
+      await page.addStyleTag({ content: 'html { font-size: 150% !important; }' });
+      // Each run without a space (a number, an amount, an id) on one line; the line may break between runs.
+      const lineCounts = await cards(page)
+        .locator('.list-card-value')
+        .evaluateAll((values) =>
+          values.flatMap((value) => {
+            const walker = document.createTreeWalker(value, NodeFilter.SHOW_TEXT);
+            const runs: string[] = [];
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              for (const match of (node.textContent ?? '').matchAll(/\S*\d\S*/g)) {
+                const range = document.createRange();
+                range.setStart(node, match.index);
+                range.setEnd(node, match.index + match[0].length);
+                const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+                runs.push(`${match[0]}: ${tops.size}`);
+              }
+            }
+            return runs;
+          }),
+        );
+      expect(lineCounts.length).toBeGreaterThan(3);
+      for (const count of lineCounts) expect(count).toMatch(/: 1$/);
+    });
+  }
+});
+
+test.describe('type names as received, with a caption where the client knows the type', () => {
+  const cases = [
+    {
+      entry: 'Wallet Statement',
+      pageName: 'wallet-statement',
+      endpoint: STATEMENT,
+      rows: [
+        aStatementEntry({ type: 'SystemTransfer' }),
+        aStatementEntry({ type: 'LockFund' }),
+        aStatementEntry({ type: 'Refill' }),
+      ],
+      shown: ['SystemTransfer', 'LockFund', 'Refill'],
+      captions: ['System transfer', 'Locked funds', undefined],
+    },
+    {
+      entry: 'Transactions Report',
+      pageName: 'all-reports',
+      endpoint: ALL,
+      rows: [
+        aTransactionRow({ MAINTYPE: 'FlatCommission', TYPE: 'C' }),
+        aTransactionRow({ MAINTYPE: 'Debitnote', TYPE: 'D' }),
+        aTransactionRow({ MAINTYPE: 'Bonus<b>', TYPE: 'C' }),
+      ],
+      shown: ['FlatCommission Success', 'Debitnote Success', 'Bonus<b> Success'],
+      captions: ['Flat commission', 'Debit note', undefined],
+    },
+  ];
+  for (const { entry, pageName, endpoint, rows, shown, captions } of cases) {
+    test(`${entry}`, async ({ page, api }) => {
+      await api.answer(endpoint, { json: aListPage(rows) });
+      await openList(page, entry, pageName);
+      await expect(cards(page)).toHaveCount(rows.length);
+      for (const [index, text] of shown.entries()) {
+        const card = cards(page).nth(index);
+        await expect(card.getByText(text, { exact: true })).toHaveCount(1);
+        const caption = card.locator('.type-caption');
+        if (captions[index] === undefined) await expect(caption).toHaveCount(0);
+        else await expect(caption).toHaveText(captions[index]);
+      }
+      await page.screenshot({ path: `test-results/type-captions-${pageName}.png` });
+    });
+  }
+});
+
 test('the Filter button opens its panel without its tooltip over it', async ({ page, api }) => {
   await api.answer(ALL, { json: aListPage([aTransactionRow()]) });
   await openList(page, 'Transactions Report', 'all-reports');

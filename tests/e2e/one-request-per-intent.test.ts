@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { activePage, expect, loginAs, pressBackButton, startPastSplash, test } from './support/fixtures';
 import { aLoginReply, aRefusal } from './support/builders';
-import { openEnterMobile, typeNumber } from './support/topup';
+import { openEnterMobile, payByCard, typeNumber } from './support/topup';
 import { actsDuring, actsOnReply, actsSoFar, calls, shown, watchClient } from './support/witness';
 
 /** How long a slowed reply takes: long enough for every press of a test to land while it is pending. */
@@ -427,6 +427,7 @@ test.describe('nothing outlives its page', () => {
     await expect(field(page, 'price-total')).toHaveText(/USD$/);
     const beforeConfirm = await actsSoFar(page);
     await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
+    await payByCard(page);
     await expect.poll(() => api.to('payments/manual_refill_wallet_for_recharge/').length).toBe(1);
 
     await pressBackButton(page);

@@ -28,8 +28,9 @@ async function openReport(page: Page, entry: 'Recharge Report' | 'Transactions R
 }
 
 /**
- * Each row of a card as "label value", cell by cell. Read from the text of the cells, not as rendered:
- * a card off screen is not rendered, and scrolling every card into view would reach the list's end.
+ * Each row of a card as "label value", cell by cell, as received (a known type's readable caption,
+ * the client's own addition, left out). Read from the text of the cells, not as rendered: a card off
+ * screen is not rendered, and scrolling every card into view would reach the list's end.
  */
 function rowTexts(page: Page, index: number) {
   return cards(page)
@@ -38,7 +39,11 @@ function rowTexts(page: Page, index: number) {
     .evaluateAll((rows) =>
       rows.map((row) =>
         [...row.children]
-          .map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim())
+          .map((cell) => {
+            const received = cell.cloneNode(true) as HTMLElement;
+            received.querySelectorAll('.type-caption').forEach((caption) => caption.remove());
+            return (received.textContent ?? '').replace(/\s+/g, ' ').trim();
+          })
           .filter(Boolean)
           .join(' '),
       ),

@@ -63,7 +63,25 @@ test.describe('a top-up paid from the wallet', () => {
 
     await summary.getByRole('button', { name: 'Confirm TopUp' }).tap();
     await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
-    await expect(page.getByText(/^Recharge of 1000\.00 YER to \+967 771234567 .*was successful/)).toBeVisible();
+    const done = page.getByText(/^Recharge of 1000\.00 YER to \+967 771234567 .*was successful/);
+    await expect(done).toBeVisible();
+    const txnId = /Txn Id: (\S+)/.exec((await done.textContent()) ?? '')![1];
+
+    // Once the toast has gone the top-up is still in reach: first in the recent list, with its receipt.
+    const recent = activePage(page).locator('.overview-recent-item');
+    await expect(recent.first().locator('.overview-recent-number')).toHaveText('771234567');
+    await expect(recent.first().locator('.chip')).toHaveText('Success');
+    await screenshot(page, 'home-after-topup');
+    const reportCalls = api.to('transactions/app_get_all_transactions/').length;
+    await recent.first().getByRole('button', { name: 'Receipt 771234567' }).tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'receipt');
+    await expect(activePage(page).locator('.receipt-row').filter({ hasText: 'Txn Id' })).toContainText(txnId);
+    await expect(activePage(page).locator('.receipt-row').filter({ hasText: 'Amount' }).first()).toContainText(
+      '2.08 USD',
+    );
+    expect(api.to('transactions/app_get_all_transactions/')).toHaveLength(reportCalls);
+    await activePage(page).locator('.navbar .back').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
     const userId = String(
       await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.loggedInUser') ?? '{}').User.id),
     );

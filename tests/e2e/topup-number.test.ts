@@ -94,6 +94,33 @@ test.describe('the number and the operator', () => {
     await expect(activePage(page).locator('#operator-label')).toHaveText('YOU');
   });
 
+  // The free amount is in the receiver's currency: the field names it, with the range the server sent.
+  const freeAmounts = [
+    { how: 'detected', number: '711234567', pick: undefined, currency: 'YER', range: 'From 100.00 to 50000.00 YER' },
+    { how: 'chosen', number: '791234567', pick: 'Y-Telecom', currency: 'YER', range: 'From 100.00 to 30000.00 YER' },
+  ];
+  for (const row of freeAmounts) {
+    test(`a free-amount operator ${row.how}: the amount field shows its currency and range`, async ({ page }) => {
+      await openEnterMobile(page);
+      const screen = activePage(page);
+      await typeNumber(page, row.number);
+      if (row.pick) {
+        await expect(screen.locator('#operator-label')).toHaveText('Select Operator');
+        await screen.locator('#operator-select-link').tap();
+        await pickList(page).getByText(row.pick, { exact: true }).tap();
+      }
+      const amountRow = screen.locator('#amount-row');
+      await expect(amountRow.locator('#amount-currency')).toHaveText(row.currency);
+      await expect(amountRow.getByText(row.range)).toBeVisible();
+      await expect(screen.getByRole('textbox', { name: 'Enter Amount' })).toHaveAccessibleDescription(
+        `${row.currency} ${row.range}`,
+      );
+      // No dollar sign where the value is not in dollars.
+      await expect(amountRow.locator('svg-icon')).toHaveCount(0);
+      await screenshot(page, `topup-free-amount-${row.how}`);
+    });
+  }
+
   test('choosing an operator needs a number, and a valid one for the country', async ({ page }) => {
     await openEnterMobile(page);
     const screen = activePage(page);

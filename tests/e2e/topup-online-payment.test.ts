@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, test } from './support/fixtures';
-import { openEnterMobile, screenshot, typeNumber } from './support/topup';
+import { openEnterMobile, payByCard, screenshot, typeNumber } from './support/topup';
 
 /** Goes from the enter-mobile screen to the summary of a free-amount top-up of `amount` YER. */
 async function summaryOf(page: Page, amount: string) {
@@ -19,12 +19,30 @@ test.describe('a top-up the wallet does not cover', () => {
     server.testApi.setBalance(Number(userId), '1.00');
     const summary = await summaryOf(page, '5000');
     const total = (await summary.locator('#price-total').textContent())!.replace(' USD', '');
-    await summary.getByRole('button', { name: 'Confirm TopUp' }).tap();
+    const shortfall = (Math.round(Number(total) * 100) - 100) / 100;
+    const confirm = summary.getByRole('button', { name: 'Confirm TopUp' });
+    await confirm.tap();
 
+    // Before the card pages: what the wallet has and what the card pays; Cancel sends nothing.
+    const question = page.locator('.dialog.modal-in');
+    await expect(question).toContainText('The wallet balance does not cover this top-up. Pay the rest by card?');
+    await expect(question).toContainText(`Total: ${total} USD`);
+    await expect(question).toContainText('Wallet balance: 1.00 USD');
+    await expect(question).toContainText(`By card: ${shortfall} USD`);
+    await screenshot(page, 'topup-card-question');
+    await question.getByRole('button', { name: 'Cancel' }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(confirm).toBeEnabled();
+    await expect(summary.locator('#price-total')).toHaveText(`${total} USD`);
+    expect(api.to('payments/manual_refill_wallet_for_recharge/')).toHaveLength(0);
+
+    await confirm.tap();
+    await payByCard(page);
     await expect(page.getByText('Brimvale Pay – secure payment')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/api/payments/gateway/');
-    const shortfall = (Math.round(Number(total) * 100) - 100) / 100;
     await expect(page.getByText(`USD ${shortfall.toFixed(2)}`).first()).toBeVisible();
+    // The whole number, with its country code.
+    await expect(page.getByText('+967 711234567', { exact: true })).toBeVisible();
     await screenshot(page, 'topup-provider-page');
 
     const [sent] = api.to('payments/manual_refill_wallet_for_recharge/');
@@ -100,6 +118,9 @@ test.describe('a top-up the wallet does not cover', () => {
     const secondTotal = (await summary.locator('#price-total').textContent())!.replace(' USD', '');
     const confirm = summary.getByRole('button', { name: 'Confirm TopUp' });
     await confirm.tap();
+    await expect(page.locator('.dialog.modal-in')).toContainText('Wallet balance: could not be read');
+    await expect(page.locator('.dialog.modal-in')).toContainText(`By card: ${Number(secondTotal)} USD`);
+    await payByCard(page);
     // A page without the provider's form is no dead end: the server's message, and the button again.
     await expect(page.locator('.dialog.modal-in')).toContainText('Paying <b>online</b> is closed today.');
     await expect(confirm).toBeEnabled();
@@ -119,6 +140,7 @@ test.describe('a top-up the wallet does not cover', () => {
     const summary = await summaryOf(page, '500');
     const confirm = summary.getByRole('button', { name: 'Confirm TopUp' });
     await confirm.tap();
+    await payByCard(page);
     await expect(page.locator('.dialog.modal-in')).toContainText('error – the server could not be reached.');
     await expect(confirm).toBeDisabled();
     await expect(summary.getByText('Cancel TopUp')).toBeVisible();
@@ -132,6 +154,7 @@ test.describe('a top-up the wallet does not cover', () => {
     await openEnterMobile(page);
     const summary = await summaryOf(page, '500');
     await summary.getByRole('button', { name: 'Confirm TopUp' }).tap();
+    await payByCard(page);
     await expect(page.locator('.dialog.modal-in')).toContainText(
       'The payment page could not be opened. Please try again.',
     );

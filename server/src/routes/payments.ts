@@ -13,6 +13,7 @@ import {
   type PaymentOrderRow,
 } from '../domain/payments.js';
 import { normalName } from '../domain/password-guard.js';
+import { findCountry } from '../domain/catalog.js';
 import { minutesText } from '../domain/throttle.js';
 import { creditRefill } from '../domain/refill.js';
 import { sessionUserId } from '../domain/sessions.js';
@@ -225,7 +226,9 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
         `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request, payment)}`,
       );
     }
-    const description = `+${payment.requested_mob}`;
+    // The whole number, as the agent dialled it: country code, then the number.
+    const country = findCountry(db, payment.country_id);
+    const description = country ? `+${country.phonecode} ${payment.requested_mob}` : payment.requested_mob;
     return sendPage(
       reply,
       'Secure payment',

@@ -3,6 +3,7 @@ import { allTransactions, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
 import { currencyColumn, fieldColumn } from '../../shell/export/export-control';
 import type { PageHandler } from '../../shell/page';
+import { withTypeCaption } from '../../shell/type-captions';
 import { openReport, statusColour } from './report-list';
 import { trustedPicture } from '../../core/address-check';
 
@@ -44,7 +45,7 @@ function transactionCard(row: TransactionRow): HTMLElement {
     rows.push(cardRow('Type', chip(direction.text, direction.colour)));
   }
   rows.push(
-    cardRow('Status', chip(`${row.MAINTYPE} ${row.STATUS}`, statusColour(row.STATUS))),
+    cardRow('Status', withTypeCaption(chip(`${row.MAINTYPE} ${row.STATUS}`, statusColour(row.STATUS)), row.MAINTYPE)),
     cardRow('Amount', `${row.AMOUNT} ${system_currency}`),
     cardRow('Txn Id', row.FOR_REFUND_TXNID),
     cardRow('Date', row.INSERTEDTIME),

@@ -1,28 +1,10 @@
 import { textOf } from '../../core/records';
+import { RECEIPT_FIELDS } from '../../shell/receipt-link';
 
 /** The report row's values a receipt shows, by the row's own field names. */
 export type ReceiptRow = Readonly<Record<string, unknown>>;
 
-/**
- * The receipt's rows, in order: a label and the report row's field, shown as received. The optional
- * ones show only where the row has them (not every server gives them).
- */
-export const RECEIPT_FIELDS = [
-  { label: 'Mobile No.', field: 'RELOADNO' },
-  { label: 'Country', field: 'COUNTRY', optional: true },
-  { label: 'Operator', field: 'OPERATOR' },
-  { label: 'Amount', field: 'AMOUNT', withCurrency: true },
-  { label: 'Processing Fee', field: 'FEE', withCurrency: true, optional: true },
-  { label: 'Receiver gets', field: 'FACE_VALUE', optional: true },
-  { label: 'Status', field: 'STATUS' },
-  { label: 'Date', field: 'INSERTEDTIME' },
-  { label: 'Txn Id', field: 'FOR_REFUND_TXNID' },
-] as const;
-
 type ReceiptField = (typeof RECEIPT_FIELDS)[number];
-
-/** The report row fields a receipt is opened with. */
-export const RECEIPT_ROW_FIELDS = RECEIPT_FIELDS.map((entry) => entry.field);
 
 /** The receipt's rows that this report row fills: every row but the optional ones it lacks. */
 export function receiptFieldsOf(row: ReceiptRow): ReceiptField[] {

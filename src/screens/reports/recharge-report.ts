@@ -1,19 +1,11 @@
 import { system_currency } from '../../core/settings';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
 import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
-import { nav } from '../../shell/navigator';
 import { currencyColumn, fieldColumn } from '../../shell/export/export-control';
 import type { PageHandler } from '../../shell/page';
 import { repeatTopup, repeatTopupParams, type RepeatTopup } from '../../shell/repeat-topup';
-import { RECEIPT_ROW_FIELDS } from './receipt-lines';
+import { openReceipt } from '../../shell/receipt-link';
 import { openReport, statusColour } from './report-list';
-
-/** Opens the receipt of a row on top of the report, which stays as it was for the back arrow. */
-function openReceipt(row: TransactionRow): void {
-  const params: Record<string, string> = {};
-  for (const field of RECEIPT_ROW_FIELDS) params[field] = row[field];
-  void nav.openOnTop('receipt', params);
-}
 
 /** What a repeat of the row's top-up starts from: its number, country and operator; none without a country. */
 function repeatOf(row: TransactionRow): RepeatTopup | undefined {

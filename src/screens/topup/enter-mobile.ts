@@ -43,6 +43,8 @@ function controlsOf(el: HTMLElement) {
     amountRow: find('#amount-row'),
     numberInput: find<HTMLInputElement>('#mobilenumber'),
     amountInput: find<HTMLInputElement>('#amount'),
+    amountCurrency: find('#amount-currency'),
+    amountRange: find('#amount-range'),
     countryField: find<HTMLInputElement>('#country_id'),
     operatorField: find<HTMLInputElement>('#operator_id'),
     countryLabel: find('#country-label'),
@@ -196,9 +198,22 @@ class EnterMobile {
     // view must not scroll to it.
     ui.numberInput.focus({ preventScroll: true });
     if (kept('amount_type') === 'Range') {
-      showRow(ui.amountRow, true);
+      this.#showAmount(kept('destination_currency') ?? '', '', '');
       if (isPositive(kept('mrp'))) setValue(ui.amountInput, kept('mrp') ?? '');
     }
+  }
+
+  /**
+   * The free amount is in the receiver's currency: the field says which, and the accepted range when the
+   * server gave one (both as received).
+   */
+  #showAmount(currency: string, min: string, max: string): void {
+    const ui = this.#ui;
+    ui.amountCurrency.textContent = currency;
+    const range = min !== '' && max !== '';
+    ui.amountRange.textContent = range ? `From ${min} to ${max} ${currency}` : '';
+    ui.amountRange.hidden = !range;
+    showRow(ui.amountRow, true);
   }
 
   #chooseCountry(entry: CountryEntry | undefined): void {
@@ -303,7 +318,7 @@ class EnterMobile {
     // speaks of this step: it goes with the amounts it leads to, or with this page.
     if (message !== '') pageBanner(this.#page, message, DETECTED_BANNER_MS, leadsOn);
     if (leadsOn) void nav.replace('select-amount', { from: this.#page });
-    else showRow(this.#ui.amountRow, true);
+    else this.#showAmount(found.destination_currency, found.min_amount, found.max_amount);
   }
 
   #chooseOperator(entry: OperatorEntry | undefined): void {
@@ -327,7 +342,7 @@ class EnterMobile {
     this.#setOperator(chosen);
     keepOperator({ ...chosen, currency: entry.destination_currency, icon: entry.icon, countryIcon: entry.countryicon });
     if (chosen.amountType === 'Amount') void nav.open('select-amount');
-    else showRow(ui.amountRow, true);
+    else this.#showAmount(entry.destination_currency, entry.min_amount, entry.max_amount);
   }
 
   #bindSubmit(): void {

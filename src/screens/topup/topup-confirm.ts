@@ -3,7 +3,7 @@ import { system_currency } from '../../core/settings';
 import { isSuccess } from '../../api/reply';
 import { finalCalculation, type FinalCalculation, type TopupOrder } from '../../api/topup';
 import { walletBalance } from '../../api/wallet';
-import { Durations, notify, toast } from '../../shell/feedback';
+import { confirm, Durations, notify, toast, type Answers } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
 import { sendFor } from '../../shell/calls';
 import { nav } from '../../shell/navigator';
@@ -14,6 +14,9 @@ import { keptOrder } from './topup-keys';
 import { payFromWallet, payShortfall } from './topup-payment';
 import { entryCheckMessage, numberOf, shortfallOf, type KeptOrder } from './topup-rules';
 import { trustedPicture } from '../../core/address-check';
+
+const CARD_QUESTION = 'The wallet balance does not cover this top-up. Pay the rest by card?';
+const CARD_ANSWERS: Answers = { yes: 'Pay by card', no: 'Cancel' };
 
 function fill(root: HTMLElement, selector: string, text: string): void {
   const el = root.querySelector<HTMLElement>(selector);
@@ -85,10 +88,10 @@ export const topupConfirmScreen: PageHandler = (page) => {
       exchangeRate: figures.destination_currency_rate,
     };
     showSummary(el, keptValues, figures);
-    confirmButton.addEventListener('click', () => guard.run(() => confirm(order)));
+    confirmButton.addEventListener('click', () => guard.run(() => confirmOrder(order)));
   });
 
-  async function confirm(order: TopupOrder): Promise<void> {
+  async function confirmOrder(order: TopupOrder): Promise<void> {
     if (!isLoggedIn()) {
       void nav.replace('login');
       return;
@@ -101,7 +104,8 @@ export const topupConfirmScreen: PageHandler = (page) => {
       return;
     }
     confirmButton.disabled = true;
-    let balance = '0';
+    // Unread (a failed or refused lookup), the balance counts as nothing: the card pays the whole total.
+    let balance: string | undefined;
     await sendFor(page, walletBalance(order.userId), (outcome) => {
       if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
         const effective = (outcome.reply.data.effective_balance ?? '').trim();
@@ -111,8 +115,33 @@ export const topupConfirmScreen: PageHandler = (page) => {
     const enable = () => (confirmButton.disabled = false);
     // Left while the balance was looked up (leaving does not wait for it): nothing is paid.
     if (!isPresent(page)) return;
-    if (Number(balance) >= total) await payFromWallet(page, order, enable);
-    else
-      await payShortfall(page, textOf(currentUser()?.User.username), order, shortfallOf(order.total, balance), enable);
+    if (Number(balance ?? '0') >= total) {
+      await payFromWallet(page, order, enable);
+      return;
+    }
+    const byCard = shortfallOf(order.total, balance ?? '0');
+    let paying = false;
+    // The agent sees what the card will be charged before anything is sent; Cancel leaves the summary as it was.
+    await askCardPayment(order.total, balance, byCard, () => {
+      paying = true;
+      return payShortfall(page, textOf(currentUser()?.User.username), order, byCard, enable);
+    });
+    if (!paying) enable();
+  }
+
+  function askCardPayment(total: string, balance: string | undefined, byCard: string, pay: () => Promise<void>) {
+    const amount = (figure: string) => ({ whole: `${figure} ${system_currency}` });
+    return confirm(
+      CARD_QUESTION,
+      pay,
+      CARD_ANSWERS.yes,
+      page,
+      [
+        ['Total: ', amount(total)],
+        balance === undefined ? 'Wallet balance: could not be read' : ['Wallet balance: ', amount(balance)],
+        ['By card: ', amount(byCard)],
+      ],
+      CARD_ANSWERS,
+    );
   }
 };

@@ -1,4 +1,5 @@
 import { currentUserId } from '../../core/records';
+import { system_currency } from '../../core/settings';
 import { sendFor } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
@@ -71,6 +72,8 @@ export const balanceTransferScreen: PageHandler = (page) => {
       paymentMode: form.querySelector<HTMLInputElement>('input[name="payment_mode"]:checked')?.value ?? '',
       remark: remark.value,
     };
-    return confirm(CONFIRM_QUESTION, () => send(order), undefined, page);
+    const receiverName = receiver.selectedOptions[0]?.text ?? '';
+    const what = [{ whole: `${order.amount} ${system_currency}` }, ' to ', { whole: receiverName }];
+    return confirm(CONFIRM_QUESTION, () => send(order), undefined, page, [what]);
   });
 };

@@ -7,6 +7,7 @@ import { checkLogin } from '../../shell/helpers';
 import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
+import { withTypeCaption } from '../../shell/type-captions';
 
 /** How an entry's direction reads: its chip and the sign before its amount. */
 export function directionOf(considerAs: string): { text: string; colour: ChipColour; sign: string } {
@@ -39,7 +40,7 @@ function entryCard(entry: StatementEntry): HTMLElement {
     valueCell(entry.closing_balance, { bold: true, className: 'statement-end' }),
   );
   return listCard(
-    cardRow('Type', entry.type),
+    cardRow('Type', withTypeCaption(valueCell(entry.type), entry.type)),
     cardRow('Narration', entry.narration),
     cardRow('Date', entry.created),
     figures,

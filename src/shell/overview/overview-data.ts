@@ -17,12 +17,13 @@ export const RECENT_NUMBERS = 5;
 /** Days the chart shows, today the last. */
 export const CHART_DAYS = 7;
 
-/** A number topped up lately, with what the report row says of it. */
+/** A number topped up lately, with what its newest report row says of it; that row opens its receipt. */
 export interface RecentNumber {
   number: string;
   country: string;
   operator: string;
   status: string;
+  row: TransactionRow;
 }
 
 /** Top-ups of one day; a day the calls could not count to the end holds at least `count`. */
@@ -59,7 +60,7 @@ export function recentNumbers(rows: readonly TransactionRow[], limit = RECENT_NU
     const number = row.RELOADNO;
     if (number === '' || seen.has(number)) continue;
     seen.add(number);
-    recent.push({ number, country: row.COUNTRY, operator: row.OPERATOR, status: row.STATUS });
+    recent.push({ number, country: row.COUNTRY, operator: row.OPERATOR, status: row.STATUS, row });
     if (recent.length === limit) break;
   }
   return recent;

@@ -1,6 +1,7 @@
 import { system_currency } from '../../core/settings';
 import { iconSvg } from '../icons';
 import { chip, element, statusColour } from '../list-card';
+import { openReceipt } from '../receipt-link';
 import { barChart } from './bar-chart';
 import type { OverviewData, Part, RecentNumber } from './overview-data';
 import type { RepeatTopup } from '../repeat-topup';
@@ -12,6 +13,7 @@ export const OverviewTexts = {
   chartTitle: 'Last 7 Days',
   loading: 'Loading…',
   topUpAgain: 'Top up again',
+  receipt: 'Receipt',
   balanceFailed: 'The balance could not be loaded.',
   recentFailed: 'The recent top-ups could not be loaded.',
   recentNone: 'No top-ups yet.',
@@ -71,6 +73,14 @@ function balanceEntry(balance: string): HTMLElement {
   return list;
 }
 
+function recentAction(text: string, number: string, run: () => void): HTMLButtonElement {
+  const button = element('button', 'button button-small button-outline overview-repeat', text);
+  button.type = 'button';
+  button.setAttribute('aria-label', `${text} ${number}`);
+  button.addEventListener('click', run);
+  return button;
+}
+
 function recentList(numbers: readonly RecentNumber[], repeat: RepeatTopupAction): HTMLElement {
   const list = element('ul', 'overview-recent');
   for (const entry of numbers) {
@@ -78,20 +88,21 @@ function recentList(numbers: readonly RecentNumber[], repeat: RepeatTopupAction)
     const text = element('div', 'overview-recent-text');
     const where = [entry.country, entry.operator].filter((value) => value !== '').join(' · ');
     text.append(
-      element('strong', 'overview-recent-number', entry.number),
+      element('strong', 'overview-recent-number nowrap', entry.number),
       element('span', 'overview-recent-where', where),
     );
-    item.append(text, chip(entry.status, statusColour(entry.status)));
+    const actions = element('div', 'overview-recent-actions');
+    // The newest top-up of the number, as the report has it: after a top-up that is the one just made.
+    actions.append(recentAction(OverviewTexts.receipt, entry.number, () => openReceipt(entry.row)));
     // Without its country the number could only be taken in the home country, where it may be nobody's.
     if (entry.country !== '') {
-      const again = element('button', 'button button-small button-outline overview-repeat', OverviewTexts.topUpAgain);
-      again.type = 'button';
-      again.setAttribute('aria-label', `${OverviewTexts.topUpAgain} ${entry.number}`);
-      again.addEventListener('click', () =>
-        repeat({ number: entry.number, country: entry.country, operator: entry.operator }),
+      actions.append(
+        recentAction(OverviewTexts.topUpAgain, entry.number, () =>
+          repeat({ number: entry.number, country: entry.country, operator: entry.operator }),
+        ),
       );
-      item.append(again);
     }
+    item.append(text, chip(entry.status, statusColour(entry.status)), actions);
     list.append(item);
   }
   return list;

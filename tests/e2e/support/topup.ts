@@ -61,3 +61,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const keep = process.env.SCREENSHOT_DIR;
   if (keep) await writeFile(`${keep}/${name}.png`, picture);
 }
+
+/** The question before a card payment, answered with "Pay by card". */
+export async function payByCard(page: Page): Promise<void> {
+  await page.locator('.dialog.modal-in').getByRole('button', { name: 'Pay by card' }).tap();
+}

@@ -2,6 +2,7 @@ import { expect, type Frame, type Page } from '@playwright/test';
 import type { RunningServer } from '../../../../server/src/index';
 import { activePage } from '../../support/fixtures';
 import type { NativeSide } from './native-side';
+import { payByCard } from '../../support/topup';
 
 /**
  * From the home page to the summary of a top-up of YER 5,000 to a Yemen Mobile number with USD 1.00
@@ -20,6 +21,7 @@ export async function orderShortfallTopup(page: Page, server: RunningServer): Pr
 export async function confirmShortfallTopup(page: Page, phone: NativeSide, server: RunningServer): Promise<Page> {
   await orderShortfallTopup(page, server);
   await activePage(page).getByRole('button', { name: 'Confirm TopUp' }).tap();
+  await payByCard(page);
   await expect.poll(() => phone.browserView).toBeDefined();
   const provider = phone.browserView!.page;
   await expect(provider.getByText('Brimvale Pay – secure payment')).toBeVisible();
