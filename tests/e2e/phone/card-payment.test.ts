@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, logIn, SERVER_ORIGIN, test, type PhoneModel } from './support/phone';
 import type { NativeSide } from './support/native-side';
+import { payByCard } from '../support/topup';
 import { appReach, confirmShortfallTopup, orderShortfallTopup } from './support/shortfall';
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
@@ -77,6 +78,7 @@ for (const model of ['android', 'ios'] as PhoneModel[]) {
       await orderShortfallTopup(page, server);
       const confirm = activePage(page).getByRole('button', { name: 'Confirm TopUp' });
       await confirm.tap();
+      await payByCard(page);
       await expect(dialog(page)).toContainText('The payment page could not be opened. Please try again.');
       await dialog(page).getByText('OK').tap();
       await expect(confirm).toBeEnabled();
