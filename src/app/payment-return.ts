@@ -56,7 +56,6 @@ export function installPaymentReturns(services: PlatformServices, goHome: () => 
   const shown = new Set<string>();
   const service = services.paymentForm;
   const cameBack = (ref: string) => {
-    takeAwayPayment();
     if (shown.has(ref) || !isLoggedIn()) return;
     shown.add(ref);
     if (service.kind === 'browser-view') void service.close();
@@ -64,7 +63,9 @@ export function installPaymentReturns(services: PlatformServices, goHome: () => 
   };
   const opened = (address: string) => {
     const ref = returnedPayment(address);
-    if (ref) cameBack(ref);
+    if (!ref) return;
+    takeAwayPayment();
+    cameBack(ref);
   };
   services.appLinks.onOpen(opened);
   void services.appLinks.launchAddress().then((address) => address && opened(address));

@@ -11,8 +11,6 @@ import { forwardToServer, SERVER_ORIGIN } from './server-front';
 export class BrowserView {
   readonly #context: BrowserContext;
   readonly page: Page;
-  /** Addresses of other schemes the page tried to open, in order. */
-  readonly handedToSystem: string[] = [];
 
   private constructor(context: BrowserContext, page: Page) {
     this.#context = context;
@@ -38,7 +36,6 @@ export class BrowserView {
     page.on('request', (request: Request) => {
       const url = request.url();
       if (/^https?:|^data:|^about:/i.test(url)) return;
-      view.handedToSystem.push(url);
       onOtherScheme(url);
     });
     await context.route('**/*', async (route) => {

@@ -46,6 +46,6 @@ export const APP_SCHEME = shellConfig({}).appId!.toLowerCase();
  * `InstanceConfiguration.shouldAllowNavigation`. The list may hold only plain host names
  * (`npm run check:release`), so both are a match of the name, ignoring case.
  */
-export function navigationAllowed(host: string, allowed: readonly string[] = allowNavigation()): boolean {
+export function navigationAllowed(host: string, allowed: readonly string[]): boolean {
   return allowed.some((name) => name.toLowerCase() === host.toLowerCase());
 }
