@@ -14,6 +14,8 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['Pixel 7'],
+    // The client speaks the phone's language: the suite runs in English unless a test asks for another.
+    locale: 'en-US',
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),

@@ -3,6 +3,7 @@ import { start } from './app/start';
 import { applyDocumentLanguage, startLanguage } from './core/language';
 
 // Before the first frame: the splash, the stylesheets and the toolkit follow the document's direction.
-applyDocumentLanguage(startLanguage());
+const language = startLanguage();
+applyDocumentLanguage(language);
 
-void start();
+void start(language);

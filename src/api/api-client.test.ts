@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CALL_TIME_LIMIT_MS } from '../core/settings';
-import { ApiClient, FailureDescriptions, type CallOwner, type Outcome } from './api-client';
+import { t } from '../core/texts/catalog';
+import { ApiClient, type CallOwner, type Outcome } from './api-client';
 import { encodeForm, group } from './encoding';
 import { Endpoints } from './endpoints';
 import { isSuccess } from './reply';
@@ -78,23 +79,18 @@ describe('reply status', () => {
 
 describe('transport failures', () => {
   it.each([
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), FailureDescriptions.noAnswer, 0],
-    [
-      'an HTTP error status',
-      () => new Response('{"status":1}', { status: 502 }),
-      FailureDescriptions.httpStatus(502),
-      502,
-    ],
-    ['an HTML body', () => new Response('<html><body>Oops</body></html>'), FailureDescriptions.unreadable, 200],
-    ['an empty body', () => new Response(''), FailureDescriptions.unreadable, 200],
-    ['a JSON array', () => new Response('[1,2]'), FailureDescriptions.unreadable, 200],
-    ['a JSON text', () => new Response('"ok"'), FailureDescriptions.unreadable, 200],
-    ['JSON null', () => new Response('null'), FailureDescriptions.unreadable, 200],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), t.failures.noAnswer, 0],
+    ['an HTTP error status', () => new Response('{"status":1}', { status: 502 }), t.failures.httpStatus(502), 502],
+    ['an HTML body', () => new Response('<html><body>Oops</body></html>'), t.failures.unreadable, 200],
+    ['an empty body', () => new Response(''), t.failures.unreadable, 200],
+    ['a JSON array', () => new Response('[1,2]'), t.failures.unreadable, 200],
+    ['a JSON text', () => new Response('"ok"'), t.failures.unreadable, 200],
+    ['JSON null', () => new Response('null'), t.failures.unreadable, 200],
   ])('%s is a transport failure with its HTTP status', async (_, respond, description, status) => {
     expect(await outcomeOf(respond)).toEqual({ kind: 'failure', description, status });
   });
 
-  it.each([FailureDescriptions.noAnswer, FailureDescriptions.httpStatus(502), FailureDescriptions.unreadable])(
+  it.each([t.failures.noAnswer, t.failures.httpStatus(502), t.failures.unreadable])(
     'the description %j reads the same after "error" and after "error " as a page shows it',
     (description) => {
       const shown = (text: string) => text.replace(/\s+/g, ' ');
@@ -305,7 +301,7 @@ describe('every call ends', () => {
       expect([outcomes, events]).toEqual([[], ['started']]);
       await vi.advanceTimersByTimeAsync(1);
       await sent;
-      expect(outcomes).toEqual([{ kind: 'failure', description: FailureDescriptions.timedOut, status: 0 }]);
+      expect(outcomes).toEqual([{ kind: 'failure', description: t.failures.timedOut, status: 0 }]);
       expect(events).toEqual(['started', 'ended']);
     } finally {
       vi.useRealTimers();
@@ -338,7 +334,7 @@ describe('every call ends', () => {
     });
     controller.abort();
     await sent;
-    expect(outcome).toEqual({ kind: 'failure', description: FailureDescriptions.cancelled, status: 0 });
+    expect(outcome).toEqual({ kind: 'failure', description: t.failures.cancelled, status: 0 });
   });
 
   it('lets go of the indicator and the thread when the owner leaves, and still delivers in order', async () => {

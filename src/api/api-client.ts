@@ -3,10 +3,8 @@ import { addressWithQuery, encodeForm, type Field } from './encoding';
 import type { Endpoint } from './endpoints';
 import { serverText } from './readers';
 import { isSessionGone, refusalMessage, type ApiReply } from './reply';
-import { FailureDescriptions } from './failure-descriptions';
+import { t } from '../core/texts/catalog';
 import { changesState, IDEMPOTENCY_KEY_HEADER, newIntentKey } from './intent-key';
-
-export { FailureDescriptions };
 
 /** The body of a call: form fields in order, or multipart parts (a file among them). */
 export type CallBody =
@@ -224,7 +222,7 @@ export class ApiClient {
       const end = () =>
         resolve({
           kind: 'failure',
-          description: timedOut ? FailureDescriptions.timedOut : FailureDescriptions.cancelled,
+          description: timedOut ? t.failures.timedOut : t.failures.cancelled,
           status: 0,
         });
       if (controller.signal.aborted) end();
@@ -260,15 +258,15 @@ export class ApiClient {
     try {
       response = await this.#fetch(this.addressOf(call), init);
     } catch {
-      return { kind: 'failure', description: FailureDescriptions.noAnswer, status: 0 };
+      return { kind: 'failure', description: t.failures.noAnswer, status: 0 };
     }
     if (response.status < 200 || response.status > 299) {
-      return { kind: 'failure', description: FailureDescriptions.httpStatus(response.status), status: response.status };
+      return { kind: 'failure', description: t.failures.httpStatus(response.status), status: response.status };
     }
     try {
       return { kind: 'text', text: await response.text(), status: response.status };
     } catch {
-      return { kind: 'failure', description: FailureDescriptions.noAnswer, status: response.status };
+      return { kind: 'failure', description: t.failures.noAnswer, status: response.status };
     }
   }
 
@@ -302,10 +300,10 @@ export function readEnvelope(text: string, status?: number): { kind: 'reply'; re
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { kind: 'failure', description: FailureDescriptions.unreadable, status };
+    return { kind: 'failure', description: t.failures.unreadable, status };
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    return { kind: 'failure', description: FailureDescriptions.unreadable, status };
+    return { kind: 'failure', description: t.failures.unreadable, status };
   }
   return { kind: 'reply', reply: parsed as ApiReply };
 }

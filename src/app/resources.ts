@@ -2,11 +2,12 @@ import { EXPORT_NAVBAR_LINK, FILTER_NAVBAR_LINK, expandFilterMarkup } from '../s
 import { iconSvg } from '../shell/icons';
 import { escapeHtml } from '../shell/html';
 import { tabbarHtml, type TabbarVariant } from '../shell/tabbar';
+import { t, textAt } from '../core/texts/catalog';
 
 function navbarHtml(title: string, right = ''): string {
   return (
     `<div class="navbar"><div class="navbar-bg"></div><div class="navbar-inner sliding">` +
-    `<div class="left"><a href="#" class="link back icon-only" aria-label="Back">${iconSvg('arrow-back')}</a></div>` +
+    `<div class="left"><a href="#" class="link back icon-only" aria-label="${escapeHtml(t.common.back)}">${iconSvg('arrow-back')}</a></div>` +
     `<div class="title">${escapeHtml(title)}</div><div class="right">${right}</div></div></div>`
   );
 }
@@ -16,7 +17,8 @@ function navbarHtml(title: string, right = ''): string {
  * `<!--tabbar:transactions-->`, `<!--navbar:Title-->` (a navigation bar with a back arrow),
  * `<!--navbar-filter:Title-->` (the same with a list filter's icon at its right),
  * `<!--navbar-export-filter:Title-->` (the same with an export icon before the filter's), the list filter
- * markers (`shell/filter-markup.ts`) and `<svg-icon name="…"></svg-icon>`. Done once per resource at start.
+ * markers (`shell/filter-markup.ts`) and `<svg-icon name="…"></svg-icon>`; last, each `{{area.key}}` becomes
+ * that text of the catalog, escaped (a navigation bar's title may be one). Done once per resource, on first use.
  */
 export function expandResource(html: string): string {
   return expandFilterMarkup(html)
@@ -26,5 +28,15 @@ export function expandResource(html: string): string {
     .replace(/<!--navbar-export-filter:([^>]+?)-->/g, (_, title: string) =>
       navbarHtml(title, EXPORT_NAVBAR_LINK + FILTER_NAVBAR_LINK),
     )
-    .replace(/<svg-icon name="([\w-]+)"><\/svg-icon>/g, (_, name: string) => iconSvg(name));
+    .replace(/<svg-icon name="([\w-]+)"><\/svg-icon>/g, (_, name: string) => iconSvg(name))
+    .replace(TEXT_MARKER, (_, key: string) => escapeHtml(catalogText(key)));
+}
+
+/** A text of the catalog named in a page resource: `{{wallet.title}}`. */
+export const TEXT_MARKER = /\{\{([\w.]+)\}\}/g;
+
+function catalogText(key: string): string {
+  const text = textAt(t, key);
+  if (text === undefined) throw new Error(`A page resource names the text "${key}", which the catalog lacks`);
+  return text;
 }

@@ -1,7 +1,7 @@
 import type Framework7 from 'framework7/lite';
 import { activityIndicator } from '../api/activity-indicator';
 import { api } from '../api/client';
-import { FailureDescriptions } from '../api/api-client';
+import { t } from '../core/texts/catalog';
 import { isLoggedIn } from '../core/records';
 import { PUSH_APP_ID } from '../core/settings';
 import { persistentStore } from '../core/stores';
@@ -35,7 +35,7 @@ const HOME = 'new-topup';
 
 /** The alert of a screen that could not be fetched: that of a call without an answer. */
 export function showPageLoadFailure(): void {
-  void showTransportFailure(FailureDescriptions.noAnswer);
+  void showTransportFailure(t.failures.noAnswer);
 }
 
 /**

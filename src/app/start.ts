@@ -8,8 +8,9 @@ import Radio from 'framework7/components/radio';
 import Sheet from 'framework7/components/sheet';
 import Toast from 'framework7/components/toast';
 import Tooltip from 'framework7/components/tooltip';
-import { FailureDescriptions } from '../api/failure-descriptions';
+import type { Language } from '../core/language';
 import { APP_TITLE } from '../core/settings';
+import { loadTexts } from '../core/texts/catalog';
 import { afterNextPaint, nextTask } from '../shell/after-paint';
 import { useToolkit } from '../shell/toolkit';
 import { PAGES, PageTable } from './pages';
@@ -26,7 +27,9 @@ Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, T
  * stored login, server client, the splash's page) comes in a download of its own, fetched while the
  * toolkit starts, and the screens after the splash while the splash runs.
  */
-export async function start(): Promise<void> {
+export async function start(language: Language): Promise<void> {
+  // The texts of the run's language come in a download of their own, fetched beside the rest of the start.
+  const texts = loadTexts(language);
   const startPath = import('./start-path');
   // On a phone the back button is routed, and the stored login read, as soon as that download is in.
   const platformReady = startPath.then((path) => path.startPlatform());
@@ -38,6 +41,7 @@ export async function start(): Promise<void> {
   // Applying the stylesheet has the browser index its rules there and then: a task of its own.
   await applyStartStylesheets();
   await nextTask();
+  const catalog = await texts.catch(() => undefined);
 
   const app = new Framework7({
     el: '#app',
@@ -45,7 +49,11 @@ export async function start(): Promise<void> {
     theme: 'md',
     init: false,
     routes: pages.routes(),
-    dialog: { title: APP_TITLE, buttonOk: 'OK' },
+    dialog: {
+      title: APP_TITLE,
+      buttonOk: catalog?.common.ok ?? UNREACHABLE[language].ok,
+      buttonCancel: catalog?.common.cancel,
+    },
     // A tap anywhere on a navigation bar scrolls to the top (shell/links.ts), the title included.
     navbar: { scrollTopOnTitleClick: false, mdCenterTitle: true },
     // The toolkit's tap feedback (active state, ripple) searches the tapped element's ancestors with
@@ -75,13 +83,20 @@ export async function start(): Promise<void> {
 
   const path = await startPath.catch(() => undefined);
   const platform = await platformReady.catch(() => undefined);
-  if (!path || !platform) {
+  if (!path || !platform || !catalog) {
     // The rest of the start could not be fetched: nothing works without it, so the start begins again.
-    app.dialog.alert(`error${FailureDescriptions.noAnswer}`, APP_TITLE, () => location.reload());
+    const text = catalog ? `${catalog.failures.error}${catalog.failures.noAnswer}` : UNREACHABLE[language].text;
+    app.dialog.alert(text, APP_TITLE, () => location.reload());
     return;
   }
   await path.continueStart(app, pages, platform);
 }
+
+/** The one alert a start without its texts can show (no network and no offline copy yet). */
+const UNREACHABLE: Record<Language, { text: string; ok: string }> = {
+  en: { text: 'error – the server could not be reached. Check the connection and try again.', ok: 'OK' },
+  ar: { text: 'خطأ – تعذّر الوصول إلى الخادم. تحقّق من الاتصال وحاول مرة أخرى.', ok: 'موافق' },
+};
 
 /** The toolkit's own method that writes its colour sheet (missing from its types). */
 type WithColourSheet = Framework7 & { setColors(): void };

@@ -6,7 +6,7 @@ import { nav } from './navigator';
 import type { ScreenPage } from './page';
 import type * as pickerModule from './pickers';
 import { showTransportFailure } from './transport-failure';
-import { FailureDescriptions } from '../api/api-client';
+import { t } from '../core/texts/catalog';
 import { trustedPicture } from '../core/address-check';
 
 export const PROFILE_REMINDER = 'Please complete your profile first.';
@@ -80,7 +80,7 @@ async function attachPickers(page: ScreenPage): Promise<void> {
   if (marked.length === 0) return;
   const pickers = await import('./pickers').catch(() => undefined);
   if (!pickers) {
-    void showTransportFailure(FailureDescriptions.noAnswer);
+    void showTransportFailure(t.failures.noAnswer);
     return;
   }
   for (const [selector, attach] of marked)

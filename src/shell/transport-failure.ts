@@ -1,4 +1,5 @@
 import { APP_TITLE } from '../core/settings';
+import { t } from '../core/texts/catalog';
 import type { TransportFailure } from '../api/api-client';
 import { alert } from './feedback';
 import { ownerOfFeedback, type PageRef } from './page-presence';
@@ -12,7 +13,11 @@ export function showTransportFailure(
   description: string,
   options: { spaced?: boolean; owner?: PageRef } = {},
 ): Promise<void> {
-  return alert(`error${options.spaced ? ' ' : ''}${description}`, APP_TITLE, options.owner ?? ownerOfFeedback());
+  return alert(
+    `${t.failures.error}${options.spaced ? ' ' : ''}${description}`,
+    APP_TITLE,
+    options.owner ?? ownerOfFeedback(),
+  );
 }
 
 /**

@@ -1,0 +1,16 @@
+import type { Texts } from './catalog';
+import { common } from './ar/common';
+import { failures } from './ar/failures';
+import { more } from './ar/more';
+
+/**
+ * The Arabic catalog: the English one's shape, area by area. Plain Modern Standard Arabic for agents in
+ * a shop, the same meaning as the English. One word for each product term, everywhere:
+ * top-up تعبئة رصيد (recharge: تعبئة) · wallet المحفظة · balance الرصيد · agent الوكيل · downline agents
+ * الوكلاء التابعون · fund request طلب رصيد · balance transfer تحويل رصيد · statement كشف الحساب ·
+ * transaction العملية · receipt الإيصال · operator المشغّل · mobile number رقم الجوال · amount المبلغ ·
+ * OTP رمز التحقق · report التقرير · commission العمولة.
+ * Values (amounts, numbers, ids, dates) go in as the server sent them, Western digits included.
+ */
+const arabic: Texts = { common, failures, more };
+export default arabic;
