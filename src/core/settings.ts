@@ -49,8 +49,6 @@ export const DEFAULT_COUNTRY_NAME = 'YEMEN';
 export const DEFAULT_COUNTRY_CODE = '967';
 export const DEFAULT_COUNTRY_MOBILE_LENGTH = MOBILE_LENGTH;
 export const DEFAULT_COUNTRY_CONV_RATE = 10;
-export const PENDING_CNF_TEXT = 'Proceed';
-export const COMPLETE_CNF_TEXT = 'Confirm';
 export const system_currency = 'USD';
 export const default_profile_image = 'assets/custom/img/user-profile.png';
 

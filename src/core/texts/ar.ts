@@ -1,7 +1,9 @@
 import type { Texts } from './catalog';
+import { account } from './ar/account';
 import { common } from './ar/common';
 import { failures } from './ar/failures';
 import { more } from './ar/more';
+import { topup } from './ar/topup';
 
 /**
  * The Arabic catalog: the English one's shape, area by area. Plain Modern Standard Arabic for agents in
@@ -12,5 +14,5 @@ import { more } from './ar/more';
  * OTP رمز التحقق · report التقرير · commission العمولة.
  * Values (amounts, numbers, ids, dates) go in as the server sent them, Western digits included.
  */
-const arabic: Texts = { common, failures, more };
+const arabic: Texts = { account, common, failures, more, topup };
 export default arabic;

@@ -6,12 +6,13 @@ import { FormValidator, required } from '../../shell/form-validation';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 import { FORGOT_TYPE, startVerification } from './verification';
+import { t } from '../../core/texts/catalog';
 
 /** The forgot-password screen: starts a reset for the named account and hands it to the OTP screen. */
 export const forgotPasswordScreen: PageHandler = (page) => {
   const form = page.el.querySelector<HTMLFormElement>('#forgot-form')!;
   const account = form.querySelector<HTMLInputElement>('#email')!;
-  const validator = new FormValidator(form, { email: [required('Please enter your email, username or mobile')] });
+  const validator = new FormValidator(form, { email: [required(t.account.forgotPassword.accountRequired)] });
 
   submitOnce(page, form, () => {
     if (!validator.validate()) return;

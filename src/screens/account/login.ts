@@ -8,6 +8,7 @@ import { FormValidator, required } from '../../shell/form-validation';
 import { previousSessionForgotten } from '../../shell/logout';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
+import { t } from '../../core/texts/catalog';
 
 /** The login screen: checks the two fields, asks the server and keeps the user it answers with. */
 export const loginScreen: PageHandler = (page) => {
@@ -19,8 +20,8 @@ export const loginScreen: PageHandler = (page) => {
   const username = form.querySelector<HTMLInputElement>('#username')!;
   const password = form.querySelector<HTMLInputElement>('#password')!;
   const validator = new FormValidator(form, {
-    username: [required('Please enter username.')],
-    password: [required('Please enter password.')],
+    username: [required(t.account.login.usernameRequired)],
+    password: [required(t.account.login.passwordRequired)],
   });
 
   submitOnce(page, form, async () => {

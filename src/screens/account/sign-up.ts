@@ -7,6 +7,7 @@ import { checkInt } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 import { startVerification } from './verification';
+import { t } from '../../core/texts/catalog';
 
 /** The sign-up screen: opens a pending account and hands its verification to the OTP screen. */
 export const signUpScreen: PageHandler = (page) => {
@@ -14,9 +15,9 @@ export const signUpScreen: PageHandler = (page) => {
   const input = (id: string) => form.querySelector<HTMLInputElement>(`#${id}`)!;
   checkInt(input('mobile'));
   const validator = new FormValidator(form, {
-    name: [required('Please enter your complete name.')],
-    email: [required('Please enter email address.'), email('Please enter a valid email address.')],
-    mobile: [required('Please enter mobile number.')],
+    name: [required(t.account.signUp.nameRequired)],
+    email: [required(t.account.fields.emailRequired), email(t.account.fields.emailInvalid)],
+    mobile: [required(t.account.fields.mobileRequired)],
   });
 
   submitOnce(page, form, () => {

@@ -21,9 +21,9 @@ import type { PageHandler, ScreenPage } from '../../shell/page';
 import { isPresent } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
 import { bindLockSwitch } from '../../shell/app-lock';
+import { t } from '../../core/texts/catalog';
 
 const RESOURCE = 'user-profile';
-const PICTURE_TOO_LARGE = 'This photo is larger than 2 MB. Please choose a smaller one.';
 
 /**
  * The profile screen: the stored record, its edit form, the photo upload and the password change.
@@ -52,11 +52,13 @@ export const userProfileScreen: PageHandler = (page) => {
   root.querySelector('#profile-camera')!.addEventListener('click', () => guard.run(() => choosePhoto(page)));
 
   const field = (form: HTMLFormElement, id: string) => form.querySelector<HTMLInputElement>(`#${id}`)!.value;
+  const texts = t.account.profile;
+  const fields = t.account.fields;
   const profileValidator = new FormValidator(editForm, {
-    name: [required('Please enter name.')],
-    mobile: [required('Please enter mobile number.')],
-    email: [required('Please enter email address.'), email('Please enter a valid email address.')],
-    address: [required('Please enter adress.')],
+    name: [required(texts.nameRequired)],
+    mobile: [required(fields.mobileRequired)],
+    email: [required(fields.emailRequired), email(fields.emailInvalid)],
+    address: [required(texts.addressRequired)],
   });
   guard.bind(editForm, () => {
     if (!profileValidator.validate()) return;
@@ -70,12 +72,9 @@ export const userProfileScreen: PageHandler = (page) => {
   });
 
   const passwordValidator = new FormValidator(passwordForm, {
-    old_password: [required('Please enter old password.')],
-    password: [
-      required('Please enter password.'),
-      minLength(PASSWORD_LENGTH, `Password must be at least ${PASSWORD_LENGTH} characters long.`),
-    ],
-    confirm_password: [required('Please enter confirm password.'), equalTo('password', 'The password do not match.')],
+    old_password: [required(texts.oldPasswordRequired)],
+    password: [required(texts.passwordRequired), minLength(PASSWORD_LENGTH, texts.passwordTooShort(PASSWORD_LENGTH))],
+    confirm_password: [required(texts.confirmRequired), equalTo('password', texts.passwordsDiffer)],
   });
   guard.bind(passwordForm, () => {
     if (!passwordValidator.validate()) return;
@@ -128,7 +127,7 @@ async function choosePhoto(page: ScreenPage): Promise<void> {
   if (!picture || !isPresent(page)) return;
   // The server refuses it; saying so here spares the upload.
   if (picture.file.size > MAX_PICTURE_BYTES) {
-    await alert(PICTURE_TOO_LARGE, undefined, page);
+    await alert(t.account.profile.pictureTooLarge, undefined, page);
     return;
   }
   await send(page, updateProfileImage(currentUserId(), picture.file, picture.name), true);

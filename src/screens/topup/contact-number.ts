@@ -3,8 +3,7 @@ import type { ScreenPage } from '../../shell/page';
 import { isPresent } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
 import { PickList } from './pick-list';
-
-const CONTACTS_UNAVAILABLE = 'Contacts cannot be opened on this device. Please type the number.';
+import { t } from '../../core/texts/catalog';
 
 /**
  * The contacts button: opens the phone's contact picker and hands one of the picked contact's
@@ -17,7 +16,7 @@ export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (
     const pick = await platform().contacts.pickOne();
     if (!isPresent(page)) return;
     if (pick.kind === 'unavailable') {
-      toast(CONTACTS_UNAVAILABLE, Durations.actionToast);
+      toast(t.topup.contacts.unavailable, Durations.actionToast);
       return;
     }
     if (pick.kind === 'cancelled' || pick.contact.numbers.length === 0) return;
@@ -26,8 +25,11 @@ export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (
       take(stored[0]);
       return;
     }
-    list.setEntries([{ text: 'Choose Mobile', value: '' }, ...stored.map((text) => ({ text, value: text }))]);
-    list.open(`${name} have ${stored.length} Number `);
+    list.setEntries([
+      { text: t.topup.contacts.chooseMobile, value: '' },
+      ...stored.map((text) => ({ text, value: text })),
+    ]);
+    list.open(t.topup.contacts.numbersOf(name, stored.length));
   };
   button.addEventListener('click', (event) => {
     event.preventDefault();

@@ -1,5 +1,4 @@
 import { currentUserId } from '../../core/records';
-import { COMPLETE_CNF_TEXT, PENDING_CNF_TEXT } from '../../core/settings';
 import { isSuccess } from '../../api/reply';
 import {
   countryList,
@@ -22,6 +21,7 @@ import { bindContactPicker } from './contact-number';
 import { PickList } from './pick-list';
 import { countryOf, keep, keepCountry, keepOperator, kept, keptCountry, type Country } from './topup-keys';
 import { cleanContactNumber, isPositive, isValidNumberLength, numberOf } from './topup-rules';
+import { t } from '../../core/texts/catalog';
 
 interface Operator {
   id: string;
@@ -30,7 +30,6 @@ interface Operator {
 }
 
 const DETECTED_BANNER_MS = 5000;
-const REPEAT_COUNTRY_UNKNOWN = 'The country of this number is not in the list: please choose it.';
 const SAMPLE_DIGITS = '7712345678901234';
 
 /** The controls of the screen, found once. */
@@ -89,8 +88,10 @@ class EnterMobile {
     this.#repeat = readRepeatTopup(page.params);
     this.#repeatOperator = this.#repeat?.operator ?? '';
     this.#ui = controlsOf(page.el);
-    this.#countryPicker = new PickList(page, 'Select Country', (entry) => this.#chooseCountry(entry));
-    this.#operatorPicker = new PickList(page, 'Select Operator', (entry) => this.#chooseOperator(entry));
+    this.#countryPicker = new PickList(page, t.topup.enterMobile.selectCountry, (entry) => this.#chooseCountry(entry));
+    this.#operatorPicker = new PickList(page, t.topup.enterMobile.selectOperator, (entry) =>
+      this.#chooseOperator(entry),
+    );
   }
 
   /** Opening: the kept or default country, number and operator; the default becomes kept values. */
@@ -126,18 +127,20 @@ class EnterMobile {
     submit.disabled = !ready;
     submit.classList.toggle('is-ready', ready);
     submit.classList.toggle('is-pending', !ready);
-    submit.textContent = ready ? COMPLETE_CNF_TEXT : PENDING_CNF_TEXT;
+    submit.textContent = ready ? t.topup.enterMobile.confirm : t.topup.enterMobile.proceed;
   }
 
   #showCountry(): void {
     const country = this.#country;
     this.#ui.countryLabel.textContent = `${country.name} +${country.code}`;
-    this.#ui.numberInput.placeholder = `Enter No. e.g. ${SAMPLE_DIGITS.slice(0, Math.max(country.length, 1))}`;
+    this.#ui.numberInput.placeholder = t.topup.enterMobile.numberExample(
+      SAMPLE_DIGITS.slice(0, Math.max(country.length, 1)),
+    );
   }
 
   #setOperator(next: Operator | undefined): void {
     this.#operator = next;
-    this.#ui.operatorLabel.textContent = next ? next.name : 'Select Operator';
+    this.#ui.operatorLabel.textContent = next ? next.name : t.topup.enterMobile.selectOperator;
   }
 
   #numberIsValid(length: number): boolean {
@@ -150,7 +153,7 @@ class EnterMobile {
       const countries = outcome.kind === 'reply' && isSuccess(outcome.reply) ? outcome.reply.data : undefined;
       if (countries) {
         this.#countryPicker.setEntries([
-          { text: 'Select Country', value: undefined },
+          { text: t.topup.enterMobile.selectCountry, value: undefined },
           ...countries.map((entry) => ({
             text: `${entry.title} +${entry.phonecode}`,
             image: entry.flag,
@@ -171,7 +174,7 @@ class EnterMobile {
       this.#operatorPicker.setEntries([]);
       if (!isSuccess(outcome.reply)) return;
       this.#operatorPicker.setEntries([
-        { text: 'Select Operator', value: undefined },
+        { text: t.topup.enterMobile.selectOperator, value: undefined },
         ...outcome.reply.data.operators.map((entry) => ({ text: entry.title, image: entry.icon, value: entry })),
       ]);
       if (this.#repeatOperator !== '') this.#takeRepeatOperator(outcome.reply.data.operators);
@@ -211,7 +214,7 @@ class EnterMobile {
     const ui = this.#ui;
     ui.amountCurrency.textContent = currency;
     const range = min !== '' && max !== '';
-    ui.amountRange.textContent = range ? `From ${min} to ${max} ${currency}` : '';
+    ui.amountRange.textContent = range ? t.topup.enterMobile.amountRange(min, max, currency) : '';
     ui.amountRange.hidden = !range;
     showRow(ui.amountRow, true);
   }
@@ -223,7 +226,7 @@ class EnterMobile {
     showRow(ui.amountRow, false);
     if (!entry || !isPositive(entry.id)) {
       this.#countryChosen = false;
-      ui.countryLabel.textContent = 'Select Country';
+      ui.countryLabel.textContent = t.topup.enterMobile.selectCountry;
       showRow(ui.numberRow, false);
       showRow(ui.operatorRow, false);
       return;
@@ -245,7 +248,7 @@ class EnterMobile {
     if (digits.length > length) {
       // A paste can bring more than one digit too many: the field keeps the first N.
       setValue(input, digits.slice(0, length));
-      notify(`Mobile number must be ${length} digit long.`, Durations.topupCheckBanner);
+      notify(t.topup.enterMobile.numberTooLong(length), Durations.topupCheckBanner);
       return;
     }
     if (digits !== input.value) setValue(input, digits);
@@ -270,7 +273,7 @@ class EnterMobile {
     if (!entry || !isPositive(entry.id)) {
       this.#repeatOperator = '';
       this.#chooseCountry(undefined);
-      toast(REPEAT_COUNTRY_UNKNOWN, Durations.actionToast);
+      toast(t.topup.enterMobile.repeatCountryUnknown, Durations.actionToast);
       return;
     }
     this.#chooseCountry(entry);
@@ -324,11 +327,11 @@ class EnterMobile {
   #chooseOperator(entry: OperatorEntry | undefined): void {
     const ui = this.#ui;
     if (ui.numberInput.value === '') {
-      toast('Please enter mobile number first.', Durations.actionToast);
+      toast(t.topup.enterMobile.numberFirst, Durations.actionToast);
       return;
     }
     if (!this.#numberIsValid(ui.numberInput.value.length)) {
-      toast('Please enter valid mobile number.', Durations.actionToast);
+      toast(t.topup.enterMobile.numberInvalid, Durations.actionToast);
       return;
     }
     setValue(ui.amountInput, '');
@@ -347,11 +350,12 @@ class EnterMobile {
 
   #bindSubmit(): void {
     const ui = this.#ui;
+    const texts = t.topup.enterMobile;
     const validator = new FormValidator(ui.form, {
-      country_id: [required('Sorry ! Please select country.')],
-      mobilenumber: [required('Sorry ! Please enter Mobile Number.')],
-      operator_id: [required('Sorry ! Please select operator.')],
-      amount: [required('Sorry ! Please select or enter amount.')],
+      country_id: [required(texts.countryRequired)],
+      mobilenumber: [required(texts.numberRequired)],
+      operator_id: [required(texts.operatorRequired)],
+      amount: [required(texts.amountRequired)],
     });
     ui.form.addEventListener('submit', (event) => {
       event.preventDefault();
@@ -359,7 +363,7 @@ class EnterMobile {
       ui.operatorField.value = this.#operator?.id ?? '';
       const loggedIn = currentUserId() !== '';
       const valid = validator.validate();
-      if (!loggedIn) toast('Sorry ! Invalid login Please login again.', Durations.actionToast);
+      if (!loggedIn) toast(texts.loginAgain, Durations.actionToast);
       if (!loggedIn || !valid) return;
       clearFieldErrors(this.#page.el);
       keep('mrp', ui.amountInput.value);

@@ -6,6 +6,7 @@ import type { ScreenPage } from '../../shell/page';
 import { isPresent, onLeave } from '../../shell/page-presence';
 import { toolkit } from '../../shell/toolkit';
 import { trustedPicture } from '../../core/address-check';
+import { t } from '../../core/texts/catalog';
 
 /** One entry of a pick list: its text, optionally the address of a picture shown beside it, and what choosing it gives. */
 export interface PickEntry<T> {
@@ -54,7 +55,7 @@ export class PickList<T> {
     const pageEl = element('div', 'page page-with-subnavbar');
     const navbar = element('div', 'navbar');
     const inner = element('div', 'navbar-inner');
-    const close = element('a', 'link popup-close', 'Close');
+    const close = element('a', 'link popup-close', t.topup.pickList.close);
     close.href = '#';
     close.setAttribute('role', 'button');
     const right = element('div', 'right');
@@ -64,8 +65,8 @@ export class PickList<T> {
 
     const search = element('input', 'pick-list-search');
     search.type = 'search';
-    search.placeholder = 'Search';
-    search.setAttribute('aria-label', 'Search');
+    search.placeholder = t.topup.pickList.search;
+    search.setAttribute('aria-label', t.topup.pickList.search);
     const searchRow = element('div', 'pick-list-search-row');
     searchRow.insertAdjacentHTML('afterbegin', iconSvg('search'));
     searchRow.append(search);
@@ -101,7 +102,7 @@ export class PickList<T> {
     });
     const listEl = element('div', 'list list-dividers pick-list-entries');
     listEl.append(list);
-    const none = element('div', 'block pick-list-none', 'Nothing found');
+    const none = element('div', 'block pick-list-none', t.topup.pickList.nothingFound);
     none.hidden = true;
     search.addEventListener('input', () => {
       const query = search.value.trim().toLowerCase();

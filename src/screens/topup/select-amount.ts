@@ -7,6 +7,7 @@ import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 import { keep, kept } from './topup-keys';
 import { isChosenDenomination, isPositive } from './topup-rules';
+import { t } from '../../core/texts/catalog';
 
 function line(className: string, text: string): HTMLElement {
   const el = document.createElement('div');
@@ -21,9 +22,9 @@ function card(denomination: Denomination, currency: string, chosen: boolean): HT
   button.className = `denomination-card${chosen ? ' is-chosen' : ''}`;
   if (chosen) button.setAttribute('aria-pressed', 'true');
   button.append(
-    line('denomination-caption', 'Receiver gets'),
+    line('denomination-caption', t.topup.receiverGets),
     line('denomination-face', `${currency} ${denomination.denomination_to_show}`),
-    line('denomination-cost', `Topup amount : ${system_currency} ${denomination.debitable_to_show}`),
+    line('denomination-cost', t.topup.amount.cost(system_currency, denomination.debitable_to_show)),
   );
   return button;
 }
@@ -36,7 +37,7 @@ export const selectAmountScreen: PageHandler = (page) => {
     return;
   }
   const title = page.el.querySelector('.navbar .title');
-  if (title) title.textContent = `Select ${kept('operator_name') ?? ''} Denominations`;
+  if (title) title.textContent = t.topup.amount.titleOf(kept('operator_name') ?? '');
   const list = page.el.querySelector<HTMLElement>('#denominations')!;
 
   void sendFor(page, denominationsOf(kept('operator_id') ?? ''), (outcome) => {
@@ -50,7 +51,7 @@ export const selectAmountScreen: PageHandler = (page) => {
       const button = card(denomination, currency, isChosenDenomination(face, mrp));
       button.addEventListener('click', () => {
         if (!isPositive(face)) {
-          toast('Please select top up amount.', Durations.actionToast);
+          toast(t.topup.amount.chooseOne, Durations.actionToast);
           return;
         }
         keep('mrp', face);

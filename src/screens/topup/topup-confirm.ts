@@ -14,9 +14,7 @@ import { keptOrder } from './topup-keys';
 import { payFromWallet, payShortfall } from './topup-payment';
 import { entryCheckMessage, numberOf, shortfallOf, type KeptOrder } from './topup-rules';
 import { trustedPicture } from '../../core/address-check';
-
-const CARD_QUESTION = 'The wallet balance does not cover this top-up. Pay the rest by card?';
-const CARD_ANSWERS: Answers = { yes: 'Pay by card', no: 'Cancel' };
+import { t } from '../../core/texts/catalog';
 
 function fill(root: HTMLElement, selector: string, text: string): void {
   const el = root.querySelector<HTMLElement>(selector);
@@ -44,7 +42,7 @@ function showSummary(root: HTMLElement, keptValues: KeptOrder, figures: FinalCal
     k('amount_type') === 'Amount' ? 'select-amount' : 'someone-now';
   fill(root, '#price-rate', `1 ${system_currency} = ${figures.destination_currency_rate} ${k('destination_currency')}`);
   fill(root, '#price-amount', `${figures.converted_mrp_value} ${system_currency}`);
-  fill(root, '#price-fee-label', `Processing Fee (${k('country_conv_rate')}%)`);
+  fill(root, '#price-fee-label', t.topup.confirm.feeAt(k('country_conv_rate')));
   fill(root, '#price-fee', `${figures.converted_conversion_charge_value} ${system_currency}`);
   fill(root, '#price-total', `${figures.total} ${system_currency}`);
   root.querySelector<HTMLElement>('#order-summary')!.hidden = false;
@@ -100,7 +98,7 @@ export const topupConfirmScreen: PageHandler = (page) => {
     const total = numberOf(order.total);
     if (total === undefined || order.total.trim() === '') {
       // Without a readable total there is nothing to compare or to pay.
-      toast('The price of this top-up could not be read. Please go back and try again.', Durations.actionToast);
+      toast(t.topup.confirm.priceUnreadable, Durations.actionToast);
       return;
     }
     confirmButton.disabled = true;
@@ -131,17 +129,19 @@ export const topupConfirmScreen: PageHandler = (page) => {
 
   function askCardPayment(total: string, balance: string | undefined, byCard: string, pay: () => Promise<void>) {
     const amount = (figure: string) => ({ whole: `${figure} ${system_currency}` });
+    const texts = t.topup.confirm;
+    const answers: Answers = { yes: texts.payByCard, no: t.common.cancel };
     return confirm(
-      CARD_QUESTION,
+      texts.cardQuestion,
       pay,
-      CARD_ANSWERS.yes,
+      answers.yes,
       page,
       [
-        ['Total: ', amount(total)],
-        balance === undefined ? 'Wallet balance: could not be read' : ['Wallet balance: ', amount(balance)],
-        ['By card: ', amount(byCard)],
+        [texts.totalIs, amount(total)],
+        balance === undefined ? texts.balanceUnread : [texts.balanceIs, amount(balance)],
+        [texts.byCardIs, amount(byCard)],
       ],
-      CARD_ANSWERS,
+      answers,
     );
   }
 };

@@ -11,8 +11,7 @@ import { nav } from '../../shell/navigator';
 import { paymentAway, takeAwayPayment } from '../../shell/payment-away';
 import { isPresent, type PageRef } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
-
-const NO_PAYMENT_PAGE = 'The payment page could not be opened. Please try again.';
+import { t } from '../../core/texts/catalog';
 
 /**
  * Pays the order from the wallet. A success ends on the home page with the server's message; a
@@ -62,7 +61,7 @@ export function payShortfall(
     const reply = readPaymentPage(outcome.html, api.addressOf(call));
     if (reply.kind === 'form') return handOver(page, reply.form, enable);
     enable();
-    void alert(reply.message !== '' ? reply.message : NO_PAYMENT_PAGE, undefined, page);
+    void alert(reply.message !== '' ? reply.message : t.topup.confirm.noPaymentPage, undefined, page);
   });
 }
 
@@ -86,7 +85,7 @@ function handOver(page: PageRef, form: PaymentForm, enable: () => void): Promise
     }
     if (!isSuccess(outcome.reply) || outcome.reply.data.url === '') {
       enable();
-      void alert(refusalMessage(outcome.reply) || NO_PAYMENT_PAGE, undefined, page);
+      void alert(refusalMessage(outcome.reply) || t.topup.confirm.noPaymentPage, undefined, page);
       return;
     }
     paymentAway(txnid);
@@ -94,7 +93,7 @@ function handOver(page: PageRef, form: PaymentForm, enable: () => void): Promise
       // no browser view could be shown: the order is not out, and the agent may try again
       takeAwayPayment();
       enable();
-      void alert(NO_PAYMENT_PAGE, undefined, page);
+      void alert(t.topup.confirm.noPaymentPage, undefined, page);
     });
   });
 }

@@ -6,6 +6,7 @@
 import { DEFAULT_COUNTRY_ID } from '../../core/settings';
 import type { TopupKey } from '../../core/store-keys';
 import { digitsOnly } from '../../shell/helpers';
+import { t } from '../../core/texts/catalog';
 
 /** Shortest national number the home country accepts. */
 export const HOME_MIN_LENGTH = 7;
@@ -59,21 +60,22 @@ export type KeptOrder = Partial<Record<TopupKey, string>>;
  * is the one shown; `undefined` when the order passes.
  */
 export function entryCheckMessage(kept: KeptOrder): string | undefined {
+  const texts = t.topup.check;
   let message: string | undefined;
-  if (isBelowOne(kept.country_id)) message = 'Please select country First.';
-  if (kept.country_name === '') message = 'Selected country name is invalid.';
-  if (isBelowOne(kept.country_mobile_len)) message = 'Selected country phone length invalid.';
+  if (isBelowOne(kept.country_id)) message = texts.country;
+  if (kept.country_name === '') message = texts.countryName;
+  if (isBelowOne(kept.country_mobile_len)) message = texts.countryLength;
   if (isBelowOne(kept.mobilenumber)) {
-    message = 'Please enter correct mobile number 1.';
+    message = texts.number;
   } else {
     const length = (kept.mobilenumber ?? '').length;
     const countryLength = Number(numberOf(kept.country_mobile_len));
     if (!isValidNumberLength(numberOf(kept.country_id) ?? Number.NaN, length, countryLength)) {
-      message = 'Please enter valid mobile number.';
+      message = texts.numberLength;
     }
   }
-  if (isBelowOne(kept.operator_id)) message = 'Please select valid operator.';
-  if (isBelowOne(kept.mrp)) message = 'Please select/Enter amount/denomination.';
+  if (isBelowOne(kept.operator_id)) message = texts.operator;
+  if (isBelowOne(kept.mrp)) message = texts.amount;
   return message;
 }
 

@@ -1,0 +1,98 @@
+import type { Texts } from '../catalog';
+import { plural } from '../plural';
+
+export const topup: Texts['topup'] = {
+  receiverGets: 'يستلم المستفيد',
+  enterMobile: {
+    title: 'تعبئة رصيد دولية',
+    country: 'الدولة',
+    selectCountry: 'اختر الدولة',
+    number: 'أدخل رقم الجوال',
+    numberExample: (sample: string) => `أدخل الرقم، مثال: ${sample}`,
+    chooseContact: 'اختر من جهات الاتصال',
+    operator: 'المشغّل',
+    selectOperator: 'اختر المشغّل',
+    amount: 'أدخل المبلغ',
+    amountRange: (min: string, max: string, currency: string) => `من ${min} إلى ${max} ${currency}`,
+    proceed: 'متابعة',
+    confirm: 'تأكيد',
+    numberTooLong: (length: number) =>
+      `يجب أن يتكوّن رقم الجوال من ${length} ${plural('ar', length, { few: 'أرقام', many: 'رقمًا', other: 'رقم' })}.`,
+    numberFirst: 'أدخل رقم الجوال أولًا.',
+    numberInvalid: 'أدخل رقم جوال صحيحًا.',
+    countryRequired: 'عذرًا، اختر الدولة.',
+    numberRequired: 'عذرًا، أدخل رقم الجوال.',
+    operatorRequired: 'عذرًا، اختر المشغّل.',
+    amountRequired: 'عذرًا، اختر المبلغ أو أدخله.',
+    loginAgain: 'عذرًا، تسجيل الدخول غير صالح. سجّل الدخول مرة أخرى.',
+    repeatCountryUnknown: 'دولة هذا الرقم ليست في القائمة: اخترها بنفسك.',
+  },
+  contacts: {
+    unavailable: 'لا يمكن فتح جهات الاتصال على هذا الجهاز. اكتب الرقم.',
+    chooseMobile: 'اختر رقم الجوال',
+    numbersOf: (name: string, count: number) =>
+      plural('ar', count, {
+        two: `لدى ${name} رقمان`,
+        few: `لدى ${name} ${count} أرقام`,
+        many: `لدى ${name} ${count} رقمًا`,
+        other: `لدى ${name} ${count} رقم`,
+      }),
+  },
+  pickList: {
+    close: 'إغلاق',
+    search: 'بحث',
+    nothingFound: 'لا توجد نتائج',
+  },
+  amount: {
+    title: 'اختر الفئة',
+    titleOf: (operator: string) => `اختر فئة ${operator}`,
+    question: 'ما المبلغ الذي تريد تعبئته؟',
+    why: 'لماذا عليّ اختيار المبلغ أو الفئة؟',
+    loading: 'انتظر... جارٍ تحميل الفئات',
+    cost: (currency: string, amount: string) => `مبلغ تعبئة الرصيد: ${currency} ${amount}`,
+    chooseOne: 'اختر مبلغ تعبئة الرصيد.',
+  },
+  amountInfo: {
+    close: 'إغلاق',
+    title: 'لماذا عليّ اختيار المبلغ أو الفئة؟',
+    body:
+      'كل مشغّل يحدد طريقة بيع رصيده. بعض المشغّلين يبيعون فئات ثابتة فقط، فتُعبّأ للرقم إحدى الفئات التي يقدّمونها؛ ' +
+      'وآخرون يقبلون أي مبلغ ضمن حدودهم تكتبه أنت. الفئات المعروضة هي التي يبيعها مشغّل هذا الرقم، ومع كل فئة ' +
+      'المبلغ الذي سيُخصم من محفظتك شاملًا الرسوم.',
+  },
+  check: {
+    country: 'اختر الدولة أولًا.',
+    countryName: 'اسم الدولة المختارة غير صالح.',
+    countryLength: 'طول رقم الجوال للدولة المختارة غير صالح.',
+    number: 'أدخل رقم جوال صحيحًا.',
+    numberLength: 'أدخل رقم جوال صحيحًا.',
+    operator: 'اختر مشغّلًا صحيحًا.',
+    amount: 'اختر الفئة أو أدخل المبلغ.',
+  },
+  confirm: {
+    title: 'ملخص الطلب',
+    sendingTo: 'تعبئة الرصيد إلى',
+    country: 'الدولة:',
+    changeCountry: 'تغيير الدولة',
+    mobile: 'رقم الجوال:',
+    changeMobile: 'تغيير رقم الجوال',
+    operator: 'المشغّل:',
+    changeOperator: 'تغيير المشغّل',
+    changeAmount: 'تغيير المبلغ',
+    rate: 'سعر الصرف',
+    amount: 'مبلغ تعبئة الرصيد',
+    fee: 'رسوم المعالجة',
+    feeAt: (rate: string) => `رسوم المعالجة (${rate}%)`,
+    total: 'الإجمالي',
+    confirm: 'تأكيد تعبئة الرصيد',
+    cancel: 'إلغاء تعبئة الرصيد',
+    priceUnreadable: 'تعذّرت قراءة سعر تعبئة الرصيد هذه. ارجع وحاول مرة أخرى.',
+    cardQuestion: 'رصيد المحفظة لا يغطي تعبئة الرصيد هذه. هل تدفع الباقي بالبطاقة؟',
+    payByCard: 'الدفع بالبطاقة',
+    totalIs: 'الإجمالي: ',
+    balanceIs: 'رصيد المحفظة: ',
+    balanceUnread: 'رصيد المحفظة: تعذّرت قراءته',
+    byCardIs: 'بالبطاقة: ',
+    noPaymentPage: 'تعذّر فتح صفحة الدفع. حاول مرة أخرى.',
+  },
+};
