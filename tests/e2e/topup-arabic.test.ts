@@ -1,20 +1,27 @@
+import type { Page } from '@playwright/test';
 import { activePage, expect, homeSettled, loginAs, startPastSplash, test } from './support/fixtures';
 import { banner, pickList, screenshot, typeNumber } from './support/topup';
 
 test.use({ locale: 'ar-YE' });
+
+/** Logs the demo agent in and opens the number screen from the home page. */
+async function openEnterMobileInArabic(page: Page): Promise<{ User: Record<string, unknown> }> {
+  const record = await loginAs(page, 'demo');
+  await startPastSplash(page);
+  await homeSettled(page);
+  // The home page is not this test's: its way in is found by where it leads, not by its words.
+  await activePage(page).locator('[data-open="someone-now"]').first().tap();
+  await expect(activePage(page)).toHaveAttribute('data-name', 'entermobile');
+  return record;
+}
 
 test.describe('a top-up in Arabic', () => {
   test('number, amount card, summary and wallet payment, each step by its Arabic texts, the figures as the server sent them', async ({
     page,
     api,
   }) => {
-    await loginAs(page, 'demo');
-    await startPastSplash(page);
-    await homeSettled(page);
-    // The home page is not this test's: its way in is found by where it leads, not by its words.
-    await activePage(page).locator('[data-open="someone-now"]').first().tap();
+    await openEnterMobileInArabic(page);
     const screen = activePage(page);
-    await expect(screen).toHaveAttribute('data-name', 'entermobile');
     await expect(screen.locator('.navbar .title')).toHaveText('تعبئة رصيد دولية');
     await expect(screen.getByText('الدولة', { exact: true })).toBeVisible();
     await expect(screen.locator('#operator-label')).toHaveText('اختر المشغّل');
@@ -83,5 +90,36 @@ test.describe('a top-up in Arabic', () => {
         ['Transaction[destination_currency_rate]', '530.25'],
       ],
     ]);
+  });
+
+  test('a wallet that does not cover the total: the card question gives the figures in Arabic; Cancel pays nothing', async ({
+    page,
+    api,
+    server,
+  }) => {
+    const record = await openEnterMobileInArabic(page);
+    server.testApi.setBalance(Number(record.User.id), '1.00');
+    await typeNumber(page, '771234567');
+    await activePage(page).locator('.denomination-card').filter({ hasText: 'YER 1,000' }).tap();
+    const summary = activePage(page);
+    await expect(summary.locator('#price-total')).toHaveText('2.08 USD');
+    const confirm = summary.getByRole('button', { name: 'تأكيد تعبئة الرصيد' });
+    await confirm.tap();
+
+    const question = page.locator('.dialog.modal-in');
+    await expect(question).toContainText('رصيد المحفظة لا يغطي تعبئة الرصيد هذه. هل تدفع الباقي بالبطاقة؟');
+    await expect(question).toContainText('الإجمالي: 2.08 USD');
+    await expect(question).toContainText('رصيد المحفظة: 1.00 USD');
+    await expect(question).toContainText('بالبطاقة: 1.08 USD');
+    await screenshot(page, 'ar-topup-card-question');
+    await question.getByRole('button', { name: 'إلغاء' }).tap();
+    await expect(question).toHaveCount(0);
+    await expect(confirm).toBeEnabled();
+    expect(api.to('payments/manual_refill_wallet_for_recharge/')).toHaveLength(0);
+
+    await confirm.tap();
+    await question.getByRole('button', { name: 'الدفع بالبطاقة' }).tap();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/api/payments/gateway/');
+    expect(api.to('payments/manual_refill_wallet_for_recharge/')).toHaveLength(1);
   });
 });
