@@ -1,7 +1,12 @@
 import type { Texts } from './catalog';
 import { common } from './ar/common';
+import { contact } from './ar/contact';
 import { failures } from './ar/failures';
+import { info } from './ar/info';
 import { more } from './ar/more';
+import { network } from './ar/network';
+import { reports } from './ar/reports';
+import { wallet } from './ar/wallet';
 
 /**
  * The Arabic catalog: the English one's shape, area by area. Plain Modern Standard Arabic for agents in
@@ -12,5 +17,5 @@ import { more } from './ar/more';
  * OTP رمز التحقق · report التقرير · commission العمولة.
  * Values (amounts, numbers, ids, dates) go in as the server sent them, Western digits included.
  */
-const arabic: Texts = { common, failures, more };
+const arabic: Texts = { common, contact, failures, info, more, network, reports, wallet };
 export default arabic;

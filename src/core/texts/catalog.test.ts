@@ -9,10 +9,20 @@ const resources = readdirSync(PAGES_DIR)
   .filter((name) => name.endsWith('.html'))
   .map((name) => ({ name, html: readFileSync(new URL(name, PAGES_DIR), 'utf8') }));
 
-/** Page resources whose texts are still written into them; empties as each moves to the catalog. */
-const NOT_YET_IN_CATALOG = new Set(
-  resources.map((resource) => resource.name).filter((name) => !['more.html', 'splash-screen.html'].includes(name)),
-);
+/** Page resources whose texts are still written into them; empties as each moves to the catalog (one name a line). */
+const NOT_YET_IN_CATALOG = new Set([
+  'amount_info.html',
+  'forgot-password.html',
+  'login.html',
+  'new-topup.html',
+  'otp-verification.html',
+  'select-amount.html',
+  'sign-up.html',
+  'someone-now.html',
+  'topup_confirmation.html',
+  'user-profile.html',
+  'walkthrough.html',
+]);
 
 /** The brand reads the same in every language (the splash shows it before any catalog has arrived). */
 const BRAND = english.common.appName;
