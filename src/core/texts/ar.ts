@@ -1,9 +1,14 @@
 import type { Texts } from './catalog';
 import { account } from './ar/account';
 import { common } from './ar/common';
+import { contact } from './ar/contact';
 import { failures } from './ar/failures';
+import { info } from './ar/info';
 import { more } from './ar/more';
+import { network } from './ar/network';
+import { reports } from './ar/reports';
 import { topup } from './ar/topup';
+import { wallet } from './ar/wallet';
 
 /**
  * The Arabic catalog: the English one's shape, area by area. Plain Modern Standard Arabic for agents in
@@ -14,5 +19,5 @@ import { topup } from './ar/topup';
  * OTP رمز التحقق · report التقرير · commission العمولة.
  * Values (amounts, numbers, ids, dates) go in as the server sent them, Western digits included.
  */
-const arabic: Texts = { account, common, failures, more, topup };
+const arabic: Texts = { account, common, contact, failures, info, more, network, reports, topup, wallet };
 export default arabic;

@@ -9,27 +9,8 @@ const resources = readdirSync(PAGES_DIR)
   .filter((name) => name.endsWith('.html'))
   .map((name) => ({ name, html: readFileSync(new URL(name, PAGES_DIR), 'utf8') }));
 
-/** Page resources whose texts are still written into them; empties as each moves to the catalog. */
-const NOT_YET_IN_CATALOG = new Set([
-  'about-us.html',
-  'add-money.html',
-  'all-reports.html',
-  'balance-transfer.html',
-  'contact-us.html',
-  'downline-User-details.html',
-  'downline-User.html',
-  'fund-request.html',
-  'manage-fund-request.html',
-  'my-wallet.html',
-  'new-topup.html',
-  'privacy-policy.html',
-  'receipt.html',
-  'recharge-report.html',
-  'terms.html',
-  'trans.html',
-  'walkthrough.html',
-  'wallet-statement.html',
-]);
+/** Page resources whose texts are still written into them; empties as each moves to the catalog (one name a line). */
+const NOT_YET_IN_CATALOG = new Set(['new-topup.html', 'walkthrough.html']);
 
 /** The brand reads the same in every language (the splash shows it before any catalog has arrived). */
 const BRAND = english.common.appName;

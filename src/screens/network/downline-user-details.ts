@@ -12,24 +12,28 @@ import { chip, element } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
 import { isPresent } from '../../shell/page-presence';
 import { platform } from '../../shell/platform';
+import { t, type Texts } from '../../core/texts/catalog';
 
 /** Amounts of this screen always carry this code, whatever the configuration says. */
 const CURRENCY = 'USD';
 
 type Kind = 'text' | 'mail' | 'dial' | 'amount' | 'balance' | 'status';
 
-const ROWS: ReadonlyArray<readonly [label: string, kind: Kind, value: (detail: DownlineUserDetail) => string]> = [
-  ['Rank/Group', 'text', (d) => d.Group.name],
-  ['Business Plan', 'text', (d) => d.MembershipPlan.plan_name],
-  ['Email', 'mail', (d) => d.User.email],
-  ['Mobile', 'dial', (d) => d.User.mobile],
-  ['Address', 'text', (d) => d.User.address],
-  ['PostCode', 'text', (d) => d.User.post_code],
-  ['CreditLimit', 'amount', (d) => d.User.credit_limit],
-  ['LockFund', 'amount', (d) => d.User.lockfund],
-  ['Balance', 'balance', (d) => d.User.balance],
-  ['Status', 'status', (d) => d.User.status],
-  ['Modified', 'text', (d) => d.User.modified],
+type Label = keyof Texts['network'];
+
+/** The rows in their fixed order, each labelled by its text of the catalog. */
+const ROWS: ReadonlyArray<readonly [label: Label, kind: Kind, value: (detail: DownlineUserDetail) => string]> = [
+  ['rankGroup', 'text', (d) => d.Group.name],
+  ['businessPlan', 'text', (d) => d.MembershipPlan.plan_name],
+  ['email', 'mail', (d) => d.User.email],
+  ['mobile', 'dial', (d) => d.User.mobile],
+  ['address', 'text', (d) => d.User.address],
+  ['postCode', 'text', (d) => d.User.post_code],
+  ['creditLimit', 'amount', (d) => d.User.credit_limit],
+  ['lockFund', 'amount', (d) => d.User.lockfund],
+  ['balance', 'balance', (d) => d.User.balance],
+  ['status', 'status', (d) => d.User.status],
+  ['modified', 'text', (d) => d.User.modified],
 ];
 
 /** A downline agent counts as inactive when the server's status is 1 (as a number or as text). */
@@ -59,7 +63,7 @@ function valueOf(kind: Kind, value: string): HTMLElement {
       return balance;
     }
     case 'status':
-      return isInactive(value) ? chip('In-Active', 'red') : chip('Active', 'green');
+      return isInactive(value) ? chip(t.network.inactive, 'red') : chip(t.network.active, 'green');
     default:
       return element('span', 'detail-value', value);
   }
@@ -72,7 +76,7 @@ function detailCard(detail: DownlineUserDetail): HTMLElement {
   const rows = element('div', 'card-content card-content-padding');
   for (const [label, kind, read] of ROWS) {
     const row = element('div', 'detail-row');
-    row.append(element('span', 'detail-label', label), valueOf(kind, read(detail)));
+    row.append(element('span', 'detail-label', t.network[label]), valueOf(kind, read(detail)));
     rows.append(row);
   }
   card.append(rows);

@@ -9,6 +9,7 @@ import { cardRow, element, listCard } from '../../shell/list-card';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
+import { t } from '../../core/texts/catalog';
 
 const DETAILS_RESOURCE = 'downline-User-details';
 
@@ -23,15 +24,15 @@ function agentCard(user: DownlineAgent): HTMLElement {
   // Only the eye responds to a tap; the name is display only.
   const view = element('button', 'link icon-only list-card-action downline-view');
   view.type = 'button';
-  view.setAttribute('aria-label', 'View');
+  view.setAttribute('aria-label', t.network.view);
   view.innerHTML = iconSvg('eye');
   view.addEventListener('click', () => showDetails(user.id));
   heading.append(element('span', 'list-card-title', user.user_display_name), view);
   return listCard(
     heading,
-    cardRow('Email', user.email),
-    cardRow('Mobile', user.mobile),
-    cardRow('Signup Date', user.created),
+    cardRow(t.network.email, user.email),
+    cardRow(t.network.mobile, user.mobile),
+    cardRow(t.network.signupDate, user.created),
   );
 }
 

@@ -6,16 +6,17 @@ import type { PageHandler } from '../../shell/page';
 import { withTypeCaption } from '../../shell/type-captions';
 import { openReport, statusColour } from './report-list';
 import { trustedPicture } from '../../core/address-check';
+import { t } from '../../core/texts/catalog';
 
 /** How a transaction's direction reads on its chip. */
 export function directionChip(type: string): { text: string; colour?: ChipColour } {
   switch (type) {
     case 'C':
-      return { text: 'Credit', colour: 'green' };
+      return { text: t.reports.credit, colour: 'green' };
     case 'D':
-      return { text: 'Debit', colour: 'red' };
+      return { text: t.reports.debit, colour: 'red' };
     default:
-      return { text: 'None' };
+      return { text: t.reports.noDirection };
   }
 }
 
@@ -39,16 +40,22 @@ function operatorCell(row: TransactionRow): HTMLElement {
 function transactionCard(row: TransactionRow): HTMLElement {
   const rows: HTMLElement[] = [];
   if (row.MAINTYPE === 'Recharge') {
-    rows.push(cardRow('Operator', operatorCell(row)), cardRow('Mobile No.', valueCell(row.RELOADNO, { bold: true })));
+    rows.push(
+      cardRow(t.reports.operator, operatorCell(row)),
+      cardRow(t.reports.mobileNo, valueCell(row.RELOADNO, { bold: true })),
+    );
   } else {
     const direction = directionChip(row.TYPE);
-    rows.push(cardRow('Type', chip(direction.text, direction.colour)));
+    rows.push(cardRow(t.reports.type, chip(direction.text, direction.colour)));
   }
   rows.push(
-    cardRow('Status', withTypeCaption(chip(`${row.MAINTYPE} ${row.STATUS}`, statusColour(row.STATUS)), row.MAINTYPE)),
-    cardRow('Amount', `${row.AMOUNT} ${system_currency}`),
-    cardRow('Txn Id', row.FOR_REFUND_TXNID),
-    cardRow('Date', row.INSERTEDTIME),
+    cardRow(
+      t.reports.status,
+      withTypeCaption(chip(`${row.MAINTYPE} ${row.STATUS}`, statusColour(row.STATUS)), row.MAINTYPE),
+    ),
+    cardRow(t.reports.amount, `${row.AMOUNT} ${system_currency}`),
+    cardRow(t.reports.txnId, row.FOR_REFUND_TXNID),
+    cardRow(t.reports.date, row.INSERTEDTIME),
   );
   return listCard(...rows);
 }

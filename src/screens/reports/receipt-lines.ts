@@ -1,5 +1,6 @@
 import { textOf } from '../../core/records';
 import { RECEIPT_FIELDS } from '../../shell/receipt-link';
+import { t } from '../../core/texts/catalog';
 
 /** The report row's values a receipt shows, by the row's own field names. */
 export type ReceiptRow = Readonly<Record<string, unknown>>;
@@ -17,7 +18,15 @@ export function receiptValue(entry: ReceiptField, row: ReceiptRow, currency: str
   return 'withCurrency' in entry ? `${value} ${currency}` : value;
 }
 
+/** A receipt row's label, in the language of the run (by its field: `reports.receiptRows`). */
+export function receiptLabel(entry: ReceiptField): string {
+  return t.reports.receiptRows[entry.field];
+}
+
 /** The receipt as lines of text for the share sheet: the company, then "label: value" per row. */
 export function receiptLines(company: string, row: ReceiptRow, currency: string): string[] {
-  return [company, ...receiptFieldsOf(row).map((entry) => `${entry.label}: ${receiptValue(entry, row, currency)}`)];
+  return [
+    company,
+    ...receiptFieldsOf(row).map((entry) => `${receiptLabel(entry)}: ${receiptValue(entry, row, currency)}`),
+  ];
 }

@@ -7,11 +7,8 @@ import { SubmitGuard } from '../../shell/outcome';
 import { element } from '../../shell/list-card';
 import type { PageHandler } from '../../shell/page';
 import { platform } from '../../shell/platform';
-import { receiptFieldsOf, receiptLines, receiptValue, type ReceiptRow } from './receipt-lines';
-
-const SHARE_TITLE = 'Receipt';
-const COPIED_TEXT = 'Receipt copied to the clipboard.';
-const NOT_SHARED_TEXT = 'The receipt could not be shared.';
+import { receiptFieldsOf, receiptLabel, receiptLines, receiptValue, type ReceiptRow } from './receipt-lines';
+import { t } from '../../core/texts/catalog';
 
 /** The company as the server's configuration names it, as plain text; the client's own name without one. */
 function companyName(): string {
@@ -35,7 +32,7 @@ export const receiptScreen: PageHandler = (page) => {
   const rows = find('receipt-rows');
   for (const entry of receiptFieldsOf(row)) {
     const line = element('div', 'receipt-row');
-    line.append(element('dt', '', entry.label), element('dd', '', receiptValue(entry, row, system_currency)));
+    line.append(element('dt', '', receiptLabel(entry)), element('dd', '', receiptValue(entry, row, system_currency)));
     rows.append(line);
   }
 
@@ -45,10 +42,10 @@ export const receiptScreen: PageHandler = (page) => {
   const sharing = new SubmitGuard(page);
   shareButton.addEventListener('click', () =>
     sharing.run(() =>
-      share.shareText(SHARE_TITLE, receiptLines(company, row, system_currency).join('\n')).then((outcome) => {
+      share.shareText(t.reports.receipt, receiptLines(company, row, system_currency).join('\n')).then((outcome) => {
         if (!page.el.isConnected) return;
-        if (outcome === 'copied') toast(COPIED_TEXT, Durations.actionToast);
-        if (outcome === 'failed') toast(NOT_SHARED_TEXT, Durations.actionToast);
+        if (outcome === 'copied') toast(t.reports.copied, Durations.actionToast);
+        if (outcome === 'failed') toast(t.reports.notShared, Durations.actionToast);
       }),
     ),
   );

@@ -6,6 +6,7 @@ import type { PageHandler } from '../../shell/page';
 import { repeatTopup, repeatTopupParams, type RepeatTopup } from '../../shell/repeat-topup';
 import { openReceipt } from '../../shell/receipt-link';
 import { openReport, statusColour } from './report-list';
+import { t } from '../../core/texts/catalog';
 
 /** What a repeat of the row's top-up starts from: its number, country and operator; none without a country. */
 function repeatOf(row: TransactionRow): RepeatTopup | undefined {
@@ -22,15 +23,15 @@ function action(text: string, run: () => void): HTMLButtonElement {
 
 function rechargeCard(row: TransactionRow): HTMLElement {
   const actions = element('div', 'recharge-actions');
-  actions.append(action('Receipt', () => openReceipt(row)));
+  actions.append(action(t.reports.receipt, () => openReceipt(row)));
   // A number without its country could be topped up in the wrong one: such a row offers no repeat.
   const repeat = repeatOf(row);
-  if (repeat) actions.append(action('Top up again', () => repeatTopup(repeat)));
+  if (repeat) actions.append(action(t.reports.topUpAgain, () => repeatTopup(repeat)));
   return listCard(
-    cardRow('Operator', row.OPERATOR),
-    cardRow('Mobile No.', valueCell(row.RELOADNO, { bold: true })),
-    cardRow('Txn Id', row.FOR_REFUND_TXNID),
-    cardRow('Date', row.INSERTEDTIME),
+    cardRow(t.reports.operator, row.OPERATOR),
+    cardRow(t.reports.mobileNo, valueCell(row.RELOADNO, { bold: true })),
+    cardRow(t.reports.txnId, row.FOR_REFUND_TXNID),
+    cardRow(t.reports.date, row.INSERTEDTIME),
     cardRow(chip(row.STATUS, statusColour(row.STATUS)), valueCell(`${row.AMOUNT} ${system_currency}`, { bold: true })),
     actions,
   );

@@ -4,6 +4,7 @@ import { walletActivity } from '../../api/wallet-activity';
 import { onLeave } from '../../shell/page-presence';
 import { checkLogin } from '../../shell/helpers';
 import type { PageHandler } from '../../shell/page';
+import { t } from '../../core/texts/catalog';
 
 const FRAME_HEIGHT = 400;
 
@@ -28,7 +29,7 @@ export const addMoneyScreen: PageHandler = (page) => {
   const user = currentUser()!.User;
   const frame = document.createElement('iframe');
   frame.className = 'refill-frame';
-  frame.title = 'Refill Wallet';
+  frame.title = t.wallet.refillWallet;
   const address = refillWalletAddress(textOf(user.id), textOf(user.username));
   frame.setAttribute('sandbox', refillSandbox(address, location.href));
   frame.referrerPolicy = 'no-referrer';

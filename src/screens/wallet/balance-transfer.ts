@@ -10,14 +10,12 @@ import { FormValidator, required, type Rule } from '../../shell/form-validation'
 import { checkInt } from '../../shell/helpers';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
-
-const NO_RECEIVER_TEXT = 'Select Reciver';
-const CONFIRM_QUESTION = 'Are you sure you want to transfer this money?';
+import { t } from '../../core/texts/catalog';
 
 /** The receiver selector: the empty choice first, then the receivers in their order (by ascending id). */
 function fillReceivers(select: HTMLSelectElement, receivers: readonly Receiver[]): void {
   // An option's text is set as text: a name with markup shows as typed.
-  const options = [new Option(NO_RECEIVER_TEXT, ''), ...receivers.map(({ id, name }) => new Option(name, id))];
+  const options = [new Option(t.wallet.noReceiver, ''), ...receivers.map(({ id, name }) => new Option(name, id))];
   select.replaceChildren(...options);
 }
 
@@ -31,11 +29,11 @@ export const balanceTransferScreen: PageHandler = (page) => {
 
   const modeChosen: Rule = {
     test: () => form.querySelector('input[name="payment_mode"]:checked') !== null,
-    message: 'Please select payment mode.',
+    message: t.wallet.selectPaymentMode,
   };
   const validator = new FormValidator(form, {
-    user_id: [required('Please select user.')],
-    amount: [required('Please enter amount.')],
+    user_id: [required(t.wallet.selectUser)],
+    amount: [required(t.wallet.enterAmount)],
     payment_mode: [modeChosen],
   });
 
@@ -73,7 +71,7 @@ export const balanceTransferScreen: PageHandler = (page) => {
       remark: remark.value,
     };
     const receiverName = receiver.selectedOptions[0]?.text ?? '';
-    const what = [{ whole: `${order.amount} ${system_currency}` }, ' to ', { whole: receiverName }];
-    return confirm(CONFIRM_QUESTION, () => send(order), undefined, page, [what]);
+    const what = [{ whole: `${order.amount} ${system_currency}` }, t.wallet.transferTo, { whole: receiverName }];
+    return confirm(t.wallet.transferQuestion, () => send(order), undefined, page, [what]);
   });
 };

@@ -10,15 +10,16 @@ import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
 import { fundState } from './fund-states';
+import { t } from '../../core/texts/catalog';
 
 const MANAGE_RESOURCE = 'manage-fund-request';
 
 function editBar(id: string): HTMLElement {
   const bar = element('a', 'fund-edit-bar');
   bar.href = '#';
-  // The icon is fixed markup of the client; the label is a fixed text.
+  // The icon is fixed markup of the client; the label goes in as text.
   bar.innerHTML = iconSvg('edit');
-  bar.append(element('span', 'fund-edit-label', 'Edit'));
+  bar.append(element('span', 'fund-edit-label', t.wallet.edit));
   bar.addEventListener('click', (event) => {
     event.preventDefault();
     void nav.open(MANAGE_RESOURCE, { id });
@@ -32,8 +33,8 @@ function requestCard(entry: FundRequestEntry): HTMLElement {
   if (state.editable) rows.push(editBar(entry.id));
   rows.push(
     element('div', 'fund-remark', entry.description),
-    cardRow('Fund Date/Time', entry.fund_datime),
-    cardRow('Modified', entry.modified),
+    cardRow(t.wallet.fundDateTime, entry.fund_datime),
+    cardRow(t.wallet.modified, entry.modified),
     cardRow(
       valueCell(`${entry.amount} ${system_currency}`, { bold: true, className: 'fund-amount' }),
       chip(ucwords(entry.status), state.colour),
@@ -57,7 +58,8 @@ export const fundRequestScreen: PageHandler = async (page) => {
     container: page.el.querySelector<HTMLElement>('#fund-request-list')!,
     call: (offset) => fundRequestList(userId, panel.value('fromdate'), panel.value('todate'), offset),
     render: (entry) => requestCard(entry),
-    transportFailure: (description) => showTransportFailure(`Quistel ${description}`, { spaced: true }),
+    transportFailure: (description) =>
+      showTransportFailure(`${t.wallet.fundListFailure} ${description}`, { spaced: true }),
   });
   await list.load();
 };

@@ -8,9 +8,9 @@ import { checkFloat } from '../../shell/helpers';
 import type { PageHandler } from '../../shell/page';
 import { nav } from '../../shell/navigator';
 import { toolkit } from '../../shell/toolkit';
+import { t } from '../../core/texts/catalog';
 
 const LIST_RESOURCE = 'fund-request';
-const NOT_EQUAL_MESSAGE = 'Please enter the same value again.';
 
 /** The request to change, or none: an address `id` that reads as a number above 0, kept as found. */
 export function requestIdOf(param: string | undefined): string | undefined {
@@ -33,14 +33,16 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
   checkFloat(amount);
   checkFloat(confirmAmount);
   const validator = new FormValidator(form, {
-    amount: [required('Please enter amount.')],
+    amount: [required(t.wallet.enterAmount)],
     // Compared as texts: 5 and 5.0 differ.
-    confirm_amount: [required('Please enter confirm amount.'), equalTo('amount', NOT_EQUAL_MESSAGE)],
-    fund_datetime: [required('Please enter fund datetime.')],
+    confirm_amount: [required(t.wallet.enterConfirmAmount), equalTo('amount', t.wallet.enterSameValue)],
+    fund_datetime: [required(t.wallet.enterFundDatetime)],
   });
 
   const requestId = requestIdOf(page.params?.id);
-  page.el.querySelector('#manage-fund-title')!.textContent = requestId ? 'Update money request' : 'Add money request';
+  page.el.querySelector('#manage-fund-title')!.textContent = requestId
+    ? t.wallet.updateMoneyRequest
+    : t.wallet.addMoneyRequest;
 
   const fill = (field: HTMLInputElement, value: string) => {
     field.value = value;

@@ -4,6 +4,7 @@ import { sendFor } from '../../shell/calls';
 import { walletBalance, type BalanceData } from '../../api/wallet';
 import { checkLogin } from '../../shell/helpers';
 import type { PageHandler } from '../../shell/page';
+import { t } from '../../core/texts/catalog';
 
 /** The shown balance: the server's value as received, or 0 when it sent none that can be shown. */
 export function balanceText(data: BalanceData | undefined): string {
@@ -17,7 +18,7 @@ export function balanceText(data: BalanceData | undefined): string {
 export const myWalletScreen: PageHandler = async (page) => {
   if (!checkLogin()) return;
   const name = textOf(currentUser()?.User.name);
-  page.el.querySelector('#wallet-greeting')!.textContent = name === '' ? 'Hello' : `Hello ${name}`;
+  page.el.querySelector('#wallet-greeting')!.textContent = name === '' ? t.wallet.hello : t.wallet.helloName(name);
   const line = page.el.querySelector<HTMLElement>('#wallet-balance')!;
 
   let shown = balanceText(undefined);

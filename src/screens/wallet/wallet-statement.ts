@@ -8,16 +8,17 @@ import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '..
 import type { PageHandler } from '../../shell/page';
 import { pagedList } from '../../shell/paged-list';
 import { withTypeCaption } from '../../shell/type-captions';
+import { t } from '../../core/texts/catalog';
 
 /** How an entry's direction reads: its chip and the sign before its amount. */
 export function directionOf(considerAs: string): { text: string; colour: ChipColour; sign: string } {
   switch (considerAs) {
     case 'Cr':
-      return { text: 'Credited', colour: 'green', sign: '+' };
+      return { text: t.wallet.credited, colour: 'green', sign: '+' };
     case 'Dr':
-      return { text: 'Debited', colour: 'red', sign: '-' };
+      return { text: t.wallet.debited, colour: 'red', sign: '-' };
     default:
-      return { text: 'None', colour: 'orange', sign: '' };
+      return { text: t.wallet.noDirection, colour: 'orange', sign: '' };
   }
 }
 
@@ -28,9 +29,9 @@ function entryCard(entry: StatementEntry): HTMLElement {
   const directionChip = chip(direction.text, direction.colour);
   directionChip.classList.add('statement-middle');
   figures.append(
-    element('span', 'list-card-label statement-start', 'Opening'),
+    element('span', 'list-card-label statement-start', t.wallet.opening),
     directionChip,
-    element('span', 'list-card-label statement-end', 'Closing'),
+    element('span', 'list-card-label statement-end', t.wallet.closing),
     valueCell(entry.opening_balance, { bold: true, className: 'statement-start' }),
     element(
       'h3',
@@ -40,14 +41,17 @@ function entryCard(entry: StatementEntry): HTMLElement {
     valueCell(entry.closing_balance, { bold: true, className: 'statement-end' }),
   );
   return listCard(
-    cardRow('Type', withTypeCaption(valueCell(entry.type), entry.type)),
-    cardRow('Narration', entry.narration),
-    cardRow('Date', entry.created),
+    cardRow(t.wallet.type, withTypeCaption(valueCell(entry.type), entry.type)),
+    cardRow(t.wallet.narration, entry.narration),
+    cardRow(t.wallet.date, entry.created),
     figures,
   );
 }
 
-/** The export's columns, named as the cards name them; the direction as received ("Dr", "Cr"). */
+/**
+ * The export's columns, named as the English cards name them in every language (a spreadsheet reads them by
+ * name); the direction as received ("Dr", "Cr").
+ */
 const STATEMENT_COLUMNS = [
   fieldColumn('Type', 'type'),
   fieldColumn('Narration', 'narration'),

@@ -1,0 +1,41 @@
+import type { Texts } from '../catalog';
+
+export const reports: Texts['reports'] = {
+  rechargeTitle: 'تقارير التعبئة',
+  recharges: 'عمليات التعبئة',
+  allTitle: 'جميع العمليات',
+  transactions: 'العمليات',
+  fromDate: 'من تاريخ',
+  toDate: 'إلى تاريخ',
+  mainType: 'النوع الرئيسي',
+  status: 'الحالة',
+  rechargeNo: 'رقم الجوال المعبّأ',
+
+  operator: 'المشغّل',
+  mobileNo: 'رقم الجوال',
+  type: 'النوع',
+  amount: 'المبلغ',
+  txnId: 'رقم العملية',
+  date: 'التاريخ',
+  credit: 'إضافة',
+  debit: 'خصم',
+  noDirection: 'لا شيء',
+  receipt: 'الإيصال',
+  topUpAgain: 'تعبئة رصيد مرة أخرى',
+
+  share: 'مشاركة',
+  print: 'طباعة',
+  copied: 'نُسخ الإيصال إلى الحافظة.',
+  notShared: 'تعذّرت مشاركة الإيصال.',
+  receiptRows: {
+    RELOADNO: 'رقم الجوال',
+    COUNTRY: 'الدولة',
+    OPERATOR: 'المشغّل',
+    AMOUNT: 'المبلغ',
+    FEE: 'رسوم المعالجة',
+    FACE_VALUE: 'يصل إلى المستلم',
+    STATUS: 'الحالة',
+    INSERTEDTIME: 'التاريخ',
+    FOR_REFUND_TXNID: 'رقم العملية',
+  },
+};

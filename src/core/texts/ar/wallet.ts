@@ -1,0 +1,62 @@
+import type { Texts } from '../catalog';
+
+export const wallet: Texts['wallet'] = {
+  menuTitle: 'قائمة العمليات',
+  myWallet: 'محفظتي',
+  sendMoney: 'تحويل رصيد',
+  refillWallet: 'تعبئة المحفظة',
+  refillWalletMenu: 'تعبئة المحفظة/إضافة رصيد',
+  requestMoney: 'طلب رصيد',
+  walletStatement: 'كشف حساب المحفظة',
+  rechargeReport: 'تقرير التعبئة',
+  transactionsReport: 'تقرير العمليات',
+
+  hello: 'مرحبًا',
+  helloName: (name: string) => `مرحبًا ${name}`,
+  noBalance: 'غير متوفر',
+  balanceCaption: 'رصيد المحفظة',
+
+  addMoneyTitle: 'تعبئة المحفظة/ إضافة رصيد',
+
+  receiver: 'المستلم',
+  noReceiver: 'اختر المستلم',
+  amount: 'المبلغ',
+  paymentMode: 'طريقة الدفع',
+  paymentNotReceived: 'لم يتم استلام الدفعة',
+  paymentReceived: 'تم استلام الدفعة',
+  paymentNote: 'ملاحظة الدفع',
+  submit: 'إرسال',
+  transferQuestion: 'هل أنت متأكد أنك تريد تحويل هذا المبلغ؟',
+  transferTo: ' إلى ',
+  selectPaymentMode: 'يرجى اختيار طريقة الدفع.',
+  selectUser: 'يرجى اختيار المستخدم.',
+  enterAmount: 'يرجى إدخال المبلغ.',
+
+  addFundRequest: 'إضافة طلب رصيد جديد',
+  fundRequests: 'طلبات الرصيد',
+  edit: 'تعديل',
+  fundDateTime: 'تاريخ ووقت الإيداع',
+  modified: 'آخر تعديل',
+  // The word of the English alert, kept as it is: it names nothing a translation could say.
+  fundListFailure: 'Quistel',
+
+  addMoneyRequest: 'إضافة طلب رصيد',
+  updateMoneyRequest: 'تعديل طلب رصيد',
+  confirmAmount: 'تأكيد المبلغ',
+  fundDatetime: 'تاريخ ووقت الإيداع',
+  paymentRemark: 'ملاحظة الدفع',
+  enterConfirmAmount: 'يرجى إدخال تأكيد المبلغ.',
+  enterSameValue: 'يرجى إدخال القيمة نفسها مرة أخرى.',
+  enterFundDatetime: 'يرجى إدخال تاريخ ووقت الإيداع.',
+
+  statementTitle: 'كشف حساب المحفظة',
+  statementEntries: 'قيود كشف حساب المحفظة',
+  type: 'النوع',
+  narration: 'البيان',
+  date: 'التاريخ',
+  opening: 'الرصيد الافتتاحي',
+  closing: 'الرصيد الختامي',
+  credited: 'مُضاف',
+  debited: 'مخصوم',
+  noDirection: 'لا شيء',
+};

@@ -1,0 +1,25 @@
+/** The downline list and an agent's details. */
+export const network = {
+  title: 'Downline Users',
+  listLabel: 'Downline users',
+  profileName: 'ProfileName',
+  mobileWithoutCode: 'Mobile No. (WithOut Country Code)',
+  businessName: 'Business Name',
+  email: 'Email',
+  view: 'View',
+  mobile: 'Mobile',
+  signupDate: 'Signup Date',
+
+  agent: 'Agent',
+  rankGroup: 'Rank/Group',
+  businessPlan: 'Business Plan',
+  address: 'Address',
+  postCode: 'PostCode',
+  creditLimit: 'CreditLimit',
+  lockFund: 'LockFund',
+  balance: 'Balance',
+  status: 'Status',
+  modified: 'Modified',
+  active: 'Active',
+  inactive: 'In-Active',
+};

@@ -1,0 +1,41 @@
+/** The recharge report, the transactions report and the receipt. */
+export const reports = {
+  rechargeTitle: 'Recharge Reports',
+  recharges: 'Recharges',
+  allTitle: 'All Transactions',
+  transactions: 'Transactions',
+  fromDate: 'From Date',
+  toDate: 'To Date',
+  mainType: 'Main Type',
+  status: 'Status',
+  rechargeNo: 'Recharge No.',
+
+  operator: 'Operator',
+  mobileNo: 'Mobile No.',
+  type: 'Type',
+  amount: 'Amount',
+  txnId: 'Txn Id',
+  date: 'Date',
+  credit: 'Credit',
+  debit: 'Debit',
+  noDirection: 'None',
+  receipt: 'Receipt',
+  topUpAgain: 'Top up again',
+
+  share: 'Share',
+  print: 'Print',
+  copied: 'Receipt copied to the clipboard.',
+  notShared: 'The receipt could not be shared.',
+  /** The receipt's rows, by the report row's field they show. */
+  receiptRows: {
+    RELOADNO: 'Mobile No.',
+    COUNTRY: 'Country',
+    OPERATOR: 'Operator',
+    AMOUNT: 'Amount',
+    FEE: 'Processing Fee',
+    FACE_VALUE: 'Receiver gets',
+    STATUS: 'Status',
+    INSERTEDTIME: 'Date',
+    FOR_REFUND_TXNID: 'Txn Id',
+  },
+};

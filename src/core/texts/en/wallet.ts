@@ -1,0 +1,62 @@
+/** The wallet screens: the wallet, the transactions menu, add money, send money, fund requests, the statement. */
+export const wallet = {
+  menuTitle: 'Transaction Menu',
+  myWallet: 'My Wallet',
+  sendMoney: 'Send Money',
+  refillWallet: 'Refill Wallet',
+  refillWalletMenu: 'Refill Wallet/Add Money',
+  requestMoney: 'Request Money',
+  walletStatement: 'Wallet Statement',
+  rechargeReport: 'Recharge Report',
+  transactionsReport: 'Transactions Report',
+
+  hello: 'Hello',
+  helloName: (name: string) => `Hello ${name}`,
+  noBalance: 'N/A',
+  balanceCaption: 'Wallet balance',
+
+  addMoneyTitle: 'Refill Wallet/ Add Money',
+
+  receiver: 'Receiver',
+  noReceiver: 'Select Reciver',
+  amount: 'Amount',
+  paymentMode: 'Payment mode',
+  paymentNotReceived: "Payment didn't received",
+  paymentReceived: 'Payment received',
+  paymentNote: 'Payment Note/Remark',
+  submit: 'Submit',
+  transferQuestion: 'Are you sure you want to transfer this money?',
+  /** Between the amount and the receiver in the transfer's question: "15 USD to Dana". */
+  transferTo: ' to ',
+  selectPaymentMode: 'Please select payment mode.',
+  selectUser: 'Please select user.',
+  enterAmount: 'Please enter amount.',
+
+  addFundRequest: 'Add New Fund Request',
+  fundRequests: 'Fund requests',
+  edit: 'Edit',
+  fundDateTime: 'Fund Date/Time',
+  modified: 'Modified',
+  /** Opens the fund request list's transport-failure alert: "error Quistel – …". */
+  fundListFailure: 'Quistel',
+
+  addMoneyRequest: 'Add money request',
+  updateMoneyRequest: 'Update money request',
+  confirmAmount: 'Confirm Amount',
+  fundDatetime: 'Fund Datetime',
+  paymentRemark: 'Payment Remark',
+  enterConfirmAmount: 'Please enter confirm amount.',
+  enterSameValue: 'Please enter the same value again.',
+  enterFundDatetime: 'Please enter fund datetime.',
+
+  statementTitle: 'Wallet Statements',
+  statementEntries: 'Wallet statement entries',
+  type: 'Type',
+  narration: 'Narration',
+  date: 'Date',
+  opening: 'Opening',
+  closing: 'Closing',
+  credited: 'Credited',
+  debited: 'Debited',
+  noDirection: 'None',
+};
