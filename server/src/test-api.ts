@@ -1,4 +1,4 @@
-import type { AppContext } from './context.js';
+import type { AppContext } from './domain/context.js';
 import { post } from './domain/ledger.js';
 import { formatCents, parseCents } from './domain/money.js';
 import { findUser } from './domain/users.js';

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { AppContext } from '../context.js';
+import type { AppContext } from './context.js';
 import type { UserRow } from './users.js';
 
 /** What a verification is for. */

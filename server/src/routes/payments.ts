@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext } from '../domain/context.js';
 import { formatCents, parseCents } from '../domain/money.js';
 import {
   cancelPaymentOrder,
