@@ -22,6 +22,7 @@ import { MAKE_SECRET, secretWeakness } from './domain/secrets.js';
 import { allowedOrigins, installCors } from './http/cors.js';
 import { refusalReply } from './http/envelope.js';
 import { installFrameAncestors } from './http/frames.js';
+import { installLanguage } from './http/language.js';
 import { allowedHosts, installHostCheck } from './http/hosts.js';
 import { installIdempotency } from './http/idempotency.js';
 import { apiRoutes } from './routes/index.js';
@@ -258,6 +259,8 @@ export async function buildServer(
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   installErrorHandling(app);
+  // every envelope, the refusals of the checks below among them, in the client's language
+  installLanguage(app);
   installHostCheck(app, allowedHosts(options.allowedHosts ?? process.env.ALLOWED_HOSTS, options.listenHost));
   // before the cookie parser, so a refused or opaque origin never reaches the session
   await installCors(app, ctx.appOrigins);

@@ -24,6 +24,12 @@ describe('server layers', () => {
     ['server/src/domain/catalog.ts', "import '../seed/people.js';", 'server-domain may not import server-seed'],
     ['server/src/routes/homes.ts', "import '../index.js';", 'server-routes may not import server-app'],
     ['server/src/routes/homes.ts', "import '../db/open.js';", 'server-routes may not import server-db'],
+    [
+      'server/src/views/payment-pages.ts',
+      "import '../routes/payments.js';",
+      'server-views may not import server-routes',
+    ],
+    ['server/src/http/html.ts', "import '../views/payment-pages.js';", 'server-http may not import server-views'],
     ['server/src/db/open.ts', "import '../domain/money.js';", 'server-db may not import server-domain'],
     ['server/src/domain/context.ts', "import '../http/access.js';", 'server-domain may not import server-http'],
   ])(
@@ -41,6 +47,7 @@ describe('server layers', () => {
     ['server/src/http/paging.ts', "import '../db/open.js';"],
     ['server/src/index.ts', "import './seed/seed.js';"],
     ['server/src/seed/seed.ts', "import '../domain/users.js';"],
+    ['server/src/routes/payments.ts', "import '../views/payment-pages.js';"],
   ])(
     '%s may import downwards: %s',
     async (file, extra) => {
@@ -53,6 +60,10 @@ describe('server layers', () => {
     [
       'server/src/routes/homes.ts',
       "export const rows = (db: { prepare(sql: string): unknown }) => db.prepare('SELECT 1');",
+    ],
+    [
+      'server/src/views/payment-pages.ts',
+      'export const run = (db: { transaction(f: () => void): unknown }) => db.transaction(() => {});',
     ],
   ])(
     '%s may not run SQL itself: %s',
