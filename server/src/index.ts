@@ -22,7 +22,8 @@ import { MAKE_SECRET, secretWeakness } from './domain/secrets.js';
 import { allowedOrigins, installCors } from './http/cors.js';
 import { refusalReply } from './http/envelope.js';
 import { installFrameAncestors } from './http/frames.js';
-import { installLanguage } from './http/language.js';
+import { installLanguage, preferredLanguage } from './http/language.js';
+import { translate } from './http/texts.js';
 import { allowedHosts, installHostCheck } from './http/hosts.js';
 import { installIdempotency } from './http/idempotency.js';
 import { apiRoutes } from './routes/index.js';
@@ -228,7 +229,11 @@ export async function buildServer(
   const rules = { ...DEFAULT_RULES, ...options.rules };
   const ctx: AppContext = {
     db,
-    outbox: new Outbox(options.demo ?? false, options.otpCommand ? commandDelivery(options.otpCommand) : undefined),
+    outbox: new Outbox(
+      options.demo ?? false,
+      options.otpCommand ? commandDelivery(options.otpCommand) : undefined,
+      (text, language) => translate(text, preferredLanguage(language)),
+    ),
     passwords: new PasswordGuard(rules),
     rules,
     secret: signingSecret(options),

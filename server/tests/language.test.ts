@@ -197,6 +197,34 @@ describe('server texts through the real routes', () => {
   });
 });
 
+describe('the messages the server sends', () => {
+  it('go out in the language of the request that sends them, code and password as they are', async () => {
+    const server = await testServer();
+    const signUp = { User: { name: 'Samir Saleh', email: 'samir@example.com', mobile: '967700111222' } };
+    const started = await server.post('users/app_registration', signUp, undefined, AR);
+    const requestTo = started.data.request_to as string;
+    const code = server.api.lastOtp(requestTo) as string;
+    expect(server.api.lastText(requestTo, 'otp')).toBe(
+      `رمز التحقق من Brimvale Pay هو ${code}، وهو صالح لمدة 10 دقائق.`,
+    );
+    await server.post('users/app_resend_otp', { User: { request_to: requestTo, token: started.data.token } });
+    const resent = server.api.lastOtp(requestTo) as string;
+    expect(server.api.lastText(requestTo, 'otp')).toBe(
+      `Your Brimvale Pay OTP is ${resent}. It is valid for 10 minutes.`,
+    );
+    await server.post(
+      'users/app_otp',
+      { User: { otp_code: resent, request_to: requestTo, token: started.data.token } },
+      undefined,
+      AR,
+    );
+    const password = server.api.lastSentPassword(requestTo) as string;
+    expect(server.api.lastText(requestTo, 'credentials')).toBe(
+      `مرحبًا بك في Brimvale Pay. اسم المستخدم: 967700111222 كلمة المرور: ${password}`,
+    );
+  });
+});
+
 describe('the refill page in Arabic', () => {
   const refill = async (headers: Record<string, string>) => {
     const server = await testServer();

@@ -111,6 +111,24 @@ export const SERVER_TEXTS: ReadonlyArray<readonly [en: string, ar: string]> = [
     'تمت إعادة تعيين كلمة المرور. أُرسلت كلمة المرور الجديدة إلى رقم جوالك وبريدك الإلكتروني.',
   ],
 
+  // the text messages and mails the server sends
+  [
+    'Your Brimvale Pay OTP is {code}. It is valid for {minutes} minutes.',
+    'رمز التحقق من Brimvale Pay هو {code}، وهو صالح لمدة {minutes} دقائق.',
+  ],
+  [
+    'Welcome to Brimvale Pay. Username: {username} Password: {password}',
+    'مرحبًا بك في Brimvale Pay. اسم المستخدم: {username} كلمة المرور: {password}',
+  ],
+  [
+    'Your new Brimvale Pay password for {username} is {password}',
+    'كلمة المرور الجديدة لحساب {username} في Brimvale Pay هي: {password}',
+  ],
+  [
+    'Someone has tried to open a Brimvale Pay account with your mobile number or email. Your account is {username}; if you have forgotten its password, use Forgot password on the login page.',
+    'حاول شخص فتح حساب في Brimvale Pay برقم جوالك أو بريدك الإلكتروني. حسابك هو {username}؛ إن نسيت كلمة المرور فاستخدم «نسيت كلمة المرور» في صفحة تسجيل الدخول.',
+  ],
+
   // profile, photo, password
   ['Please enter name.', 'يرجى إدخال الاسم.'],
   ['Please enter adress.', 'يرجى إدخال العنوان.'],

@@ -15,6 +15,7 @@ import { hasHiddenCharacters, isEmail, isMobile } from '../domain/validation.js'
 import { checkOtp, resendOtp, startDecoy, startVerification, type OtpFailure } from '../domain/verifications.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
+import { languageOf } from '../http/language.js';
 
 // Answered alike whether or not an account has the number, e-mail or name, so neither form tells
 // anyone which accounts exist; each says what happens next.
@@ -31,7 +32,7 @@ const OTP_FAILURES: Record<OtpFailure, string> = {
   resends: 'You have asked for too many OTPs. Please start again.',
 };
 
-function sendPassword(ctx: AppContext, user: UserRow, password: string, opening: boolean): void {
+function sendPassword(ctx: AppContext, user: UserRow, password: string, opening: boolean, language: string): void {
   ctx.outbox.send({
     userId: user.id,
     kind: 'credentials',
@@ -40,6 +41,7 @@ function sendPassword(ctx: AppContext, user: UserRow, password: string, opening:
     text: opening
       ? `Welcome to Brimvale Pay. Username: ${user.username} Password: ${password}`
       : `Your new Brimvale Pay password for ${user.username} is ${password}`,
+    language,
     password,
   });
 }
@@ -75,13 +77,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
         kind: 'notice',
         to: [registered.mobile, registered.email].filter(Boolean).join(' / '),
         number: registered.mobile,
+        language: languageOf(request),
         text: `Someone has tried to open a Brimvale Pay account with your mobile number or email. Your account is ${registered.username}; if you have forgotten its password, use Forgot password on the login page.`,
       });
       return ok(SIGNUP_SENT, startDecoy(ctx, mobile, 'signup'));
     }
 
     const user = openPendingAccount(db, { name, email, mobile });
-    return ok(SIGNUP_SENT, startVerification(ctx, user, 'signup', { name, email }));
+    return ok(SIGNUP_SENT, startVerification(ctx, user, 'signup', { name, email }, languageOf(request)));
   });
 
   app.post('/users/app_otp', async (request) => {
@@ -110,7 +113,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = activateAccount(db, outcome.userId, hash, outcome.details);
     ctx.passwords.clear(normalName(user.username));
     closeOtherSessions(db, user.id);
-    sendPassword(ctx, user, password, type === 'signup');
+    sendPassword(ctx, user, password, type === 'signup', languageOf(request));
     return ok(
       type === 'signup'
         ? 'Your account has been verified. Your username and password have been sent to your mobile number and email.'
@@ -128,6 +131,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       pending,
       (id) => findUser(db, id),
       (account) => countSend(request, account),
+      languageOf(request),
     );
     if (failure) throw new Refusal(OTP_FAILURES[failure]);
     return ok('A new OTP has been sent to your mobile number and email.', { request_to: pending.request_to });
@@ -145,6 +149,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       return ok(RESET_SENT, startDecoy(ctx, key, 'forgot'));
     }
     countSend(request, user.username);
-    return ok(RESET_SENT, startVerification(ctx, user, 'forgot'));
+    return ok(RESET_SENT, startVerification(ctx, user, 'forgot', undefined, languageOf(request)));
   });
 }
