@@ -242,7 +242,7 @@ describe('the refill page in Arabic', () => {
     expect(en.body).toContain('<strong>USD 1500.00</strong>');
     expect(en.body).not.toContain('<bdi');
     expect(ar.body).toContain('<html lang="ar" dir="rtl"><head>');
-    expect(ar.body).toContain('<title>شحن المحفظة</title>');
+    expect(ar.body).toContain('<title>إيداع في المحفظة</title>');
     expect(ar.body).toContain('<span>الرصيد</span><strong><bdi dir="ltr">USD 1500.00</bdi></strong>');
     expect(ar.body).toContain('<strong><bdi dir="ltr">demo</bdi></strong>');
     expect(ar.body).toContain('>إضافة رصيد</button>');

@@ -185,11 +185,11 @@ export const SERVER_TEXTS: ReadonlyArray<readonly [en: string, ar: string]> = [
   ['This operator cannot be topped up at the moment.', 'لا يمكن تعبئة رصيد هذا المشغل حاليًا.'],
   [
     'The price of this top-up has changed. Please go back and confirm the new price.',
-    'تغيّر سعر تعبئة الرصيد هذه. يرجى الرجوع وتأكيد السعر الجديد.',
+    'تغيّر سعر تعبئة الرصيد. يرجى الرجوع وتأكيد السعر الجديد.',
   ],
   [
     'This recharge was made a moment ago (same number, operator and amount). Please wait a minute before repeating it.',
-    'تمت تعبئة الرصيد هذه قبل لحظات (الرقم والمشغل والمبلغ نفسها). يرجى الانتظار دقيقة قبل تكرارها.',
+    'نُفذت تعبئة رصيد مطابقة قبل لحظات (الرقم والمشغل والمبلغ نفسها). يرجى الانتظار دقيقة قبل تكرارها.',
   ],
   [
     'Insufficient wallet balance: the total is {total} USD and your balance is {balance} USD.',
@@ -218,7 +218,7 @@ export const SERVER_TEXTS: ReadonlyArray<readonly [en: string, ar: string]> = [
   ['This agent is in-active.', 'هذا الوكيل غير نشط.'],
   [
     'This transfer was made a moment ago (same agent and amount). Please wait a minute before repeating it.',
-    'تم هذا التحويل قبل لحظات (الوكيل والمبلغ نفسهما). يرجى الانتظار دقيقة قبل تكراره.',
+    'نُفذ تحويل مطابق قبل لحظات (الوكيل والمبلغ نفسهما). يرجى الانتظار دقيقة قبل تكراره.',
   ],
   ['Insufficient wallet balance: your balance is {balance} USD.', 'الرصيد في المحفظة غير كافٍ: الرصيد {balance} USD.'],
   ['The amount is more than your balance.', 'المبلغ أكبر من الرصيد.'],
@@ -259,7 +259,7 @@ export const SERVER_TEXTS: ReadonlyArray<readonly [en: string, ar: string]> = [
   ['This payment type is not offered.', 'طريقة الدفع هذه غير متاحة.'],
   [
     'Your wallet balance now covers this top-up. Please pay it from the wallet.',
-    'الرصيد في المحفظة يغطي الآن تعبئة الرصيد هذه. يرجى الدفع من المحفظة.',
+    'أصبح الرصيد في المحفظة يغطي تعبئة الرصيد. يرجى الدفع من المحفظة.',
   ],
   ['This payment link is not valid or has expired.', 'رابط الدفع هذا غير صالح أو انتهت صلاحيته.'],
   ['This payment does not exist.', 'عملية الدفع هذه غير موجودة.'],
@@ -291,7 +291,7 @@ export const SERVER_TEXTS: ReadonlyArray<readonly [en: string, ar: string]> = [
   ['Back to Brimvale Pay', 'العودة إلى Brimvale Pay'],
 
   // the wallet refill page
-  ['Refill Wallet', 'شحن المحفظة'],
+  ['Refill Wallet', 'إيداع في المحفظة'],
   ['Account', 'الحساب'],
   ['Balance', 'الرصيد'],
   ['Amount (USD)', 'المبلغ (USD)'],
@@ -309,7 +309,7 @@ export const SERVER_TEXTS: ReadonlyArray<readonly [en: string, ar: string]> = [
     'USD {amount} has been added to your wallet. New balance: USD {balance}.',
     'أضيف {amount} USD إلى المحفظة. الرصيد الجديد: {balance} USD.',
   ],
-  ['This refill page has expired. Please open it again.', 'انتهت صلاحية صفحة الشحن هذه. يرجى فتحها مرة أخرى.'],
+  ['This refill page has expired. Please open it again.', 'انتهت صلاحية صفحة الإيداع هذه. يرجى فتحها مرة أخرى.'],
   ['Confirm it is you', 'أكّد هويتك'],
   [
     'Enter the password of {username} to add money to this wallet.',
