@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { preferredLanguage } from '../src/http/language.js';
-import { SERVER_TEXTS, translate } from '../src/http/texts.js';
+import { SERVER_TEXTS, translate, translatedHtml } from '../src/http/texts.js';
 import { testServer, type TestServer } from './helpers.js';
 
 const AR = { 'accept-language': 'ar-YE,ar;q=0.9,en;q=0.5' };
@@ -45,6 +45,18 @@ describe('the table of server texts', () => {
     );
     expect(translate('{operator} stays literal and unknown', 'ar')).toBe('{operator} stays literal and unknown');
     expect(translate(result, 'en')).toBe(result);
+  });
+
+  it('writes a result into an Arabic page with its number, amounts and ids as left-to-right runs', () => {
+    const done =
+      'Payment of 0.58 USD received. Recharge of 1000.00 YER to +967 771234560 (Yemen Mobile) was successful. Txn Id: BV1<2>';
+    expect(translatedHtml('ar', done)).toBe(
+      'تم استلام دفعة بمبلغ <bdi dir="ltr">0.58</bdi> USD. تمت تعبئة رصيد <bdi dir="ltr">1000.00 YER</bdi> للرقم <bdi dir="ltr">+967 771234560</bdi> (<bdi dir="ltr">Yemen Mobile</bdi>) بنجاح. رقم العملية: <bdi dir="ltr">BV1&#60;2&#62;</bdi>',
+    );
+    expect(translatedHtml('en', done)).toBe(done.replace('<', '&#60;').replace('>', '&#62;'));
+    const kept =
+      'Payment of 0.58 USD received and added to your wallet, but the recharge could not be made: The request is too large.';
+    expect(translatedHtml('ar', kept)).toContain('تعبئة الرصيد: <bdi>حجم الطلب كبير جدًا.</bdi>');
   });
 });
 

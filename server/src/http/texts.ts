@@ -333,28 +333,30 @@ export function isRightToLeft(language: Language): boolean {
 interface Template {
   pattern: RegExp;
   names: string[];
-  ar: string;
+  en: string;
 }
 
-const exact = new Map<string, string>();
 const templates: Template[] = [];
 const byEnglish = new Map<string, string>();
 for (const [en, ar] of SERVER_TEXTS) {
   byEnglish.set(en, ar);
   const names = [...en.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
-  if (names.length === 0) {
-    exact.set(en, ar);
-    continue;
-  }
+  if (names.length === 0) continue;
   const source = en
     .split(/\{\w+\}/)
     .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
     .join('(.+?)');
-  templates.push({ pattern: new RegExp(`^${source}$`, 's'), names, ar });
+  templates.push({ pattern: new RegExp(`^${source}$`, 's'), names, en });
 }
 
-function fill(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+/** The row of the table a whole English text was written from, and its values. */
+function rowOf(text: string): { english: string; values: Record<string, string> } | undefined {
+  if (byEnglish.has(text)) return { english: text, values: {} };
+  for (const { pattern, names, en } of templates) {
+    const match = pattern.exec(text);
+    if (match) return { english: en, values: Object.fromEntries(names.map((name, i) => [name, match[i + 1]])) };
+  }
+  return undefined;
 }
 
 /**
@@ -363,17 +365,23 @@ function fill(template: string, values: Readonly<Record<string, string>>): strin
  */
 export function translate(text: string, language: Language): string {
   if (language === 'en') return text;
-  const found = exact.get(text);
-  if (found !== undefined) return found;
-  for (const { pattern, names, ar } of templates) {
-    const match = pattern.exec(text);
-    if (!match) continue;
-    const values = Object.fromEntries(
-      names.map((name, i) => [name, name === 'reason' ? translate(match[i + 1], language) : match[i + 1]]),
-    );
-    return fill(ar, values);
-  }
-  return text;
+  const row = rowOf(text);
+  if (!row) return text;
+  const template = byEnglish.get(row.english) ?? row.english;
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = row.values[name];
+    if (value === undefined) return whole;
+    return name === 'reason' ? translate(value, language) : value;
+  });
+}
+
+/** A whole text the server wrote in English as HTML of a page in `language` (see `textHtml`). */
+export function translatedHtml(language: Language, text: string): string {
+  const row = rowOf(text);
+  if (!row) return escapeHtml(text);
+  const values: Record<string, string | Markup> = { ...row.values };
+  if (row.values.reason !== undefined) values.reason = new Markup(translatedHtml(language, row.values.reason));
+  return textHtml(language, row.english, values);
 }
 
 /** Markup a page writes into a text as it is (it escapes its own parts). */
@@ -384,7 +392,7 @@ export class Markup {
 /**
  * A text of the table in `language` as HTML for the server's pages: the text escaped, each value
  * escaped and, in a right-to-left page, isolated as a left-to-right run so an amount, an id or a
- * number reads as written.
+ * number reads as written (markup is isolated in the direction of its own text).
  */
 export function textHtml(
   language: Language,
@@ -400,7 +408,8 @@ export function textHtml(
       const value = values[name];
       if (value === undefined) return escapeHtml(part);
       const html = value instanceof Markup ? value.html : escapeHtml(value);
-      return isRightToLeft(language) ? `<bdi dir="ltr">${html}</bdi>` : html;
+      if (!isRightToLeft(language)) return html;
+      return value instanceof Markup ? `<bdi>${html}</bdi>` : `<bdi dir="ltr">${html}</bdi>`;
     })
     .join('');
 }

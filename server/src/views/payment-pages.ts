@@ -1,7 +1,7 @@
 import { formatCents } from '../domain/money.js';
 import { escapeHtml, htmlPage } from '../http/html.js';
 import type { Language } from '../http/language.js';
-import { Markup, textHtml, translate } from '../http/texts.js';
+import { Markup, textHtml, translate, translatedHtml } from '../http/texts.js';
 
 /**
  * The server's own pages: the refill page shown in the client's frame, the payment form of a
@@ -24,7 +24,7 @@ function value(language: Language, text: string): string {
 /** A notice above a page's form: a refusal (`alert`) or the outcome of a step (`status`). */
 export function notice(language: Language, english: string, kind: 'error' | 'done' = 'error', id = ''): string {
   const role = kind === 'error' ? 'alert' : 'status';
-  return `<p class="${kind}" role="${role}"${id ? ` id="${id}"` : ''}>${escapeHtml(translate(english, language))}</p>`;
+  return `<p class="${kind}" role="${role}"${id ? ` id="${id}"` : ''}>${translatedHtml(language, english)}</p>`;
 }
 
 /** A refusal shown as a whole page (the answer of a page route that refuses), in a card or bare. */
@@ -147,7 +147,7 @@ export function backLink(language: Language, address: string): string {
 export function decidedPage(language: Language, result: string, back: string): string {
   return htmlPage(
     translate('Payment', language),
-    `<div class="card"><p>${escapeHtml(translate(result, language))}</p></div>${back}`,
+    `<div class="card"><p>${translatedHtml(language, result)}</p></div>${back}`,
     language,
   );
 }
@@ -178,6 +178,6 @@ ${hidden('hash', order.hash)}
 
 /** The outcome of Pay or Cancel, and the way back. */
 export function resultPage(language: Language, result: string, succeeded: boolean, back: string): string {
-  const body = `<div class="card"><h1>${textHtml(language, 'Payment result')}</h1><p class="${succeeded ? 'done' : ''}" id="payment_result">${escapeHtml(translate(result, language))}</p></div>${back}`;
+  const body = `<div class="card"><h1>${textHtml(language, 'Payment result')}</h1><p class="${succeeded ? 'done' : ''}" id="payment_result">${translatedHtml(language, result)}</p></div>${back}`;
   return htmlPage(translate('Payment result', language), body, language);
 }
