@@ -33,23 +33,35 @@ const below = {
 
 /**
  * The layers of server/src, from the top: app (building and starting the server, its error replies,
- * the in-process test API) → routes → http (envelopes, form reading, access, CORS) → domain (rules,
- * money, the context every layer is handed) → db (connection, schema, catalogue data). The demo seed
- * writes through the domain, so it sits above it and only the app runs it. Layers are file
- * categories, since a few of them are single files beside the folders.
+ * the in-process test API) → routes (parse, call the domain, answer) → views (the server's own HTML
+ * pages) → http (envelopes, form reading, access, CORS) → domain (rules, money, the SQL of each
+ * concern, the context every layer is handed) → db (connection, schema, catalogue data). The demo
+ * seed writes through the domain, so it sits above it and only the app runs it. Layers are file
+ * categories, since the app's files are single files beside the folders.
  */
 const serverLayers = [
   { category: 'server-app', pattern: 'server/src/{index,main,app-errors,test-api}.ts' },
   { category: 'server-routes', pattern: 'server/src/routes/*.ts' },
+  { category: 'server-views', pattern: 'server/src/views/*.ts' },
   { category: 'server-http', pattern: 'server/src/http/*.ts' },
-  { category: 'server-seed', pattern: 'server/src/db/{seed,seed-people}.ts' },
-  { category: 'server-domain', pattern: 'server/src/{domain/*,context}.ts' },
+  { category: 'server-seed', pattern: 'server/src/seed/*.ts' },
+  { category: 'server-domain', pattern: 'server/src/domain/*.ts' },
   { category: 'server-db', pattern: 'server/src/db/{open,migrations,seed-catalog}.ts' },
 ];
 
 const serverBelow = {
-  'server-app': ['server-app', 'server-routes', 'server-http', 'server-seed', 'server-domain', 'server-db'],
-  'server-routes': ['server-routes', 'server-http', 'server-domain', 'server-db'],
+  'server-app': [
+    'server-app',
+    'server-routes',
+    'server-views',
+    'server-http',
+    'server-seed',
+    'server-domain',
+    'server-db',
+  ],
+  // routes reach the database only through the domain
+  'server-routes': ['server-routes', 'server-views', 'server-http', 'server-domain'],
+  'server-views': ['server-views', 'server-http', 'server-domain'],
   'server-http': ['server-http', 'server-domain', 'server-db'],
   'server-seed': ['server-seed', 'server-domain', 'server-db'],
   'server-domain': ['server-domain', 'server-db'],
@@ -151,11 +163,25 @@ export default tseslint.config(
         {
           default: 'disallow',
           message:
-            '{{from.file.categories.[0]}} may not import {{to.file.categories.[0]}}: imports flow app → routes → http → domain → db',
+            '{{from.file.categories.[0]}} may not import {{to.file.categories.[0]}}: imports flow app → routes → views → http → domain → db',
           policies: Object.entries(serverBelow).map(([from, to]) => ({
             from: { file: { categories: from } },
             allow: { to: { file: { categories: to } } },
           })),
+        },
+      ],
+    },
+  },
+  {
+    // A route parses, calls the domain and answers: the SQL of a concern lives with its rules in domain/.
+    files: ['server/src/routes/*.ts', 'server/src/views/*.ts', 'server/src/http/*.ts'],
+    ignores: ['server/src/http/idempotency.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(prepare|transaction)$/]',
+          message: 'SQL is run by the domain modules only: call one from here.',
         },
       ],
     },

@@ -1,7 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Refusal, refusalReply, type EnvelopeConfig, type FieldErrors } from './http/envelope.js';
 import { SessionGone } from './http/access.js';
-import { escapeHtml, htmlPage, PAGE_CSP } from './http/html.js';
+import { PAGE_CSP } from './http/html.js';
+import { languageOf } from './http/language.js';
+import { refusalPage } from './views/payment-pages.js';
 
 function envelopeOf(request: FastifyRequest): EnvelopeConfig['envelope'] {
   return (request.routeOptions.config as EnvelopeConfig | undefined)?.envelope;
@@ -20,7 +22,7 @@ function refuse(
       .code(200)
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', PAGE_CSP)
-      .send(htmlPage('Payment', `<p class="error" role="alert">${escapeHtml(message)}</p>`));
+      .send(refusalPage(languageOf(request), message));
   }
   // the `msg` routes carry the session mark in the usual refusal member beside their own `msg`
   if (envelope === 'msg') {

@@ -13,15 +13,17 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import qs from 'qs';
 import { installErrorHandling } from './app-errors.js';
-import { DEFAULT_RULES, type AppContext, type ServerRules } from './context.js';
+import { DEFAULT_RULES, type AppContext, type ServerRules } from './domain/context.js';
 import { openDatabase } from './db/open.js';
-import { seedIfEmpty } from './db/seed.js';
+import { seedIfEmpty } from './seed/seed.js';
 import { Outbox, type Deliver } from './domain/outbox.js';
 import { PasswordGuard } from './domain/password-guard.js';
 import { MAKE_SECRET, secretWeakness } from './domain/secrets.js';
 import { allowedOrigins, installCors } from './http/cors.js';
 import { refusalReply } from './http/envelope.js';
 import { installFrameAncestors } from './http/frames.js';
+import { installLanguage, preferredLanguage } from './http/language.js';
+import { translate } from './http/texts.js';
 import { allowedHosts, installHostCheck } from './http/hosts.js';
 import { installIdempotency } from './http/idempotency.js';
 import { apiRoutes } from './routes/index.js';
@@ -227,7 +229,11 @@ export async function buildServer(
   const rules = { ...DEFAULT_RULES, ...options.rules };
   const ctx: AppContext = {
     db,
-    outbox: new Outbox(options.demo ?? false, options.otpCommand ? commandDelivery(options.otpCommand) : undefined),
+    outbox: new Outbox(
+      options.demo ?? false,
+      options.otpCommand ? commandDelivery(options.otpCommand) : undefined,
+      (text, language) => translate(text, preferredLanguage(language)),
+    ),
     passwords: new PasswordGuard(rules),
     rules,
     secret: signingSecret(options),
@@ -258,6 +264,8 @@ export async function buildServer(
     reply.header('X-Content-Type-Options', 'nosniff');
   });
   installErrorHandling(app);
+  // every envelope, the refusals of the checks below among them, in the client's language
+  installLanguage(app);
   installHostCheck(app, allowedHosts(options.allowedHosts ?? process.env.ALLOWED_HOSTS, options.listenHost));
   // before the cookie parser, so a refused or opaque origin never reaches the session
   await installCors(app, ctx.appOrigins);

@@ -1,4 +1,4 @@
-import type { AppContext } from './context.js';
+import type { AppContext } from './domain/context.js';
 import { post } from './domain/ledger.js';
 import { formatCents, parseCents } from './domain/money.js';
 import { findUser } from './domain/users.js';
@@ -13,6 +13,8 @@ export interface TestApi {
   lastOtp(requestTo: string): string | undefined;
   /** The newest password the server sent to an account (after sign-up or a reset). */
   lastSentPassword(requestTo: string): string | undefined;
+  /** The text of the newest message of a kind sent for an account, as it went out. */
+  lastText(requestTo: string, kind: 'otp' | 'credentials' | 'notice'): string | undefined;
   /** Makes the pending one-time passwords of an account expire now. */
   expireOtp(requestTo: string): void;
   /** The user id of a user name. */
@@ -34,6 +36,10 @@ export function createTestApi(ctx: AppContext): TestApi {
   return {
     lastOtp: (requestTo) => ctx.outbox.last(accountId(requestTo), 'otp')?.code,
     lastSentPassword: (requestTo) => ctx.outbox.last(accountId(requestTo), 'credentials')?.password,
+    lastText(requestTo, kind) {
+      const message = ctx.outbox.last(accountId(requestTo), kind);
+      return message && ctx.outbox.sentText(message);
+    },
     expireOtp(requestTo) {
       db.prepare('UPDATE verifications SET expires_at = ? WHERE user_id = ? AND consumed = 0').run(
         Date.now() - 1,

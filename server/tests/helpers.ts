@@ -18,12 +18,18 @@ export interface TestServer {
   app: FastifyInstance;
   api: TestApi;
   /** POSTs form fields (bracketed names built from the nested object) and parses the JSON reply. */
-  post(path: string, fields: Record<string, unknown>, cookie?: string): Promise<Envelope>;
+  post(
+    path: string,
+    fields: Record<string, unknown>,
+    cookie?: string,
+    headers?: Record<string, string>,
+  ): Promise<Envelope>;
   /** POSTs and returns the raw reply (for HTML pages). */
   postRaw(
     path: string,
     fields: Record<string, unknown>,
     cookie?: string,
+    headers?: Record<string, string>,
   ): Promise<{ status: number; body: string; headers: Record<string, unknown> }>;
   /** Logs a seeded user in (password demo1234) and returns the session cookie. */
   login(username: string, password?: string): Promise<{ cookie: string; id: string }>;
@@ -37,17 +43,17 @@ afterEach(async () => {
 export async function testServer(options: BuildOptions = {}): Promise<TestServer> {
   const { app, testApi } = await buildServer({ dbFile: ':memory:', ...options });
   open.push(app);
-  const postRaw: TestServer['postRaw'] = async (path, fields, cookie) => {
+  const postRaw: TestServer['postRaw'] = async (path, fields, cookie, headers = {}) => {
     const reply = await app.inject({
       method: 'POST',
       url: `/api/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}), ...headers },
       payload: qs.stringify(fields),
     });
     return { status: reply.statusCode, body: reply.body, headers: reply.headers };
   };
-  const post: TestServer['post'] = async (path, fields, cookie) => {
-    const reply = await postRaw(path, fields, cookie);
+  const post: TestServer['post'] = async (path, fields, cookie, headers) => {
+    const reply = await postRaw(path, fields, cookie, headers);
     return JSON.parse(reply.body) as Envelope;
   };
   return {

@@ -1,6 +1,6 @@
 import qs from 'qs';
 import { describe, expect, it } from 'vitest';
-import type { ServerRules } from '../src/context.js';
+import type { ServerRules } from '../src/domain/context.js';
 import { testServer, type Envelope, type TestServer } from './helpers.js';
 
 const INVALID = 'Invalid username or password.';

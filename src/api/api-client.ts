@@ -239,7 +239,11 @@ export class ApiClient {
 
   async #transfer(call: CallRequest, signal: AbortSignal, intentKey: string | undefined): Promise<Exchange> {
     const method = call.method ?? 'POST';
-    const headers: Record<string, string> = intentKey ? { [IDEMPOTENCY_KEY_HEADER]: intentKey } : {};
+    // the server answers its own texts in the document's language (set at start, before any call)
+    const headers: Record<string, string> = {
+      'Accept-Language': globalThis.document?.documentElement.lang || 'en',
+      ...(intentKey ? { [IDEMPOTENCY_KEY_HEADER]: intentKey } : {}),
+    };
     const init: RequestInit = { method, credentials: 'include', signal, headers };
     if (method !== 'GET' && call.body) {
       if (call.body.kind === 'form') {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.js';
 import { timestamp } from './clock.js';
+import { Conditions, pageOf, type DateRange, type ListPage } from './listing.js';
 
 /** One ledger posting. Must run inside a database transaction together with what causes it. */
 export interface Posting {
@@ -102,4 +103,44 @@ export function takeOrderGuard(db: Db, key: string, windowSeconds: number, now: 
   db.prepare('DELETE FROM order_guards WHERE key = ? AND created_at <= ?').run(key, now - windowSeconds * 1000);
   const result = db.prepare('INSERT OR IGNORE INTO order_guards (key, created_at) VALUES (?, ?)').run(key, now);
   return result.changes === 1;
+}
+
+/** A wallet entry as stored. */
+export interface EntryRow {
+  id: number;
+  type: string;
+  narration: string;
+  consider_as: string;
+  amount_cents: number;
+  opening_cents: number;
+  closing_cents: number;
+  txn_id: string | null;
+  created: string;
+}
+
+/** A checked filter of the statement; absent members do not filter. */
+export interface StatementFilter {
+  /** Text the narration contains. */
+  narration?: string;
+  range: DateRange;
+  direction?: 'Dr' | 'Cr';
+}
+
+/** One page of the user's wallet statement, newest first (each user has one wallet). */
+export function listStatement(
+  db: Db,
+  userId: number,
+  filter: StatementFilter,
+  page: number,
+): ListPage<EntryRow> | undefined {
+  const conditions = new Conditions()
+    .add('user_id = ?', userId)
+    .contains('narration', filter.narration)
+    .within('created', filter.range)
+    .equals('consider_as', filter.direction);
+  return pageOf<EntryRow>(
+    db,
+    { from: 'wallet_entries', conditions, select: '*', orderBy: 'created DESC, id DESC' },
+    page,
+  );
 }

@@ -6,7 +6,10 @@ export interface OutboxMessage {
   readonly to: string;
   /** The mobile number a text message goes to. */
   readonly number: string;
+  /** The text as the server writes it, in English. */
   readonly text: string;
+  /** The language the person asked in (`Accept-Language` of the request that sends it); English when absent. */
+  readonly language?: string;
   /** The one-time password, for `otp` messages. */
   readonly code?: string;
   /** The new password, for `credentials` messages. */
@@ -15,6 +18,9 @@ export interface OutboxMessage {
 
 /** Hands a message's text to a gateway (an SMS command) for a mobile number. */
 export type Deliver = (number: string, text: string) => void;
+
+/** Writes a message's English text in a language. */
+export type Render = (text: string, language: string) => string;
 
 /**
  * Stand-in for the SMS and mail gateways. Messages stay in process memory only (tests read them
@@ -28,14 +34,21 @@ export class Outbox {
   constructor(
     private readonly print: boolean,
     private readonly deliver?: Deliver,
+    private readonly render: Render = (text) => text,
   ) {}
 
-  /** Delivers a message. */
+  /** Delivers a message, in the language it was asked in. */
   send(message: OutboxMessage): void {
     this.messages.push(message);
     if (this.messages.length > 500) this.messages.shift();
-    if (this.print) console.log(`[demo message to ${message.to}] ${message.text}`);
-    this.deliver?.(message.number, message.text);
+    const text = message.language ? this.render(message.text, message.language) : message.text;
+    if (this.print) console.log(`[demo message to ${message.to}] ${text}`);
+    this.deliver?.(message.number, text);
+  }
+
+  /** The text a message went out with. */
+  sentText(message: OutboxMessage): string {
+    return message.language ? this.render(message.text, message.language) : message.text;
   }
 
   /** The newest message of a kind for an account. */

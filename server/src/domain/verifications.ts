@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { AppContext } from '../context.js';
+import type { AppContext } from './context.js';
 import type { UserRow } from './users.js';
 
 /** What a verification is for. */
@@ -86,7 +86,12 @@ function codeHash(ctx: AppContext, verificationId: number, code: string): string
   return createHmac('sha256', ctx.secret).update(`otp:${verificationId}:${code}`).digest('hex');
 }
 
-function deliver(ctx: AppContext, user: Pick<UserRow, 'id' | 'mobile' | 'email'>, verificationId: number): string {
+function deliver(
+  ctx: AppContext,
+  user: Pick<UserRow, 'id' | 'mobile' | 'email'>,
+  verificationId: number,
+  language?: string,
+): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const minutes = Math.round(ctx.rules.otpLifetimeSeconds / 60);
   ctx.outbox.send({
@@ -95,6 +100,7 @@ function deliver(ctx: AppContext, user: Pick<UserRow, 'id' | 'mobile' | 'email'>
     to: [user.mobile, user.email].filter(Boolean).join(' / '),
     number: user.mobile,
     text: `Your Brimvale Pay OTP is ${code}. It is valid for ${minutes} minutes.`,
+    language,
     code,
   });
   ctx.db
@@ -107,13 +113,14 @@ function deliver(ctx: AppContext, user: Pick<UserRow, 'id' | 'mobile' | 'email'>
  * Opens a verification for an account and sends its first code. A reset ends any earlier
  * verification; a sign-up keeps the earlier sign-ups' codes of the number valid until they expire
  * or one is used, so signing a number up again cannot void someone's code. `details` are the
- * sign-up's own, and the code goes to its own e-mail.
+ * sign-up's own, and the code goes to its own e-mail; `language` is the one its text is written in.
  */
 export function startVerification(
   ctx: AppContext,
   user: UserRow,
   type: VerificationType,
   details?: SignupDetails,
+  language?: string,
 ): PendingVerification {
   const token = randomBytes(24).toString('hex');
   const now = Date.now();
@@ -136,7 +143,7 @@ export function startVerification(
         ).lastInsertRowid,
     );
   })();
-  deliver(ctx, details ? { ...user, ...details } : user, id);
+  deliver(ctx, details ? { ...user, ...details } : user, id, language);
   return { request_to: String(user.id), token };
 }
 
@@ -202,6 +209,7 @@ export function resendOtp(
   pending: PendingVerification,
   user: (id: number) => UserRow | undefined,
   count: (account: string) => void,
+  language?: string,
 ): OtpFailure | undefined {
   const row = findOpen(ctx, pending.request_to, pending.token);
   const account = row ? user(row.user_id) : undefined;
@@ -223,6 +231,6 @@ export function resendOtp(
     .prepare('UPDATE verifications SET resends = resends + 1, attempts = 0, expires_at = ? WHERE id = ?')
     .run(Date.now() + ctx.rules.otpLifetimeSeconds * 1000, row.id);
   const details = row.details ? (JSON.parse(row.details) as SignupDetails) : undefined;
-  deliver(ctx, details ? { ...account, ...details } : account, row.id);
+  deliver(ctx, details ? { ...account, ...details } : account, row.id, language);
   return undefined;
 }

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext } from '../domain/context.js';
 import { sessionUserId } from '../domain/sessions.js';
 import { Refusal } from './envelope.js';
 import { originOf } from './urls.js';

@@ -46,7 +46,8 @@ export async function installCors(app: FastifyInstance, allowed: ReadonlySet<str
     origin: [...allowed],
     credentials: true,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Idempotency-Key'],
+    // the client names its language with every call (safelisted by CORS only for plain values)
+    allowedHeaders: ['Content-Type', 'Idempotency-Key', 'Accept-Language'],
     maxAge: 600,
     // a bare OPTIONS (no Origin) is not a preflight; it is answered like any unknown call
     strictPreflight: false,

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import type { Language } from './language.js';
 
 /**
  * The pages' one script: a form is sent once. A second tap, Enter or a resend while the first post
@@ -41,9 +43,10 @@ export const PAGE_CSP = `default-src 'none'; script-src 'sha256-${FORM_GUARD_HAS
  * below the frame's edge could only be reached by scrolling the frame itself, which an agent does
  * not expect of a form that looks whole.
  */
-export function htmlPage(title: string, body: string): string {
+export function htmlPage(title: string, body: string, language: Language = 'en'): string {
+  const direction = language === 'ar' ? ' dir="rtl"' : '';
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="${language}"${direction}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
 body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;padding:12px;color:#1f2933;background:#f5f7fa}
@@ -61,4 +64,13 @@ button[aria-disabled=true]{opacity:.6}
 .done{color:#2e7d32;font-weight:600}
 a{color:#1565c0}
 </style><script>${FORM_GUARD}</script></head><body>${body}</body></html>`;
+}
+
+/** Sends one of the server's pages: its policy allows the form guard and nothing else; never cached. */
+export function sendPage(reply: FastifyReply, page: string): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('Content-Security-Policy', PAGE_CSP)
+    .header('Cache-Control', 'no-store')
+    .send(page);
 }

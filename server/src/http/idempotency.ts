@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext } from '../domain/context.js';
 import { sessionUserId } from '../domain/sessions.js';
 import { sessionToken } from './access.js';
 import { refusalReply } from './envelope.js';

@@ -1,6 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
-import { findOperator, quoteOperator, type OperatorRow } from '../domain/catalog.js';
+import type { AppContext } from '../domain/context.js';
+import {
+  activeOperators,
+  countryIso,
+  denominationsOf,
+  findOperator,
+  listedCountries,
+  quoteOperator,
+  type OperatorRow,
+} from '../domain/catalog.js';
 import { displayCents, formatCents } from '../domain/money.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup, parseId } from '../http/fields.js';
@@ -18,8 +26,7 @@ export function operatorIconUrl(request: FastifyRequest, operatorId: number): st
 
 /** The operator entry the client lists and keeps. */
 export function operatorEntry(ctx: AppContext, request: FastifyRequest, operator: OperatorRow): Record<string, string> {
-  const iso = (ctx.db.prepare('SELECT iso FROM countries WHERE id = ?').get(operator.country_id) as { iso: string })
-    .iso;
+  const iso = countryIso(ctx.db, operator.country_id);
   return {
     id: String(operator.id),
     title: operator.title,
@@ -38,21 +45,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   app.get('/countries/pos_country_list_without_op', async (request) => {
-    const rows = db
-      .prepare(
-        'SELECT * FROM countries WHERE EXISTS (SELECT 1 FROM operators o WHERE o.country_id = countries.id AND o.active = 1) ORDER BY sort',
-      )
-      .all() as Array<{
-      id: number;
-      iso: string;
-      title: string;
-      phonecode: string;
-      conversion_charge: string;
-      surface_area: number;
-    }>;
     return ok(
       'Countries loaded.',
-      rows.map((row) => ({
+      listedCountries(db).map((row) => ({
         id: String(row.id),
         title: row.title,
         phonecode: row.phonecode,
@@ -68,11 +63,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     const countryText = form.required('country_id', 'Please select country.');
     form.check();
     const countryId = parseId(countryText);
-    const operators = countryId
-      ? (db
-          .prepare('SELECT * FROM operators WHERE country_id = ? AND active = 1 ORDER BY title')
-          .all(countryId) as OperatorRow[])
-      : [];
+    const operators = countryId ? activeOperators(db, countryId) : [];
     if (operators.length === 0) throw new Refusal('No operators found for this country.');
     return ok('Operators loaded.', { operators: operators.map((operator) => operatorEntry(ctx, request, operator)) });
   });
@@ -84,9 +75,7 @@ export function catalogRoutes(app: FastifyInstance, ctx: AppContext): void {
     const operatorId = parseId(operatorText);
     const operator = operatorId ? findOperator(db, operatorId) : undefined;
     if (!operator) throw new Refusal('Operator not found.');
-    const faces = db
-      .prepare('SELECT id, face_cents FROM denominations WHERE operator_id = ? ORDER BY face_cents')
-      .all(operator.id) as Array<{ id: number; face_cents: number }>;
+    const faces = denominationsOf(db, operator.id);
     // a free-amount operator has no denominations: its entry says so and gives the bounds instead
     return ok('Denominations loaded.', {
       operator: { Operator: operatorEntry(ctx, request, operator) },

@@ -1,15 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { normaliseDateTime, timestamp } from '../domain/clock.js';
-import { EDITABLE_STATUS, type FundRequestRow } from '../domain/fund-requests.js';
+import type { AppContext } from '../domain/context.js';
+import { normaliseDateTime } from '../domain/clock.js';
+import {
+  createFundRequest,
+  listFundRequests,
+  MAX_REQUEST_CENTS,
+  ownFundRequest,
+  updateFundRequest,
+  type FundRequestRow,
+} from '../domain/fund-requests.js';
 import { formatCents, parseCents } from '../domain/money.js';
 import { requireSelf } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
-import { Conditions, pageOf, readDateRange, readPage } from '../http/paging.js';
-
-const MAX_REQUEST_CENTS = 5_000_000;
-const MAX_OPEN_REQUESTS = 20;
+import { pagedReply, readDateRange, readPage } from '../http/paging.js';
 
 function entry(row: FundRequestRow): Record<string, string> {
   return {
@@ -30,33 +34,16 @@ export function fundRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/fund_requests/app_fund_request_list/', async (request) => {
     const form = new FormGroup(request.body, 'FundRequest');
     const userId = requireSelf(ctx, request, form.text('request_to'));
-    const conditions = new Conditions().add('user_id = ?', userId);
-    // the dates filter the payment's date, the one the agent entered and sees
-    readDateRange(form, conditions, 'fund_datime');
+    const range = readDateRange(form);
     const page = readPage(form);
     form.check();
-    return pageOf<FundRequestRow, Record<string, string>>(
-      db,
-      { from: 'fund_requests', conditions, select: '*', orderBy: 'created DESC, id DESC' },
-      page,
-      entry,
-      'Fund requests loaded.',
-    );
+    return pagedReply(listFundRequests(db, userId, range, page), entry, 'Fund requests loaded.');
   });
-
-  const own = (userId: number, idText: string): FundRequestRow => {
-    const row = /^[1-9]\d{0,11}$/.test(idText)
-      ? (db.prepare('SELECT * FROM fund_requests WHERE id = ? AND user_id = ?').get(Number(idText), userId) as
-          FundRequestRow | undefined)
-      : undefined;
-    if (!row) throw new Refusal('Fund request not found.');
-    return row;
-  };
 
   app.post('/fund_requests/app_get_fund_request_details', async (request) => {
     const form = new FormGroup(request.body, 'FundRequest');
     const userId = requireSelf(ctx, request, form.text('request_to'));
-    return ok('Fund request loaded.', entry(own(userId, form.text('id'))));
+    return ok('Fund request loaded.', entry(ownFundRequest(db, userId, form.text('id'))));
   });
 
   app.post('/fund_requests/app_fund_request_sent', async (request) => {
@@ -75,27 +62,12 @@ export function fundRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (description.length > 500) form.fail('description', 'The remark may have at most 500 characters.');
     form.check();
     if (cents === undefined || !fundDatime) throw new Refusal('Please check the request.');
-    const now = timestamp();
-
+    const fields = { cents, fundDatime, description };
     if (idText === '' || idText === '0') {
-      const { open } = db
-        .prepare('SELECT COUNT(*) AS open FROM fund_requests WHERE user_id = ? AND status = ?')
-        .get(userId, EDITABLE_STATUS) as { open: number };
-      if (open >= MAX_OPEN_REQUESTS)
-        throw new Refusal(`You already have ${open} pending fund requests. Please wait for a decision.`);
-      db.prepare(
-        'INSERT INTO fund_requests (user_id, amount_cents, fund_datime, description, status, created, modified) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(userId, cents, fundDatime, description, EDITABLE_STATUS, now, now);
+      createFundRequest(db, userId, fields);
       return ok('Your fund request has been sent.', {});
     }
-    const existing = own(userId, idText);
-    // the state is re-checked in the update itself, so a decision made meanwhile is never overwritten
-    const changed = db
-      .prepare(
-        'UPDATE fund_requests SET amount_cents = ?, fund_datime = ?, description = ?, modified = ? WHERE id = ? AND status = ?',
-      )
-      .run(cents, fundDatime, description, now, existing.id, EDITABLE_STATUS).changes;
-    if (changed === 0) throw new Refusal('Only pending fund requests can be changed.');
+    updateFundRequest(db, userId, idText, fields);
     return ok('Your fund request has been updated.', {});
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext } from '../domain/context.js';
 import { catalogRoutes } from './catalog.js';
 import { fundRequestRoutes } from './fund-requests.js';
 import { homesRoutes } from './homes.js';

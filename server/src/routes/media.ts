@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AppContext } from '../context.js';
-import { COUNTRIES } from '../db/seed-catalog.js';
+import type { AppContext } from '../domain/context.js';
+import { flagOf, operatorLook } from '../domain/catalog.js';
+import { findUserByIcon } from '../domain/users.js';
 import { refusalReply } from '../http/envelope.js';
 import { escapeHtml } from '../http/html.js';
 
@@ -26,10 +27,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { name: string } }>('/media/avatar/:name', async (request, reply) => {
     const { name } = request.params;
-    const row = /^[0-9a-f]{32}\.svg$/.test(name)
-      ? (ctx.db.prepare('SELECT id, name, username FROM users WHERE icon = ?').get(`/api/media/avatar/${name}`) as
-          { id: number; name: string; username: string } | undefined)
-      : undefined;
+    const row = /^[0-9a-f]{32}\.svg$/.test(name) ? findUserByIcon(ctx.db, `/api/media/avatar/${name}`) : undefined;
     if (!row) return reply.code(404).send(refusalReply('No such picture.'));
     const colour = AVATAR_COLOURS[row.id % AVATAR_COLOURS.length];
     return send(
@@ -42,9 +40,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { iso: string } }>('/media/flag/:iso', async (request, reply) => {
     const iso = request.params.iso.replace(/\.svg$/, '').toUpperCase();
-    const country = COUNTRIES.find((entry) => entry[1] === iso);
-    if (!country) return reply.code(404).send(refusalReply('No such picture.'));
-    const [colours, vertical] = [country[7], country[8]];
+    const flag = flagOf(iso);
+    if (!flag) return reply.code(404).send(refusalReply('No such picture.'));
+    const { colours, vertical } = flag;
     const stripes = colours
       .map((colour, i) => {
         const size = 60 / colours.length;
@@ -58,8 +56,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get<{ Params: { id: string } }>('/media/operator/:id', async (request, reply) => {
     const id = Number.parseInt(request.params.id, 10);
-    const row = ctx.db.prepare('SELECT title, colour FROM operators WHERE id = ?').get(id) as
-      { title: string; colour: string } | undefined;
+    const row = operatorLook(ctx.db, id);
     if (!row) return reply.code(404).send(refusalReply('No such picture.'));
     return send(
       reply,

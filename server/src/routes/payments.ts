@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../domain/context.js';
 import { formatCents, parseCents } from '../domain/money.js';
 import {
   cancelPaymentOrder,
@@ -23,22 +23,27 @@ import { effectiveCents, findUser, type UserRow } from '../domain/users.js';
 import { NOT_YOURS, requireSelf, sessionToken } from '../http/access.js';
 import { ok, Refusal, type EnvelopeConfig } from '../http/envelope.js';
 import { FormGroup, parseId } from '../http/fields.js';
-import { escapeHtml, htmlPage, PAGE_CSP } from '../http/html.js';
+import { sendPage } from '../http/html.js';
+import { languageOf } from '../http/language.js';
 import { originOf } from '../http/urls.js';
+import {
+  backLink,
+  decidedPage,
+  handoffPage,
+  notice,
+  paymentFormAnswer,
+  providerPage,
+  REFILL_BOUNDS,
+  refillDone,
+  refillPage,
+  refusalPage,
+  resultPage,
+  signInPage,
+} from '../views/payment-pages.js';
 
 const PAY_TYPES = ['PAYPAL', 'CARD'];
 const REFILL_METHODS: Record<string, string> = { card: 'card', paypal: 'PayPal' };
-const MIN_REFILL_CENTS = 100;
-const MAX_REFILL_CENTS = 500_000;
 const html: EnvelopeConfig = { envelope: 'html' };
-
-function sendPage(reply: FastifyReply, title: string, body: string): FastifyReply {
-  return reply
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', PAGE_CSP)
-    .header('Cache-Control', 'no-store')
-    .send(htmlPage(title, body));
-}
 
 /** The user the page's query names (`User[user_id]`, `User[username]`), checked against the session. */
 function pageUser(ctx: AppContext, request: FastifyRequest): UserRow {
@@ -61,66 +66,28 @@ function liveSessionUser(ctx: AppContext, request: FastifyRequest): number | und
   return token ? sessionUserId(ctx.db, token, ctx.rules.sessionIdleSeconds) : undefined;
 }
 
-/**
- * The refill form: the balance and a form whose signed token (user, expiry, nonce) is the page's
- * authority when posted. `token` keeps an unspent one when the form is shown again after a mistake.
- */
-function refillForm(ctx: AppContext, request: FastifyRequest, user: UserRow, notice = '', token?: string): string {
-  const formToken = token ?? issueToken(ctx.secret, 'refill', String(user.id), REFILL_LIFETIME_SECONDS);
-  return `${notice}
-<div class="card"><h1>Refill Wallet</h1>
-<div class="row"><span>Account</span><strong>${escapeHtml(user.username)}</strong></div>
-<div class="row"><span>Balance</span><strong>USD ${formatCents(effectiveCents(user))}</strong></div>
-<form method="post" action="${originOf(request)}/api/payments/manual_refill_wallet/">
-<input type="hidden" name="token" value="${escapeHtml(formToken)}">
-<label for="amount">Amount (USD)</label>
-<input id="amount" name="amount" inputmode="decimal" required pattern="\\d{1,6}(\\.\\d{1,2})?" placeholder="e.g. 100">
-<label for="method">Pay with</label>
-<select id="method" name="method"><option value="card">Debit / credit card</option><option value="paypal">PayPal</option></select>
-<button type="submit">Add Money</button>
-</form></div>
-<p><small>Stand-in payment: no card is charged. Amounts from ${formatCents(MIN_REFILL_CENTS)} to ${formatCents(MAX_REFILL_CENTS)} USD.</small></p>`;
+/** The refill form of `user`; `token` keeps an unspent one when the form is shown again after a mistake. */
+function refillForm(ctx: AppContext, request: FastifyRequest, user: UserRow, before = '', token?: string): string {
+  return refillPage(languageOf(request), `${originOf(request)}/api/payments/manual_refill_wallet/`, {
+    username: user.username,
+    balanceCents: effectiveCents(user),
+    token: token ?? issueToken(ctx.secret, 'refill', String(user.id), REFILL_LIFETIME_SECONDS),
+    before,
+  });
 }
 
-/**
- * Where no session reaches the page (a phone's frame never carries the cookie), the agent confirms
- * it is them with their password before anything of the wallet is shown or refilled.
- */
-function signInForm(request: FastifyRequest, userId: string, username: string, notice = ''): string {
-  const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
-  return `${notice}
-<div class="card"><h1>Confirm it is you</h1>
-<p>Enter the password of <strong>${escapeHtml(username)}</strong> to add money to this wallet.</p>
-<form method="post" action="${originOf(request)}/api/payments/manual_refill_wallet/sign_in">
-${hidden('user_id', userId)}
-${hidden('username', username)}
-<label for="password">Password</label>
-<input id="password" name="password" type="password" autocomplete="current-password" required>
-<button type="submit">Continue</button>
-</form></div>`;
+/** The password step of the refill page, where no session reaches it. */
+function signInForm(request: FastifyRequest, userId: string, username: string, before = ''): string {
+  const action = `${originOf(request)}/api/payments/manual_refill_wallet/sign_in`;
+  return signInPage(languageOf(request), action, { userId, username, before });
 }
 
-/** The provider's form: the payment's fields posted to the gateway. */
-function gatewayForm(
-  request: FastifyRequest,
-  fields: ReadonlyArray<readonly [string, string]>,
-  attributes: string,
-  button = '',
-): string {
-  const inputs = fields.map(
-    ([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`,
-  );
-  return `<form ${attributes} method="post" action="${originOf(request)}/api/payments/gateway/">
-${inputs.join('\n')}
-${button}</form>`;
-}
-
-const errorNotice = (message: string) => `<p class="error" role="alert">${escapeHtml(message)}</p>`;
+const gatewayAction = (request: FastifyRequest) => `${originOf(request)}/api/payments/gateway/`;
 
 /**
  * The server's own pages: the payment form for a top-up's shortfall and the stand-in payment
- * provider it posts to, and the wallet refill page shown in the client's frame. All are plain
- * HTML without scripts; refusals are answered as a page too.
+ * provider it posts to, and the wallet refill page shown in the client's frame (`views/`); refusals
+ * are answered as a page too.
  */
 export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -151,9 +118,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
-      .send(
-        `<p>Redirecting to the payment page&hellip;</p>\n${gatewayForm(request, fields, 'name="payu_auto_form" id="payu_auto_form"')}`,
-      );
+      .send(paymentFormAnswer(languageOf(request), gatewayAction(request), fields));
   });
 
   /*
@@ -178,22 +143,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/payments/pay/:token', { config: html }, async (request, reply) => {
     const token = readToken(ctx.secret, 'handoff', (request.params as { token: string }).token);
     const payment = token ? findPaymentOrder(db, token.subject) : undefined;
+    const language = languageOf(request);
     if (!token || !payment || !spendNonce(db, token.nonce)) {
-      return sendPage(reply.code(410), 'Payment', `<div class="card">${errorNotice(PAYMENT_LINK_INVALID)}</div>`);
+      return sendPage(reply.code(410), refusalPage(language, PAYMENT_LINK_INVALID, true));
     }
     if (payment.status !== 'PENDING') {
-      return sendPage(
-        reply,
-        'Payment',
-        `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request, payment)}`,
-      );
+      return sendPage(reply, decidedPage(language, payment.result, wayBack(request, payment)));
     }
-    return sendPage(
-      reply,
-      'Payment',
-      `<div class="card"><p>Redirecting to the payment page&hellip;</p>
-${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<button type="submit">Continue to payment</button>')}</div>`,
-    );
+    return sendPage(reply, handoffPage(language, gatewayAction(request), keptPaymentForm(payment)));
   });
 
   const paymentOf = (request: FastifyRequest) => {
@@ -204,10 +161,9 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
     return { payment, hash: form.text('hash'), decision: form.text('decision') };
   };
   // Into the app the payment was started from (a site's page, or the phone app by its own address), which shows the outcome.
-  const backLink = (request: FastifyRequest, payment: PaymentOrderRow) => {
+  const wayBack = (request: FastifyRequest, payment: PaymentOrderRow) => {
     const app = findPaymentOrder(db, payment.order_ref)?.return_origin ?? originOf(request);
-    const address = `${app}/?payment=${encodeURIComponent(payment.order_ref)}`;
-    return `<p><a href="${escapeHtml(address)}">Back to Brimvale Pay</a></p>`;
+    return backLink(languageOf(request), `${app}/?payment=${encodeURIComponent(payment.order_ref)}`);
   };
 
   app.post('/payments/gateway/', { config: html }, async (request, reply) => {
@@ -219,32 +175,22 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
       payment.order_ref,
       typeof origin === 'string' && ctx.appOrigins.has(origin) ? origin : originOf(request),
     );
+    const language = languageOf(request);
     if (payment.status !== 'PENDING') {
-      return sendPage(
-        reply,
-        'Payment',
-        `<div class="card"><p>${escapeHtml(payment.result)}</p></div>${backLink(request, payment)}`,
-      );
+      return sendPage(reply, decidedPage(language, payment.result, wayBack(request, payment)));
     }
     // The whole number, as the agent dialled it: country code, then the number.
     const country = findCountry(db, payment.country_id);
     const description = country ? `+${country.phonecode} ${payment.requested_mob}` : payment.requested_mob;
     return sendPage(
       reply,
-      'Secure payment',
-      `<div class="card"><h1>Brimvale Pay &ndash; secure payment</h1>
-<div class="row"><span>Order</span><strong>${escapeHtml(payment.order_ref)}</strong></div>
-<div class="row"><span>Top-up for</span><strong>${escapeHtml(description)}</strong></div>
-<div class="row"><span>Order total</span><strong>USD ${formatCents(payment.total_cents)}</strong></div>
-<div class="row"><span>To pay now</span><strong>USD ${formatCents(payment.pay_cents)}</strong></div>
-<form method="post" action="${originOf(request)}/api/payments/gateway/complete">
-<input type="hidden" name="txnid" value="${escapeHtml(payment.order_ref)}">
-<input type="hidden" name="hash" value="${escapeHtml(hash)}">
-<label for="card">Card number (stand-in, not charged)</label>
-<input id="card" name="card" inputmode="numeric" value="4111 1111 1111 1111" autocomplete="off">
-<button type="submit" name="decision" value="pay">Pay USD ${formatCents(payment.pay_cents)}</button>
-<button type="submit" name="decision" value="cancel" class="secondary">Cancel</button>
-</form></div>`,
+      providerPage(language, `${originOf(request)}/api/payments/gateway/complete`, {
+        ref: payment.order_ref,
+        hash,
+        description,
+        totalCents: payment.total_cents,
+        payCents: payment.pay_cents,
+      }),
     );
   });
 
@@ -255,12 +201,8 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
         ? cancelPaymentOrder(db, payment.order_ref)
         : completePaymentOrder(db, payment.order_ref, ctx.rules.duplicateWindowSeconds);
     const done = findPaymentOrder(db, payment.order_ref);
-    const cls = done?.status === 'COMPLETED' && result.includes('was successful') ? 'done' : '';
-    return sendPage(
-      reply,
-      'Payment result',
-      `<div class="card"><h1>Payment result</h1><p class="${cls}" id="payment_result">${escapeHtml(result)}</p></div>${backLink(request, payment)}`,
-    );
+    const succeeded = done?.status === 'COMPLETED' && result.includes('was successful');
+    return sendPage(reply, resultPage(languageOf(request), result, succeeded, wayBack(request, payment)));
   });
 
   // The outcome of a payment, for the app the result page led back to.
@@ -275,17 +217,17 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
   app.get('/payments/manual_refill_wallet/', { config: html }, async (request, reply) => {
     if (liveSessionUser(ctx, request) === undefined) {
       const query = new FormGroup(request.query, 'User');
-      return sendPage(reply, 'Refill Wallet', signInForm(request, query.text('user_id'), query.text('username')));
+      return sendPage(reply, signInForm(request, query.text('user_id'), query.text('username')));
     }
     const user = pageUser(ctx, request);
-    return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user));
+    return sendPage(reply, refillForm(ctx, request, user));
   });
 
   app.post('/payments/manual_refill_wallet/sign_in', { config: html }, async (request, reply) => {
     const form = new FormGroup(request.body, '');
     const [userId, username, password] = [form.text('user_id'), form.text('username'), form.exact('password')];
     const again = (message: string) =>
-      sendPage(reply, 'Refill Wallet', signInForm(request, userId, username, errorNotice(message)));
+      sendPage(reply, signInForm(request, userId, username, notice(languageOf(request), message)));
     if (password === '') return again('Please enter your password.');
     const id = parseId(userId);
     const found = id === undefined ? undefined : findUser(db, id);
@@ -298,7 +240,7 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
       return again(`Too many failed logins. Please try again in ${minutesText(attempt.waitMs)}.`);
     if (attempt.kind === 'wrong' || !user) return again('The password is not correct.');
     if (!user.verified || user.status === 1) return again('This account cannot add money. Please contact your upline.');
-    return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user));
+    return sendPage(reply, refillForm(ctx, request, user));
   });
 
   app.post('/payments/manual_refill_wallet/', { config: html }, async (request, reply) => {
@@ -310,15 +252,17 @@ ${gatewayForm(request, keptPaymentForm(payment), 'data-auto-submit="1"', '<butto
     if (!token || !user) throw new Refusal(REFILL_EXPIRED);
     const cents = parseCents(form.text('amount'));
     const method = REFILL_METHODS[form.text('method')] ?? 'card';
-    if (cents === undefined || cents < MIN_REFILL_CENTS || cents > MAX_REFILL_CENTS) {
-      const notice = errorNotice(
-        `Please enter an amount from ${formatCents(MIN_REFILL_CENTS)} to ${formatCents(MAX_REFILL_CENTS)} USD.`,
+    const language = languageOf(request);
+    if (cents === undefined || cents < REFILL_BOUNDS.minCents || cents > REFILL_BOUNDS.maxCents) {
+      const refused = notice(
+        language,
+        `Please enter an amount from ${formatCents(REFILL_BOUNDS.minCents)} to ${formatCents(REFILL_BOUNDS.maxCents)} USD.`,
       );
-      return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, user, notice, given));
+      return sendPage(reply, refillForm(ctx, request, user, refused, given));
     }
     // A repeated post of this form (same token) answers with the refill it made, and credits nothing.
     const outcome = creditRefill(db, user.id, cents, method, token.nonce);
-    const notice = `<p class="done" role="status" id="refill_result">USD ${formatCents(outcome.cents)} has been added to your wallet. New balance: USD ${formatCents(outcome.closingCents)}.</p>`;
-    return sendPage(reply, 'Refill Wallet', refillForm(ctx, request, findUser(db, user.id) as UserRow, notice));
+    const done = refillDone(language, outcome.cents, outcome.closingCents);
+    return sendPage(reply, refillForm(ctx, request, findUser(db, user.id) as UserRow, done));
   });
 }

@@ -1,32 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
-import { MAIN_TYPES } from '../db/seed-catalog.js';
+import type { AppContext } from '../domain/context.js';
 import { formatCents } from '../domain/money.js';
+import {
+  DIRECTIONS,
+  listTransactions,
+  TRANSACTION_MAIN_TYPES,
+  TRANSACTION_STATUSES,
+  type ReportFilter,
+  type ReportRow,
+} from '../domain/reports.js';
 import { requireSelf } from '../http/access.js';
 import { FormGroup } from '../http/fields.js';
-import { Conditions, pageOf, readDateRange, readPage } from '../http/paging.js';
+import { pagedReply, readDateRange, readPage } from '../http/paging.js';
 import { operatorIconUrl } from './catalog.js';
-
-const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'];
-const DIRECTIONS: Record<string, string> = { Dr: 'D', D: 'D', Cr: 'C', C: 'C' };
-
-interface ReportRow {
-  id: number;
-  txn_id: string;
-  maintype: string;
-  type: string;
-  status: string;
-  amount_cents: number;
-  operator_id: number | null;
-  operator: string | null;
-  country: string | null;
-  reload_no: string;
-  face_cents: number | null;
-  face_currency: string | null;
-  fee_cents: number | null;
-  remark: string;
-  created: string;
-}
 
 function reportRow(request: FastifyRequest, row: ReportRow): Record<string, string> {
   return {
@@ -52,33 +38,26 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const list = (onlyRecharges: boolean) => async (request: FastifyRequest) => {
     const form = new FormGroup(request.body, 'Transaction');
     const userId = requireSelf(ctx, request, form.text('user_id'));
-    const conditions = new Conditions().add('t.user_id = ?', userId);
-    if (onlyRecharges) conditions.add("t.maintype = 'Recharge'");
+    const filter: ReportFilter = { onlyRecharges, range: {} };
     const mobile = form.text('recharge_on_mobile');
     if (mobile !== '' && !/^\+?\d{1,15}$/.test(mobile)) form.fail('recharge_on_mobile', 'Please enter digits only.');
-    else conditions.contains('t.reload_no', mobile.replace(/^\+/, ''));
+    else filter.mobile = mobile.replace(/^\+/, '');
     const direction = form.text('consideras');
-    if (direction !== '' && !(direction in DIRECTIONS)) form.fail('consideras', 'Please choose Dr or Cr.');
-    else if (direction !== '') conditions.add('t.type = ?', DIRECTIONS[direction]);
-    readDateRange(form, conditions, 't.created');
+    if (direction !== '' && !Object.hasOwn(DIRECTIONS, direction)) form.fail('consideras', 'Please choose Dr or Cr.');
+    else if (direction !== '') filter.direction = DIRECTIONS[direction];
+    filter.range = readDateRange(form);
     const maintype = form.text('maintype');
-    if (maintype !== '' && !(MAIN_TYPES as readonly string[]).includes(maintype))
+    if (maintype !== '' && !TRANSACTION_MAIN_TYPES.includes(maintype))
       form.fail('maintype', 'Please choose a main type from the list.');
-    else if (maintype !== '') conditions.add('t.maintype = ?', maintype);
+    else if (maintype !== '') filter.maintype = maintype;
     const status = form.text('status');
-    if (status !== '' && !STATUSES.includes(status)) form.fail('status', 'Please choose a status from the list.');
-    else if (status !== '') conditions.add('t.status = ?', status);
+    if (status !== '' && !TRANSACTION_STATUSES.includes(status))
+      form.fail('status', 'Please choose a status from the list.');
+    else if (status !== '') filter.status = status;
     const page = readPage(form);
     form.check();
-    return pageOf<ReportRow, Record<string, string>>(
-      ctx.db,
-      {
-        from: 'transactions t LEFT JOIN operators o ON o.id = t.operator_id LEFT JOIN countries c ON c.id = t.country_id',
-        conditions,
-        select: 't.*, o.title AS operator, c.title AS country',
-        orderBy: 't.created DESC, t.id DESC',
-      },
-      page,
+    return pagedReply(
+      listTransactions(ctx.db, userId, filter, page),
       (row) => reportRow(request, row),
       onlyRecharges ? 'Recharge report loaded.' : 'Transactions loaded.',
     );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext } from '../domain/context.js';
 import { currencyRate, detectOperator, findCountry, validNumberLength } from '../domain/catalog.js';
 import { formatCents, parseCents } from '../domain/money.js';
 import { parseFeeRate, priceTopup } from '../domain/pricing.js';

@@ -1,15 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
-import { timestamp } from '../domain/clock.js';
+import {
+  accountToReset,
+  activateAccount,
+  openPendingAccount,
+  OtpSendBudget,
+  registeredAccount,
+} from '../domain/accounts.js';
+import type { AppContext } from '../domain/context.js';
 import { generatePassword, hashPassword } from '../domain/password.js';
 import { normalName } from '../domain/password-guard.js';
 import { closeOtherSessions } from '../domain/sessions.js';
-import { minutesText, Throttle } from '../domain/throttle.js';
 import { findUser, type UserRow } from '../domain/users.js';
 import { hasHiddenCharacters, isEmail, isMobile } from '../domain/validation.js';
 import { checkOtp, resendOtp, startDecoy, startVerification, type OtpFailure } from '../domain/verifications.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
+import { languageOf } from '../http/language.js';
 
 // Answered alike whether or not an account has the number, e-mail or name, so neither form tells
 // anyone which accounts exist; each says what happens next.
@@ -17,8 +23,6 @@ const SIGNUP_SENT =
   'We have sent a message to your mobile number and email: enter the OTP it gives to continue, or follow it to log in if you already have an account.';
 const RESET_SENT =
   'If an account matches, we have sent an OTP to its mobile number and email. Please enter it to continue.';
-// an account opened by sign-up has no password until its number is verified
-const NO_PASSWORD = '!';
 
 const OTP_FAILURES: Record<OtpFailure, string> = {
   unknown: 'This verification is not valid any more. Please start again.',
@@ -28,7 +32,7 @@ const OTP_FAILURES: Record<OtpFailure, string> = {
   resends: 'You have asked for too many OTPs. Please start again.',
 };
 
-function sendPassword(ctx: AppContext, user: UserRow, password: string, opening: boolean): void {
+function sendPassword(ctx: AppContext, user: UserRow, password: string, opening: boolean, language: string): void {
   ctx.outbox.send({
     userId: user.id,
     kind: 'credentials',
@@ -37,6 +41,7 @@ function sendPassword(ctx: AppContext, user: UserRow, password: string, opening:
     text: opening
       ? `Welcome to Brimvale Pay. Username: ${user.username} Password: ${password}`
       : `Your new Brimvale Pay password for ${user.username} is ${password}`,
+    language,
     password,
   });
 }
@@ -47,17 +52,8 @@ function sendPassword(ctx: AppContext, user: UserRow, password: string, opening:
  * (the sign-up form asks for none). A reset sends a new password the same way once its code is verified.
  */
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  // Codes sent (sign-ups, resets, resends) per account and per client: restarting a flow gives
-  // no fresh budget, neither for guessing codes nor for sending messages to someone's phone.
-  const throttleWindow = ctx.rules.throttleWindowSeconds * 1000;
-  const sendsPerAccount = new Throttle(ctx.rules.otpSendsPerAccount, throttleWindow);
-  const sendsPerClient = new Throttle(ctx.rules.otpSendsPerClient, throttleWindow);
-  const countSend = (request: FastifyRequest, account: string) => {
-    const wait = Math.max(sendsPerAccount.waitMs(account), sendsPerClient.waitMs(request.ip));
-    if (wait > 0) throw new Refusal(`Too many OTPs have been sent. Please try again in ${minutesText(wait)}.`);
-    sendsPerAccount.record(account);
-    sendsPerClient.record(request.ip);
-  };
+  const sends = new OtpSendBudget(ctx.rules);
+  const countSend = (request: FastifyRequest, account: string) => sends.spend(request.ip, account);
   const { db } = ctx;
 
   app.post('/users/app_registration', async (request) => {
@@ -74,53 +70,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     countSend(request, mobile);
     // A registered number or e-mail gets the answer of any sign-up; its owner is told instead.
-    const registered = db
-      .prepare(
-        'SELECT * FROM users WHERE verified = 1 AND (email = ? COLLATE NOCASE OR mobile = ? OR username = ?) ORDER BY id LIMIT 1',
-      )
-      .get(email, mobile, mobile) as UserRow | undefined;
+    const registered = registeredAccount(db, { email, mobile });
     if (registered) {
       ctx.outbox.send({
         userId: registered.id,
         kind: 'notice',
         to: [registered.mobile, registered.email].filter(Boolean).join(' / '),
         number: registered.mobile,
+        language: languageOf(request),
         text: `Someone has tried to open a Brimvale Pay account with your mobile number or email. Your account is ${registered.username}; if you have forgotten its password, use Forgot password on the login page.`,
       });
       return ok(SIGNUP_SENT, startDecoy(ctx, mobile, 'signup'));
     }
 
-    const now = timestamp();
-    const user = db.transaction(() => {
-      // A pending account of the number is kept with its open codes: a second sign-up adds a code of
-      // its own and voids none. Other unverified sign-ups of the e-mail give way once no code of
-      // theirs is open any more.
-      const stale = db
-        .prepare(
-          `SELECT id FROM users WHERE verified = 0 AND (email = ? COLLATE NOCASE OR mobile = ?) AND username <> ?
-           AND NOT EXISTS (SELECT 1 FROM verifications v WHERE v.user_id = users.id AND v.consumed = 0 AND v.expires_at > ?)`,
-        )
-        .all(email, mobile, mobile, Date.now()) as Array<{ id: number }>;
-      for (const { id } of stale) {
-        db.prepare('DELETE FROM verifications WHERE user_id = ?').run(id);
-        db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
-        db.prepare('DELETE FROM users WHERE id = ?').run(id);
-      }
-      const pending = db.prepare('SELECT id FROM users WHERE verified = 0 AND username = ?').get(mobile) as
-        { id: number } | undefined;
-      const id =
-        pending?.id ??
-        Number(
-          db
-            .prepare(
-              `INSERT INTO users (username, password_hash, name, email, mobile, group_id, plan_id, verified, created, modified)
-             VALUES (?, ?, ?, ?, ?, 3, 3, 0, ?, ?)`,
-            )
-            .run(mobile, NO_PASSWORD, name, email, mobile, now, now).lastInsertRowid,
-        );
-      return findUser(db, id) as UserRow;
-    })();
-    return ok(SIGNUP_SENT, startVerification(ctx, user, 'signup', { name, email }));
+    const user = openPendingAccount(db, { name, email, mobile });
+    return ok(SIGNUP_SENT, startVerification(ctx, user, 'signup', { name, email }, languageOf(request)));
   });
 
   app.post('/users/app_otp', async (request) => {
@@ -146,20 +110,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const password = generatePassword();
     const hash = await hashPassword(password);
-    // a sign-up's account takes the name and e-mail of the sign-up whose code was verified
-    if (outcome.details)
-      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
-        outcome.details.name,
-        outcome.details.email,
-        outcome.userId,
-      );
-    db.prepare(
-      'UPDATE users SET password_hash = ?, verified = 1, failed_logins = 0, locked_until = 0, modified = ? WHERE id = ?',
-    ).run(hash, timestamp(), outcome.userId);
-    const user = findUser(db, outcome.userId) as UserRow;
+    const user = activateAccount(db, outcome.userId, hash, outcome.details);
     ctx.passwords.clear(normalName(user.username));
     closeOtherSessions(db, user.id);
-    sendPassword(ctx, user, password, type === 'signup');
+    sendPassword(ctx, user, password, type === 'signup', languageOf(request));
     return ok(
       type === 'signup'
         ? 'Your account has been verified. Your username and password have been sent to your mobile number and email.'
@@ -177,6 +131,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       pending,
       (id) => findUser(db, id),
       (account) => countSend(request, account),
+      languageOf(request),
     );
     if (failure) throw new Refusal(OTP_FAILURES[failure]);
     return ok('A new OTP has been sent to your mobile number and email.', { request_to: pending.request_to });
@@ -186,13 +141,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const form = new FormGroup(request.body, 'User');
     const account = form.required('email', 'Please enter your email, username or mobile');
     form.check();
-    // a user name match wins over an e-mail match, which wins over a mobile match
-    const user = db
-      .prepare(
-        `SELECT * FROM users WHERE verified = 1 AND (username = @account OR email = @account COLLATE NOCASE OR mobile = @account)
-         ORDER BY CASE WHEN username = @account THEN 0 WHEN email = @account COLLATE NOCASE THEN 1 ELSE 2 END, id LIMIT 1`,
-      )
-      .get({ account }) as UserRow | undefined;
+    const user = accountToReset(db, account);
     // An unknown or in-active account gets the same answer and a verification that sends nothing.
     if (!user || user.status === 1) {
       const key = normalName(account);
@@ -200,6 +149,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       return ok(RESET_SENT, startDecoy(ctx, key, 'forgot'));
     }
     countSend(request, user.username);
-    return ok(RESET_SENT, startVerification(ctx, user, 'forgot'));
+    return ok(RESET_SENT, startVerification(ctx, user, 'forgot', undefined, languageOf(request)));
   });
 }

@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
-import { DOWNLINE_CTE, inDownline } from '../domain/downline.js';
+import type { AppContext } from '../domain/context.js';
+import { inDownline, listDownline, type MemberRow } from '../domain/downline.js';
 import { formatCents } from '../domain/money.js';
-import { displayName, findUser, type UserRow } from '../domain/users.js';
+import { displayName, findUser, groupOf, planOf, type UserRow } from '../domain/users.js';
 import { requireSelf } from '../http/access.js';
 import { Refusal, ok } from '../http/envelope.js';
 import { FormGroup, parseId } from '../http/fields.js';
-import { Conditions, pageOf, readPage } from '../http/paging.js';
-
-type MemberRow = UserRow & { level: number };
+import { pagedReply, readPage } from '../http/paging.js';
 
 /** The downline list (every level below the user) and one member's details. */
 export function downlineRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -17,25 +15,17 @@ export function downlineRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/users/app_down_line_users_data/', async (request) => {
     const form = new FormGroup(request.body, 'User');
     const userId = requireSelf(ctx, request, form.text('request_to'));
-    const conditions = new Conditions()
-      .contains('u.name', form.text('name'))
-      .contains('u.firm_name', form.text('firm_name'))
-      .contains('u.email', form.text('email'))
-      .contains('u.mobile', form.text('mobile'));
+    const filter = {
+      name: form.text('name'),
+      firmName: form.text('firm_name'),
+      email: form.text('email'),
+      mobile: form.text('mobile'),
+    };
     const page = readPage(form);
     form.check();
-    return pageOf<MemberRow, unknown>(
-      db,
-      {
-        prefix: DOWNLINE_CTE,
-        prefixValues: [userId],
-        from: 'tree JOIN users u ON u.id = tree.id',
-        conditions,
-        select: 'u.*, tree.level AS level',
-        orderBy: 'tree.level, u.id',
-      },
-      page,
-      (row) => ({
+    return pagedReply(
+      listDownline(db, userId, filter, page),
+      (row: MemberRow) => ({
         User: {
           id: String(row.id),
           username: row.username,
@@ -57,10 +47,8 @@ export function downlineRoutes(app: FastifyInstance, ctx: AppContext): void {
     const memberId = parseId(form.text('id'));
     if (!memberId || !inDownline(db, userId, memberId)) throw new Refusal('This user is not in your downline.');
     const member = findUser(db, memberId) as UserRow;
-    const group = db.prepare('SELECT CAST(id AS TEXT) AS id, name FROM user_groups WHERE id = ?').get(member.group_id);
-    const plan = db
-      .prepare('SELECT CAST(id AS TEXT) AS id, plan_name FROM membership_plans WHERE id = ?')
-      .get(member.plan_id);
+    const group = groupOf(db, member);
+    const plan = planOf(db, member);
     const upline = member.upline_id ? findUser(db, member.upline_id) : undefined;
     return ok('User details loaded.', {
       User: {

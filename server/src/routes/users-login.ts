@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext } from '../domain/context.js';
 import { hashPassword, needsRehash } from '../domain/password.js';
 import { minutesText } from '../domain/throttle.js';
 import { closeSession, openSession } from '../domain/sessions.js';
-import { findUserByName, loggedInUser } from '../domain/users.js';
+import { findUserByName, loggedInUser, setPasswordHash } from '../domain/users.js';
 import { clearSessionCookie, sessionToken, setSessionCookie } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { FormGroup } from '../http/fields.js';
@@ -46,7 +46,7 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     }
     if (needsRehash(user.password_hash)) {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+      setPasswordHash(ctx.db, user.id, await hashPassword(password), false);
     }
     // The right password has cleared this client's failed tries of the name, whatever else stops this login.
     if (!user.verified) throw new Refusal('Your account is not verified yet. Please complete the OTP verification.');

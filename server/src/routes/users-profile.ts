@@ -2,14 +2,21 @@ import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
-import { timestamp } from '../domain/clock.js';
+import type { AppContext } from '../domain/context.js';
 import { reencodePicture } from '../domain/images.js';
 import { hashPassword, newPasswordProblem } from '../domain/password.js';
 import { normalName } from '../domain/password-guard.js';
 import { minutesText } from '../domain/throttle.js';
 import { closeOtherSessions } from '../domain/sessions.js';
-import { findUser, loggedInUser, type UserRow } from '../domain/users.js';
+import {
+  findUser,
+  loggedInUser,
+  setIcon,
+  setPasswordHash,
+  updateProfile,
+  usedByOther,
+  type UserRow,
+} from '../domain/users.js';
 import { hasHiddenCharacters, isEmail, isMobile } from '../domain/validation.js';
 import { requireSelf, requireSession, sessionToken, NOT_YOURS, SessionGone } from '../http/access.js';
 import { ok, Refusal } from '../http/envelope.js';
@@ -36,21 +43,12 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!form.has('email') && !isEmail(email)) form.fail('email', 'Please enter a valid email address.');
     if (address.length > 250) form.fail('address', 'The address may have at most 250 characters.');
     form.check();
-    const usedByOther = (column: 'email' | 'mobile', value: string) =>
-      db
-        .prepare(`SELECT 1 FROM users WHERE ${column} = ? COLLATE NOCASE AND id <> ? AND verified = 1`)
-        .get(value, userId) !== undefined;
-    if (usedByOther('email', email)) form.fail('email', 'This email address is already used by another account.');
-    if (usedByOther('mobile', mobile)) form.fail('mobile', 'This mobile number is already used by another account.');
+    if (usedByOther(db, 'email', email, userId))
+      form.fail('email', 'This email address is already used by another account.');
+    if (usedByOther(db, 'mobile', mobile, userId))
+      form.fail('mobile', 'This mobile number is already used by another account.');
     form.check();
-    db.prepare('UPDATE users SET name = ?, mobile = ?, email = ?, address1 = ?, modified = ? WHERE id = ?').run(
-      name,
-      mobile,
-      email,
-      address,
-      timestamp(),
-      userId,
-    );
+    updateProfile(db, userId, { name, mobile, email, address });
     return ok('Profile updated successfully.', record(request, userId));
   });
 
@@ -92,11 +90,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const file = `${randomBytes(16).toString('hex')}.${stored.ext}`;
     await writeFile(join(ctx.uploadsDir, file), stored.data);
     const previous = (findUser(db, sessionUser) as UserRow).icon;
-    db.prepare('UPDATE users SET icon = ?, modified = ? WHERE id = ?').run(
-      `/api/uploads/${file}`,
-      timestamp(),
-      sessionUser,
-    );
+    setIcon(db, sessionUser, `/api/uploads/${file}`);
     if (previous.startsWith('/api/uploads/')) {
       await unlink(join(ctx.uploadsDir, basename(previous))).catch(() => undefined);
     }
@@ -126,11 +120,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
         password: 'The new password must differ from the old one.',
       });
     }
-    db.prepare('UPDATE users SET password_hash = ?, modified = ? WHERE id = ?').run(
-      await hashPassword(password),
-      timestamp(),
-      userId,
-    );
+    setPasswordHash(db, userId, await hashPassword(password), true);
     // other devices logged in with the old password are logged out; this one stays
     closeOtherSessions(db, userId, sessionToken(request));
     return ok('Password changed successfully.', {});

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext } from '../domain/context.js';
 import { formatCents, parseCents } from '../domain/money.js';
+import { transferReceivers } from '../domain/downline.js';
 import { performTransfer } from '../domain/transfer.js';
 import { displayName, effectiveCents, findUser, type UserRow } from '../domain/users.js';
 import { requireSelf } from '../http/access.js';
@@ -29,9 +30,7 @@ export function walletRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/users/app_down_line_users', async (request) => {
     const form = new FormGroup(request.body, 'User');
     const userId = requireSelf(ctx, request, form.text('request_to'));
-    const rows = db
-      .prepare('SELECT id, name, username FROM users WHERE upline_id = ? AND verified = 1 AND status = 0 ORDER BY id')
-      .all(userId) as Array<Pick<UserRow, 'id' | 'name' | 'username'>>;
+    const rows = transferReceivers(db, userId);
     if (rows.length === 0) throw new Refusal('You have no downline users to send balance to.');
     return ok('Downline users loaded.', Object.fromEntries(rows.map((row) => [String(row.id), displayName(row)])));
   });

@@ -68,6 +68,8 @@ for (const { model, webView = 'current' } of PHONES) {
       // The login went out through native HTTP: no Origin, the session cookie in the native store.
       const login = phone.nativeRequests.find((request) => request.url === `${SERVER_ORIGIN}/api/users/app_login`);
       expect(login?.headers.origin).toBeUndefined();
+      // and named the document's language, in which the server answers its own texts
+      expect(login?.headers['accept-language']).toBe('en');
       expect(phone.nativeCookies.all().map((cookie) => cookie.name)).toEqual(['bv_session']);
       // The web view's store has it too: on Android it is the same store, on iOS Capacitor copies it over.
       expect(phone.webViewCookies.all().map((cookie) => cookie.name)).toEqual(['bv_session']);

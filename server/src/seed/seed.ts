@@ -1,7 +1,7 @@
 import { hashPassword } from '../domain/password.js';
-import type { Db } from './open.js';
-import { seedCatalog } from './seed-catalog.js';
-import { DEMO_PASSWORD, seedPeople } from './seed-people.js';
+import type { Db } from '../db/open.js';
+import { seedCatalog } from '../db/seed-catalog.js';
+import { DEMO_PASSWORD, seedPeople } from './people.js';
 
 let demoHash: Promise<string> | undefined;
 

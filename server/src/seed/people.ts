@@ -2,8 +2,8 @@ import { findOperator, quoteOperator } from '../domain/catalog.js';
 import { avatarPath } from '../domain/users.js';
 import { post, recordTransaction } from '../domain/ledger.js';
 import { formatCents } from '../domain/money.js';
-import type { Db } from './open.js';
-import { OPERATORS } from './seed-catalog.js';
+import type { Db } from '../db/open.js';
+import { OPERATORS } from '../db/seed-catalog.js';
 
 /** Seeded logins: every seeded user's password. */
 export const DEMO_PASSWORD = 'demo1234';

@@ -1,6 +1,6 @@
-import type { Db } from './db/open.js';
-import type { Outbox } from './domain/outbox.js';
-import type { GuardRules, PasswordGuard } from './domain/password-guard.js';
+import type { Db } from '../db/open.js';
+import type { Outbox } from './outbox.js';
+import type { GuardRules, PasswordGuard } from './password-guard.js';
 
 /** Rules the server applies that a deployment or a test may tune. */
 export interface ServerRules extends GuardRules {
