@@ -239,9 +239,9 @@ export const SERVER_TEXTS: ReadonlyArray<readonly [en: string, ar: string]> = [
   ['This user is not in your downline.', 'هذا المستخدم ليس من الوكلاء التابعين لك.'],
 
   // fund requests
-  ['Fund requests loaded.', 'تم تحميل طلبات التمويل.'],
-  ['Fund request loaded.', 'تم تحميل طلب التمويل.'],
-  ['Fund request not found.', 'طلب التمويل غير موجود.'],
+  ['Fund requests loaded.', 'تم تحميل طلبات الرصيد.'],
+  ['Fund request loaded.', 'تم تحميل طلب الرصيد.'],
+  ['Fund request not found.', 'طلب الرصيد غير موجود.'],
   ['Please enter fund datetime.', 'يرجى إدخال تاريخ ووقت الدفع.'],
   ['Please enter a valid amount up to {max}.', 'يرجى إدخال مبلغ صحيح لا يزيد على {max}.'],
   ['Please enter the date and time as yyyy-mm-dd hh:mm.', 'يرجى إدخال التاريخ والوقت بالصيغة yyyy-mm-dd hh:mm.'],
@@ -249,11 +249,11 @@ export const SERVER_TEXTS: ReadonlyArray<readonly [en: string, ar: string]> = [
   ['Please check the request.', 'يرجى مراجعة الطلب.'],
   [
     'You already have {count} pending fund requests. Please wait for a decision.',
-    'لديك طلبات تمويل معلقة عددها {count}. يرجى انتظار القرار.',
+    'لديك طلبات رصيد معلقة عددها {count}. يرجى انتظار القرار.',
   ],
-  ['Your fund request has been sent.', 'تم إرسال طلب التمويل.'],
-  ['Your fund request has been updated.', 'تم تحديث طلب التمويل.'],
-  ['Only pending fund requests can be changed.', 'يمكن تعديل طلبات التمويل المعلقة فقط.'],
+  ['Your fund request has been sent.', 'تم إرسال طلب الرصيد.'],
+  ['Your fund request has been updated.', 'تم تحديث طلب الرصيد.'],
+  ['Only pending fund requests can be changed.', 'يمكن تعديل طلبات الرصيد المعلقة فقط.'],
 
   // online payment of a shortfall
   ['This payment type is not offered.', 'طريقة الدفع هذه غير متاحة.'],
