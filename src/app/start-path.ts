@@ -28,8 +28,6 @@ import { followSystemBars } from './system-bars-follow';
 
 // The start after the toolkit's: a download of its own, fetched while the toolkit starts (app/start.ts).
 
-const UNAVAILABLE_TEXT = 'This screen is not available yet.';
-
 /** The home page's resource. */
 const HOME = 'new-topup';
 
@@ -59,7 +57,7 @@ export async function continueStart(app: Framework7, pages: PageTable, platform:
   const phoneReady = platform.phoneReady.whenReady();
   nav.configure({
     resources: pages.resources(),
-    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
+    onUnavailable: () => toast(t.feedback.unavailable, Durations.listToast),
     threadFree: () => api.idle(),
   });
   installModalSemantics(app, () => app.el.querySelector<HTMLElement>('.view-main'));

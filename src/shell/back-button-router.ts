@@ -1,6 +1,7 @@
 import type { BackButtonService } from '../platform/back-button';
 import type { PhoneDialogService } from '../platform/phone-dialog';
 import { nav } from './navigator';
+import { t } from '../core/texts/catalog';
 
 /** Where the back button leads from each page; pages not listed lead to the home page. */
 const BACK_TARGETS: Readonly<Record<string, string>> = {
@@ -20,7 +21,7 @@ export function installBackButtonRouter(backButton: BackButtonService, dialogs: 
   backButton.onBackButton(() => {
     const page = nav.activePageName();
     if (ASK_TO_EXIT.has(page)) {
-      void dialogs.confirm('Are you sure you want to exit?').then(async (yes) => {
+      void dialogs.confirm(t.feedback.exitQuestion).then(async (yes) => {
         if (!yes) return;
         await nav.clearHistory();
         backButton.exitApp();

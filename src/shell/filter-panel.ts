@@ -1,6 +1,7 @@
 import type { ScreenPage } from './page';
 import { keepTooltipHidden } from './page-helpers';
 import { toolkit } from './toolkit';
+import { t } from '../core/texts/catalog';
 
 /** How one list screen uses its filter panel. */
 export interface FilterPanelOptions {
@@ -135,8 +136,8 @@ function filterSummary(page: ScreenPage, reset: () => void): { show(applied: rea
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'button button-small button-outline filter-summary-reset';
-  button.textContent = 'Reset';
-  button.setAttribute('aria-label', 'Reset filter');
+  button.textContent = t.lists.reset;
+  button.setAttribute('aria-label', t.lists.resetFilter);
   button.addEventListener('click', reset);
   line.append(text, button);
   page.el.querySelector('.page-content')?.prepend(line);

@@ -7,6 +7,7 @@ import { Durations, confirm, toast } from './feedback';
 import { nav } from './navigator';
 import { pageOnScreen, type PageRef } from './page-presence';
 import { platform } from './platform';
+import { t } from '../core/texts/catalog';
 
 /**
  * How long the phone keeps its copy of the session cookie for a logout call still under way: native
@@ -49,9 +50,9 @@ function endSession(message: string, serverTold: Promise<void> = Promise.resolve
  */
 export function logout(owner: PageRef | undefined = pageOnScreen()): void {
   void confirm(
-    'Are you sure you want to logout?',
+    t.feedback.logoutQuestion,
     () => {
-      void endSession('Logout successfully.', api.sendWithoutOutcome(endServerSession()));
+      void endSession(t.feedback.loggedOut, api.sendWithoutOutcome(endServerSession()));
     },
     undefined,
     owner,
@@ -63,7 +64,7 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
  * server ends the session as at any logout, or a copy of the cookie would still be worth a session.
  */
 export function logoutAtOnce(): Promise<void> {
-  return endSession('Logout successfully.', api.sendWithoutOutcome(endServerSession()));
+  return endSession(t.feedback.loggedOut, api.sendWithoutOutcome(endServerSession()));
 }
 
 let endingLostSession = false;

@@ -5,6 +5,7 @@ import { showServerFieldErrors } from './field-errors';
 import { isSuccess, refusalMessage } from '../api/reply';
 import { isPresent, type PageRef } from './page-presence';
 import { showTransportFailure } from './transport-failure';
+import { t } from '../core/texts/catalog';
 
 /** How a screen handles the outcome of a call it sent on the user's action. */
 export interface OutcomeHandling<Data> {
@@ -38,7 +39,7 @@ export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: 
       handling.success(reply);
       return;
     }
-    if (handling.refusalAs === 'alert') void alert(refusalMessage(reply), 'Error', handling.page);
+    if (handling.refusalAs === 'alert') void alert(refusalMessage(reply), t.feedback.error, handling.page);
     else toast(refusalMessage(reply), Durations.actionToast);
     if (handling.fieldErrorsIn) showServerFieldErrors(handling.fieldErrorsIn, reply.error?.data);
     handling.refused?.(reply);

@@ -1,7 +1,13 @@
 import type { Texts } from './catalog';
 import { common } from './ar/common';
 import { failures } from './ar/failures';
+import { feedback } from './ar/feedback';
+import { home } from './ar/home';
+import { lists } from './ar/lists';
+import { lock } from './ar/lock';
 import { more } from './ar/more';
+import { platform } from './ar/platform';
+import { walkthrough } from './ar/walkthrough';
 
 /**
  * The Arabic catalog: the English one's shape, area by area. Plain Modern Standard Arabic for agents in
@@ -12,5 +18,5 @@ import { more } from './ar/more';
  * OTP رمز التحقق · report التقرير · commission العمولة.
  * Values (amounts, numbers, ids, dates) go in as the server sent them, Western digits included.
  */
-const arabic: Texts = { common, failures, more };
+const arabic: Texts = { common, failures, feedback, home, lists, lock, more, platform, walkthrough };
 export default arabic;

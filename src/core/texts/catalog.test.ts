@@ -10,9 +10,33 @@ const resources = readdirSync(PAGES_DIR)
   .map((name) => ({ name, html: readFileSync(new URL(name, PAGES_DIR), 'utf8') }));
 
 /** Page resources whose texts are still written into them; empties as each moves to the catalog. */
-const NOT_YET_IN_CATALOG = new Set(
-  resources.map((resource) => resource.name).filter((name) => !['more.html', 'splash-screen.html'].includes(name)),
-);
+const NOT_YET_IN_CATALOG = new Set([
+  'about-us.html',
+  'add-money.html',
+  'all-reports.html',
+  'amount_info.html',
+  'balance-transfer.html',
+  'contact-us.html',
+  'downline-User-details.html',
+  'downline-User.html',
+  'forgot-password.html',
+  'fund-request.html',
+  'login.html',
+  'manage-fund-request.html',
+  'my-wallet.html',
+  'otp-verification.html',
+  'privacy-policy.html',
+  'receipt.html',
+  'recharge-report.html',
+  'select-amount.html',
+  'sign-up.html',
+  'someone-now.html',
+  'terms.html',
+  'topup_confirmation.html',
+  'trans.html',
+  'user-profile.html',
+  'wallet-statement.html',
+]);
 
 /** The brand reads the same in every language (the splash shows it before any catalog has arrived). */
 const BRAND = english.common.appName;

@@ -1,0 +1,38 @@
+import type { Texts } from '../catalog';
+
+export const lists: Texts['lists'] = {
+  filter: 'تصفية',
+  close: 'إغلاق',
+  submit: 'إرسال',
+  reset: 'إعادة ضبط',
+  resetFilter: 'إعادة ضبط التصفية',
+  done: 'تم',
+  export: 'تصدير',
+  exportProgress: 'تقدّم التصدير',
+  rowsSoFar: (rows) => `${rows} صفًا حتى الآن`,
+  exported: (rows) => `تم تصدير ${rows} صفًا.`,
+  truncated: (rows) => `تم تصدير أول ${rows} صفًا. ضيّق التصفية لتصدير الباقي.`,
+  exportStopped: (description) => `توقف التصدير${description}`,
+  notSaved: 'تعذّر حفظ الملف.',
+  typeCaptions: {
+    Debitnote: 'إشعار خصم',
+    SystemTransfer: 'تحويل من النظام',
+    FlatCommission: 'عمولة ثابتة',
+    UpgradePlan: 'ترقية الخطة',
+    WithdrawalRequest: 'طلب سحب',
+    SpecialCredit: 'إضافة خاصة',
+    CreditLimit: 'حد الائتمان',
+    LockFund: 'مبالغ محجوزة',
+  },
+  receiptFields: {
+    RELOADNO: 'رقم الجوال',
+    COUNTRY: 'الدولة',
+    OPERATOR: 'المشغّل',
+    AMOUNT: 'المبلغ',
+    FEE: 'رسوم المعالجة',
+    FACE_VALUE: 'يستلم المستفيد',
+    STATUS: 'الحالة',
+    INSERTEDTIME: 'التاريخ',
+    FOR_REFUND_TXNID: 'رقم العملية',
+  },
+};

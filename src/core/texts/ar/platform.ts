@@ -1,0 +1,6 @@
+import type { Texts } from '../catalog';
+
+export const platform: Texts['platform'] = {
+  ourLocation: 'موقعنا',
+  locationUnavailable: 'الموقع غير متاح',
+};
