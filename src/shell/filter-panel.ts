@@ -145,12 +145,12 @@ function filterSummary(page: ScreenPage, reset: () => void): { show(applied: rea
     show(applied) {
       line.hidden = applied.length === 0;
       text.replaceChildren(
-        'Filtered: ',
+        t.lists.filtered,
         ...applied.flatMap((entry, index) => {
           const run = document.createElement('span');
           run.className = 'nowrap';
           run.textContent = entry;
-          return index === 0 ? [run] : ['; ', run];
+          return index === 0 ? [run] : [t.lists.filteredSeparator, run];
         }),
       );
     },

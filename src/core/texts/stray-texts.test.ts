@@ -55,13 +55,24 @@ const TEXT_PROPERTIES = new Set([
 /** Element properties whose value is shown or read out. */
 const TEXT_ASSIGNMENTS = new Set(['textContent', 'innerText', 'innerHTML', 'placeholder', 'title', 'ariaLabel', 'alt']);
 /** Calls whose arguments are shown. */
-const TEXT_CALLS = new Set(['toast', 'alert', 'confirm', 'prompt', 'showTransportFailure', 'element', 'append']);
+const TEXT_CALLS = new Set([
+  'toast',
+  'alert',
+  'confirm',
+  'prompt',
+  'showTransportFailure',
+  'element',
+  'append',
+  'prepend',
+  'replaceChildren',
+  'createTextNode',
+]);
 /** Attributes that are read out or shown. */
 const TEXT_ATTRIBUTES = /^(aria-label|aria-description|aria-roledescription|placeholder|title|alt)$/;
 
 const WORDS = /[A-Za-z\u0600-\u06FF]{2,}/;
 /** A sentence in plain sight: a capital, a word, a space and more words (how no key or class name reads). */
-const PROSE = /^[A-Z][a-z]+,? [a-z]+|[\u0600-\u06FF]{2,}/;
+const PROSE = /^[A-Z][a-z]+,? [a-z]+|^[A-Z][\w'-]*( [\w'-]+)+[.?!…]$|[\u0600-\u06FF]{2,}/;
 
 /** What a person would read of a literal: markup's text and labelling attributes, else the literal itself. */
 function readable(text: string): string[] {
@@ -179,6 +190,12 @@ describe('texts outside the catalog', () => {
     ['a dialog button', "dialog.create({ buttons: [{ text: 'OK' }] });", ['1: OK']],
     ['markup', 'const html = `<b class="x">${n}</b> rows <i aria-label="Close"></i>`;', ['1: rows | Close']],
     ['prose kept in a constant', "const HINT = 'Check the number first.';", ['1: Check the number first.']],
+    [
+      'a sentence that opens with a name',
+      "const CLOSED = 'Brimvale Pay has been closed.';",
+      ['1: Brimvale Pay has been closed.'],
+    ],
+    ['a text among nodes', "line.replaceChildren('Filtered: ', run);", ['1: Filtered:']],
     ['Arabic', "const HINT = 'تحقق من الرقم';", ['1: تحقق من الرقم']],
   ])('finds %s', (_, source, expected) => {
     expect(strayTexts(source)).toEqual(expected);

@@ -6,6 +6,8 @@ export const lists: Texts['lists'] = {
   submit: 'إرسال',
   reset: 'إعادة ضبط',
   resetFilter: 'إعادة ضبط التصفية',
+  filtered: 'التصفية: ',
+  filteredSeparator: '؛ ',
   done: 'تم',
   export: 'تصدير',
   exportProgress: 'تقدّم التصدير',

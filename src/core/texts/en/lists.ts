@@ -5,6 +5,9 @@ export const lists = {
   submit: 'Submit',
   reset: 'Reset',
   resetFilter: 'Reset filter',
+  /** Opens the line of the filter's values, each as entered. */
+  filtered: 'Filtered: ',
+  filteredSeparator: '; ',
   done: 'Done',
   export: 'Export',
   exportProgress: 'Export progress',
