@@ -75,6 +75,8 @@ test.describe('a phone in Arabic', () => {
     await startPastSplash(page);
     await expect(page.getByText('تابع إلى تعبئة الرصيد')).toBeVisible();
     await expect(page.getByText('تسجيل الدخول', { exact: true })).toBeVisible();
+    // What a screen reader hears of the start page, too.
+    await expect(page.locator('#deviceready .listening')).toHaveText('جارٍ الاتصال بالجهاز');
     await page.screenshot({ path: `${SHOTS}/walkthrough-ar.png` });
 
     await storeLogin(page);
