@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, startPastSplash, storeLogin, test } from './support/fixtures';
+import { activePage, expect, homeSettled, loginAs, startPastSplash, storeLogin, test } from './support/fixtures';
 
 const SHOTS = 'test-results/language';
 
@@ -116,5 +116,61 @@ test.describe('a phone in Arabic', () => {
     await page.reload();
     await page.clock.runFor(7000);
     await expect(page.getByText('Proceed to topup')).toBeVisible();
+  });
+});
+
+test.describe('the shared list machinery in Arabic', () => {
+  test.use({ locale: 'ar-YE' });
+
+  test('the filter panel, its calendar and picker, the filter line and the export speak Arabic', async ({ page }) => {
+    await loginAs(page, 'demo');
+    await startPastSplash(page);
+    await homeSettled(page);
+    await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'العمليات' }).tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'more');
+    // The entry's caption belongs to the Transactions hub; it is found by where it leads.
+    await activePage(page).locator('[data-open="wallet-statement"]').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'wallet-statement');
+    await expect(activePage(page).locator('.list-card').first()).toBeVisible();
+
+    await activePage(page).locator('.navbar').getByRole('button', { name: 'تصفية' }).tap();
+    const panel = page.locator('.filter-popup.modal-in');
+    await expect(panel).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'إرسال' })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'إعادة ضبط' })).toBeVisible();
+    await expect.poll(() => panel.evaluate((el) => el.getAnimations().length)).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/filter-ar.png` });
+
+    await panel.locator('#fromdate').tap();
+    const calendar = page.locator('.calendar.modal-in');
+    const month = new Intl.DateTimeFormat('ar-u-nu-latn', { month: 'long' }).format(new Date());
+    await expect(calendar.locator('.calendar-month-selector')).toContainText(month);
+    await expect(calendar.locator('.calendar-week-header')).toContainText('أحد');
+    await page.screenshot({ path: `${SHOTS}/calendar-ar.png` });
+    await calendar.locator('.calendar-month-current .calendar-day-today').tap();
+    await expect(calendar).toHaveCount(0);
+
+    await panel.locator('#trans-type').tap();
+    const picker = page.locator('.picker.modal-in');
+    await expect(picker.getByText('تم', { exact: true })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/picker-ar.png` });
+    await picker.getByText('تم', { exact: true }).tap();
+    await expect(picker).toHaveCount(0);
+
+    await panel.getByRole('button', { name: 'إرسال' }).tap();
+    await expect(panel).toHaveCount(0);
+    const summary = activePage(page).locator('.filter-summary');
+    await expect(summary).toContainText('التصفية: ');
+    await expect(summary.getByRole('button', { name: 'إعادة ضبط التصفية' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/filter-line-ar.png` });
+    await summary.getByRole('button', { name: 'إعادة ضبط التصفية' }).tap();
+    await expect(summary).toBeHidden();
+    await expect(activePage(page).locator('.list-card').first()).toBeVisible();
+
+    const download = page.waitForEvent('download');
+    await activePage(page).getByRole('button', { name: 'تصدير' }).tap();
+    await download;
+    await expect(page.locator('.toast', { hasText: /تم تصدير \d+ صفًا\./ })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/export-ar.png` });
   });
 });
