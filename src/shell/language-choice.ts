@@ -22,7 +22,10 @@ export const moreScreen: PageHandler = (page) => {
   const row = page.el.querySelector<HTMLElement>('.language-choice');
   if (!row) return;
   const current = row.querySelector<HTMLElement>('.language-current');
-  if (current) current.textContent = t.more.languageNames[language()];
+  if (current) {
+    current.textContent = t.more.languageNames[language()];
+    current.lang = language();
+  }
   row.addEventListener('click', (event) => {
     event.preventDefault();
     void chooseLanguage({ el: page.el });

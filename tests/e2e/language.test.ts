@@ -7,6 +7,12 @@ function dialog(page: Page) {
   return page.locator('.dialog.modal-in');
 }
 
+/** A picture once the dialog on screen has finished coming in. */
+async function shotOfDialog(page: Page, name: string): Promise<void> {
+  await expect.poll(() => dialog(page).evaluate((el) => el.getAnimations().length)).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 /** On the More page: opens the language choice and picks `name`. */
 async function chooseLanguage(page: Page, row: string, name: string): Promise<void> {
   await activePage(page).getByText(row, { exact: true }).tap();
@@ -27,7 +33,7 @@ test.describe('the language switch', () => {
 
     await activePage(page).getByText('Language', { exact: true }).tap();
     await expect(dialog(page).locator('.dialog-button')).toHaveText(['English', 'العربية', 'Cancel']);
-    await page.screenshot({ path: `${SHOTS}/choice-en.png` });
+    await shotOfDialog(page, 'choice-en');
     await dialog(page).getByText('العربية', { exact: true }).tap();
 
     // The client starts again in Arabic, on the More page, still logged in.
@@ -97,7 +103,7 @@ test.describe('a phone in Arabic', () => {
     await expect(activePage(page).locator('.language-choice')).toContainText('العربية');
     await activePage(page).getByText('تسجيل الخروج', { exact: true }).tap();
     await expect(dialog(page)).toContainText('هل تريد تسجيل الخروج؟');
-    await page.screenshot({ path: `${SHOTS}/logout-ar.png` });
+    await shotOfDialog(page, 'logout-ar');
     await dialog(page).getByText('موافق', { exact: true }).tap();
     await expect(page.getByText('تم تسجيل الخروج.')).toBeVisible();
     await expect(activePage(page)).toHaveAttribute('data-name', 'login');
