@@ -176,7 +176,7 @@ test.describe('the shared list machinery in Arabic', () => {
     const download = page.waitForEvent('download');
     await activePage(page).getByRole('button', { name: 'تصدير' }).tap();
     await download;
-    await expect(page.locator('.toast', { hasText: /تم تصدير \d+ صفًا\./ })).toBeVisible();
+    await expect(page.locator('.toast', { hasText: /تم تصدير \d+ (صف|صفوف|صفًا)\./ })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/export-ar.png` });
   });
 });

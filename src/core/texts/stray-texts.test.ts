@@ -72,7 +72,10 @@ const TEXT_ATTRIBUTES = /^(aria-label|aria-description|aria-roledescription|plac
 
 const WORDS = /[A-Za-z\u0600-\u06FF]{2,}/;
 /** A sentence in plain sight: a capital, a word, a space and more words (how no key or class name reads). */
-const PROSE = /^[A-Z][a-z]+,? [a-z]+|^[A-Z][\w'-]*( [\w'-]+)+[.?!…]$|[\u0600-\u06FF]{2,}/;
+const PROSE =
+  /^[A-Z][a-z]+,? [a-z]+|^[A-Z][\w'-]*( [\w'-]+)+[.?!…]$|^[A-Z][a-z]+( (?:[A-Z0-9][\w-]*|of|and|to))+$|[\u0600-\u06FF]{2,}/;
+/** A run of names in a table (months, weekdays): capitalised words, a few of them. */
+const NAME = /^[A-Z][a-z]+\.?$/;
 
 /** What a person would read of a literal: markup's text and labelling attributes, else the literal itself. */
 function readable(text: string): string[] {
@@ -136,6 +139,12 @@ function strayTexts(source: string, fileName = 'file.ts'): string[] {
       const pieces = literalsIn(node);
       if (pieces.some((piece) => /<[a-z][^>]*>/i.test(piece)) || pieces.some((piece) => PROSE.test(piece.trim())))
         mark(node, pieces);
+    } else if (
+      ts.isArrayLiteralExpression(node) &&
+      node.elements.length >= 3 &&
+      node.elements.every((item) => ts.isStringLiteral(item) && NAME.test(item.text))
+    ) {
+      mark(node, literalsIn(node));
     } else if (ts.isPropertyAssignment(node) && TEXT_PROPERTIES.has(nameOf(node.name) ?? '')) {
       mark(node.initializer, literalsIn(node.initializer));
     } else if (
@@ -197,6 +206,8 @@ describe('texts outside the catalog', () => {
     ],
     ['a text among nodes', "line.replaceChildren('Filtered: ', run);", ['1: Filtered:']],
     ['Arabic', "const HINT = 'تحقق من الرقم';", ['1: تحقق من الرقم']],
+    ['a title in a table', "const TITLES = { balance: 'Wallet Balance' };", ['1: Wallet Balance']],
+    ['a table of names', "const DAYS = ['Sun', 'Mon', 'Tue'];", ['1: Sun | Mon | Tue']],
   ])('finds %s', (_, source, expected) => {
     expect(strayTexts(source)).toEqual(expected);
   });

@@ -1,4 +1,9 @@
 import type { Texts } from '../catalog';
+import { plural } from '../plural';
+
+/** A count of days with its noun in the form Arabic asks for. */
+const daysOf = (days: number) =>
+  plural('ar', days, { few: `${days} أيام`, many: `${days} يومًا`, other: `${days} يوم` });
 
 export const home: Texts['home'] = {
   heading: 'لمن تريد تعبئة الرصيد؟',
@@ -16,7 +21,7 @@ export const home: Texts['home'] = {
   recentFailed: 'تعذّر تحميل آخر عمليات تعبئة الرصيد.',
   recentNone: 'لا توجد عمليات تعبئة رصيد بعد.',
   chartFailed: 'تعذّر تحميل عمليات تعبئة الرصيد لآخر 7 أيام.',
-  chartDescription: (days, parts) => `عمليات تعبئة الرصيد في اليوم، آخر ${days} أيام. ${parts}.`,
+  chartDescription: (days, parts) => `عمليات تعبئة الرصيد في اليوم، آخر ${daysOf(days)}. ${parts}.`,
   chartDay: (weekday, date, count) => `${weekday} ${date}: ${count}`,
   atLeast: (count) => `${count} على الأقل`,
   chartSeparator: '؛ ',
