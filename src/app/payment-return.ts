@@ -2,10 +2,10 @@ import { api } from '../api/client';
 import { isSuccess } from '../api/reply';
 import { paymentResult } from '../api/topup';
 import { currentUserId, isLoggedIn } from '../core/records';
+import { t } from '../core/texts/catalog';
 import type { PlatformServices } from '../platform/services';
 import { alert } from '../shell/feedback';
 import { takeAwayPayment } from '../shell/payment-away';
-import { t } from '../core/texts/catalog';
 
 /**
  * The server's payment result page leads back with `?payment=<order>`: to the app's start page in a

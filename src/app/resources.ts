@@ -1,8 +1,8 @@
+import { t, textAt } from '../core/texts/catalog';
 import { expandFilterMarkup, exportNavbarLink, filterNavbarLink } from '../shell/filter-markup';
 import { iconSvg } from '../shell/icons';
 import { escapeHtml } from '../shell/html';
 import { tabbarHtml, type TabbarVariant } from '../shell/tabbar';
-import { t, textAt } from '../core/texts/catalog';
 
 function navbarHtml(title: string, right = ''): string {
   return (

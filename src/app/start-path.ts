@@ -1,10 +1,10 @@
 import type Framework7 from 'framework7/lite';
 import { activityIndicator } from '../api/activity-indicator';
 import { api } from '../api/client';
-import { t } from '../core/texts/catalog';
 import { isLoggedIn } from '../core/records';
 import { PUSH_APP_ID } from '../core/settings';
 import { persistentStore } from '../core/stores';
+import { t } from '../core/texts/catalog';
 import { runPushRegistration } from '../notify/push-registration';
 import type { PlatformServices } from '../platform/services';
 import { afterNextPaint, nextTask } from '../shell/after-paint';

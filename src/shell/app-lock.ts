@@ -8,11 +8,11 @@ import { isLoggedIn } from '../core/records';
 import { APP_LOCK_AFTER_MS, APP_TITLE } from '../core/settings';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore, type TextStore } from '../core/stores';
+import { t } from '../core/texts/catalog';
 import type { DeviceAuthService } from '../platform/app-lock';
 import { element } from './list-card';
 import { logoutAtOnce } from './logout';
 import './app-lock.less';
-import { t } from '../core/texts/catalog';
 
 /** Whether the lock is on for this phone: on unless the agent turned it off. */
 export function lockEnabled(store: TextStore = persistentStore): boolean {

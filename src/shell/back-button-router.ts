@@ -1,7 +1,7 @@
+import { t } from '../core/texts/catalog';
 import type { BackButtonService } from '../platform/back-button';
 import type { PhoneDialogService } from '../platform/phone-dialog';
 import { nav } from './navigator';
-import { t } from '../core/texts/catalog';
 
 /** Where the back button leads from each page; pages not listed lead to the home page. */
 const BACK_TARGETS: Readonly<Record<string, string>> = {

@@ -6,8 +6,8 @@ import { nav } from './navigator';
 import type { ScreenPage } from './page';
 import type * as pickerModule from './pickers';
 import { showTransportFailure } from './transport-failure';
-import { t } from '../core/texts/catalog';
 import { trustedPicture } from '../core/address-check';
+import { t } from '../core/texts/catalog';
 
 const PROFILE_RESOURCE = 'user-profile';
 

@@ -1,7 +1,7 @@
+import { t } from '../core/texts/catalog';
 import type { ScreenPage } from './page';
 import { keepTooltipHidden } from './page-helpers';
 import { toolkit } from './toolkit';
-import { t } from '../core/texts/catalog';
 
 /** How one list screen uses its filter panel. */
 export interface FilterPanelOptions {

@@ -3,11 +3,11 @@ import { api } from '../api/client';
 import { BASE_URL } from '../core/settings';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
+import { t } from '../core/texts/catalog';
 import { Durations, confirm, toast } from './feedback';
 import { nav } from './navigator';
 import { pageOnScreen, type PageRef } from './page-presence';
 import { platform } from './platform';
-import { t } from '../core/texts/catalog';
 
 /**
  * How long the phone keeps its copy of the session cookie for a logout call still under way: native

@@ -1,3 +1,4 @@
+import { t } from '../core/texts/catalog';
 import { afterNextPaint } from './after-paint';
 import { alert, Durations, toast } from './feedback';
 import type { Outcome, Reply } from '../api/api-client';
@@ -5,7 +6,6 @@ import { showServerFieldErrors } from './field-errors';
 import { isSuccess, refusalMessage } from '../api/reply';
 import { isPresent, type PageRef } from './page-presence';
 import { showTransportFailure } from './transport-failure';
-import { t } from '../core/texts/catalog';
 
 /** How a screen handles the outcome of a call it sent on the user's action. */
 export interface OutcomeHandling<Data> {

@@ -12,10 +12,10 @@ import {
   selectionAt,
   type DateTimeSelection,
 } from './date-time';
+import { namesLocale, t } from '../core/texts/catalog';
 import { nameModal } from './landmarks';
 import type { ScreenPage } from './page';
 import { toolkit } from './toolkit';
-import { namesLocale, t } from '../core/texts/catalog';
 
 // Pickers and calendars always open as a bottom sheet, as on a phone; the popover form is not shipped.
 const SHEET = 'sheet';

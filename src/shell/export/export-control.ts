@@ -1,5 +1,6 @@
 import type { ApiCall } from '../../api/api-client';
 import { system_currency } from '../../core/settings';
+import { t } from '../../core/texts/catalog';
 import { formatDate } from '../date-time';
 import { Durations, toast } from '../feedback';
 import { escapeHtml } from '../html';
@@ -12,7 +13,6 @@ import { toolkit } from '../toolkit';
 import { toCsv, type CsvColumn } from './csv';
 import { EXPORT_ROW_LIMIT, fetchAllPages, type ExportProgress } from './fetch-all';
 import './export.less';
-import { t } from '../../core/texts/catalog';
 
 /** A row as the list's call read it: its fields as text. */
 export type ExportRow = Readonly<Record<string, string>>;
