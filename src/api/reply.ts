@@ -1,3 +1,5 @@
+import { t } from '../core/texts/catalog';
+
 /** The server's reply envelope. */
 export interface ApiReply<Data = unknown> {
   status?: unknown;
@@ -28,5 +30,5 @@ export function isSessionGone(reply: ApiReply): boolean {
 /** The refusal's message, or a plain one when the server gave none. */
 export function refusalMessage(reply: ApiReply): string {
   const message = reply.error?.error;
-  return typeof message === 'string' && message !== '' ? message : 'The request was refused.';
+  return typeof message === 'string' && message !== '' ? message : t.feedback.refused;
 }

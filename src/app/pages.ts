@@ -62,7 +62,15 @@ export const PAGES: readonly PageEntry[] = [
       ),
   },
   { resource: 'trans', pageName: 'more', load: () => loaded(import('../pages/trans.html?raw')) },
-  { resource: 'more', pageName: 'more', load: () => loaded(import('../pages/more.html?raw')) },
+  {
+    resource: 'more',
+    pageName: 'more',
+    load: () =>
+      loaded(
+        import('../pages/more.html?raw'),
+        import('../shell/language-choice').then((m) => m.moreScreen),
+      ),
+  },
   { resource: 'about-us', pageName: 'about-us', load: () => loaded(import('../pages/about-us.html?raw')) },
   { resource: 'terms', pageName: 'terms', load: () => loaded(import('../pages/terms.html?raw')) },
   {
@@ -318,7 +326,7 @@ export class PageTable {
     });
   }
 
-  /** The handler of a page name, once its screen is loaded; the two resources of page `more` have none. */
+  /** The handler of a page name, once its screen is loaded; the two resources of page `more` share the More page's. */
   handlerOf = (pageName: string): PageHandler | undefined => this.#handlers.get(pageName);
 
   #load(resource: string, pageName: string, load: () => Promise<PageContent>): Promise<string> {

@@ -2,6 +2,7 @@ import { api } from '../api/client';
 import { isSuccess } from '../api/reply';
 import { paymentResult } from '../api/topup';
 import { currentUserId, isLoggedIn } from '../core/records';
+import { t } from '../core/texts/catalog';
 import type { PlatformServices } from '../platform/services';
 import { alert } from '../shell/feedback';
 import { takeAwayPayment } from '../shell/payment-away';
@@ -30,9 +31,6 @@ export function forgetReturnedPayment(): void {
   history.replaceState(history.state, '', url.href);
 }
 
-/** What the agent is told when the server cannot say how the payment ended. */
-export const OUTCOME_IN_REPORT = 'The outcome of this payment will show in the Recharge Report.';
-
 /**
  * Asks the server how the payment ended and shows its answer once `shownOn`, the page to show it over,
  * has come. The answer can be in first: shown over the splash, it would close as the splash leaves.
@@ -43,7 +41,7 @@ export function showPaymentOutcome(ref: string, shownOn: Promise<unknown>): Prom
   return api.send(paymentResult(currentUserId(), ref), async (outcome) => {
     await shownOn;
     const result = outcome.kind === 'reply' && isSuccess(outcome.reply) ? (outcome.reply.data?.result ?? '') : '';
-    void alert(result !== '' ? result : OUTCOME_IN_REPORT);
+    void alert(result !== '' ? result : t.feedback.outcomeInReport);
   });
 }
 

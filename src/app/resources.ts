@@ -1,8 +1,8 @@
-import { EXPORT_NAVBAR_LINK, FILTER_NAVBAR_LINK, expandFilterMarkup } from '../shell/filter-markup';
+import { t, textAt } from '../core/texts/catalog';
+import { expandFilterMarkup, exportNavbarLink, filterNavbarLink } from '../shell/filter-markup';
 import { iconSvg } from '../shell/icons';
 import { escapeHtml } from '../shell/html';
 import { tabbarHtml, type TabbarVariant } from '../shell/tabbar';
-import { t, textAt } from '../core/texts/catalog';
 
 function navbarHtml(title: string, right = ''): string {
   return (
@@ -24,9 +24,9 @@ export function expandResource(html: string): string {
   return expandFilterMarkup(html)
     .replace(/<!--tabbar:(hub|transactions)-->/g, (_, variant: TabbarVariant) => tabbarHtml(variant))
     .replace(/<!--navbar:([^>]+?)-->/g, (_, title: string) => navbarHtml(title))
-    .replace(/<!--navbar-filter:([^>]+?)-->/g, (_, title: string) => navbarHtml(title, FILTER_NAVBAR_LINK))
+    .replace(/<!--navbar-filter:([^>]+?)-->/g, (_, title: string) => navbarHtml(title, filterNavbarLink()))
     .replace(/<!--navbar-export-filter:([^>]+?)-->/g, (_, title: string) =>
-      navbarHtml(title, EXPORT_NAVBAR_LINK + FILTER_NAVBAR_LINK),
+      navbarHtml(title, exportNavbarLink() + filterNavbarLink()),
     )
     .replace(/<svg-icon name="([\w-]+)"><\/svg-icon>/g, (_, name: string) => iconSvg(name))
     .replace(TEXT_MARKER, (_, key: string) => escapeHtml(catalogText(key)));

@@ -1,3 +1,4 @@
+import { languageJustChanged } from '../shell/language-restart';
 import { nav } from '../shell/navigator';
 import type { PageHandler } from '../shell/page';
 
@@ -10,6 +11,11 @@ export const AFTER_ANIMATION_MS = 3000;
  * seconds after the drawing ends the walkthrough opens. Leaving the page stops the sequence.
  */
 export const splashScreen: PageHandler = (page) => {
+  // A start for a change of language goes straight on: the agent was using the client a moment ago.
+  if (languageJustChanged()) {
+    void nav.open('walkthrough');
+    return;
+  }
   const spinner = page.el.querySelector<HTMLElement>('.splash-spinner');
   const strokes = [...page.el.querySelectorAll<SVGGeometryElement>('.splash-stroke')];
   const timers: number[] = [];

@@ -1,10 +1,10 @@
 import type Framework7 from 'framework7/lite';
 import { activityIndicator } from '../api/activity-indicator';
 import { api } from '../api/client';
-import { t } from '../core/texts/catalog';
 import { isLoggedIn } from '../core/records';
 import { PUSH_APP_ID } from '../core/settings';
 import { persistentStore } from '../core/stores';
+import { t } from '../core/texts/catalog';
 import { runPushRegistration } from '../notify/push-registration';
 import type { PlatformServices } from '../platform/services';
 import { afterNextPaint, nextTask } from '../shell/after-paint';
@@ -27,8 +27,6 @@ import { pickPlatformServices } from './platform-services';
 import { followSystemBars } from './system-bars-follow';
 
 // The start after the toolkit's: a download of its own, fetched while the toolkit starts (app/start.ts).
-
-const UNAVAILABLE_TEXT = 'This screen is not available yet.';
 
 /** The home page's resource. */
 const HOME = 'new-topup';
@@ -59,7 +57,7 @@ export async function continueStart(app: Framework7, pages: PageTable, platform:
   const phoneReady = platform.phoneReady.whenReady();
   nav.configure({
     resources: pages.resources(),
-    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
+    onUnavailable: () => toast(t.feedback.unavailable, Durations.listToast),
     threadFree: () => api.idle(),
   });
   installModalSemantics(app, () => app.el.querySelector<HTMLElement>('.view-main'));

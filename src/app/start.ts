@@ -10,7 +10,7 @@ import Toast from 'framework7/components/toast';
 import Tooltip from 'framework7/components/tooltip';
 import type { Language } from '../core/language';
 import { APP_TITLE } from '../core/settings';
-import { loadTexts } from '../core/texts/catalog';
+import { loadTexts, type Texts } from '../core/texts/catalog';
 import { afterNextPaint, nextTask } from '../shell/after-paint';
 import { useToolkit } from '../shell/toolkit';
 import { PAGES, PageTable } from './pages';
@@ -42,6 +42,7 @@ export async function start(language: Language): Promise<void> {
   await applyStartStylesheets();
   await nextTask();
   const catalog = await texts.catch(() => undefined);
+  if (catalog) nameDeviceStatus(catalog);
 
   const app = new Framework7({
     el: '#app',
@@ -90,6 +91,19 @@ export async function start(language: Language): Promise<void> {
     return;
   }
   await path.continueStart(app, pages, platform);
+}
+
+/** The start page's device-status lines, written in English there, in the language of the run. */
+function nameDeviceStatus(texts: Texts): void {
+  const status = document.getElementById('deviceready');
+  const lines: [string, string][] = [
+    ['.listening', texts.feedback.deviceConnecting],
+    ['.received', texts.feedback.deviceReady],
+  ];
+  for (const [selector, text] of lines) {
+    const line = status?.querySelector(selector);
+    if (line) line.textContent = text;
+  }
 }
 
 /** The one alert a start without its texts can show (no network and no offline copy yet). */

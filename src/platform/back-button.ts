@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { t } from '../core/texts/catalog';
 
 /** The phone's back button and closing the client. */
 export interface BackButtonService {
@@ -17,9 +18,6 @@ export class CapacitorBackButton implements BackButtonService {
   }
 }
 
-/** The text the web stand-in shows once the client is closed. */
-export const CLOSED_TEXT = 'Brimvale Pay has been closed.';
-
 /**
  * In a browser: the `backbutton` document event (which desktop users and tests can fire) stands in for
  * the key, and closing the client empties the document, as a closed app leaves nothing to use.
@@ -32,7 +30,7 @@ export class WebBackButton implements BackButtonService {
   exitApp(): void {
     const closed = document.createElement('p');
     closed.className = 'app-closed';
-    closed.textContent = CLOSED_TEXT;
+    closed.textContent = t.platform.closed;
     document.body.replaceChildren(closed);
     window.close();
   }

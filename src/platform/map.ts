@@ -1,3 +1,5 @@
+import { t } from '../core/texts/catalog';
+
 /** A place on the map in decimal degrees. */
 export interface MapPosition {
   lat: number;
@@ -80,7 +82,7 @@ export function drawMapStandIn(container: HTMLElement, position: MapPosition | u
   pin.setAttribute('aria-hidden', 'true');
   const label = doc.createElement('div');
   label.className = 'map-stand-in-label';
-  label.textContent = position ? 'Our location' : 'Location not available';
+  label.textContent = position ? t.platform.ourLocation : t.platform.locationUnavailable;
   panel.append(pin, label);
   if (position) {
     const coordinates = doc.createElement('div');

@@ -1,4 +1,5 @@
 import { Dialog } from '@capacitor/dialog';
+import { t } from '../core/texts/catalog';
 
 /** The phone's own yes/no dialog. */
 export interface PhoneDialogService {
@@ -7,7 +8,12 @@ export interface PhoneDialogService {
 
 export class CapacitorPhoneDialog implements PhoneDialogService {
   async confirm(message: string): Promise<boolean> {
-    const { value } = await Dialog.confirm({ message });
+    // The buttons in the language of the run, not the phone's.
+    const { value } = await Dialog.confirm({
+      message,
+      okButtonTitle: t.common.ok,
+      cancelButtonTitle: t.common.cancel,
+    });
     return value;
   }
 }

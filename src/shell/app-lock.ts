@@ -8,19 +8,11 @@ import { isLoggedIn } from '../core/records';
 import { APP_LOCK_AFTER_MS, APP_TITLE } from '../core/settings';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore, type TextStore } from '../core/stores';
+import { t } from '../core/texts/catalog';
 import type { DeviceAuthService } from '../platform/app-lock';
 import { element } from './list-card';
 import { logoutAtOnce } from './logout';
 import './app-lock.less';
-
-export const LockTexts = {
-  heading: `${APP_TITLE} is locked`,
-  hint: 'Unlock with your fingerprint, face or screen lock.',
-  reason: `Unlock ${APP_TITLE}`,
-  unlock: 'Unlock',
-  logout: 'Logout',
-  failed: 'The phone could not confirm it is you. Try again.',
-} as const;
 
 /** Whether the lock is on for this phone: on unless the agent turned it off. */
 export function lockEnabled(store: TextStore = persistentStore): boolean {
@@ -135,12 +127,12 @@ export class AppLock {
     this.#authenticating = true;
     this.#options.screen.say('');
     try {
-      const outcome = await this.#options.auth.authenticate(LockTexts.reason);
+      const outcome = await this.#options.auth.authenticate(t.lock.reason(APP_TITLE));
       if (outcome === 'unlocked') {
         this.#locked = false;
         this.#options.openMark.set(true);
         this.#options.screen.hide();
-      } else if (outcome === 'failed') this.#options.screen.say(LockTexts.failed);
+      } else if (outcome === 'failed') this.#options.screen.say(t.lock.failed);
     } finally {
       this.#authenticating = false;
     }
@@ -162,12 +154,12 @@ export function lockScreen(root: HTMLElement): LockScreen {
   el.setAttribute('aria-modal', 'true');
   el.setAttribute('aria-labelledby', 'app-lock-heading');
   el.hidden = true;
-  const heading = element('h1', 'app-lock-heading', LockTexts.heading);
+  const heading = element('h1', 'app-lock-heading', t.lock.heading(APP_TITLE));
   heading.id = 'app-lock-heading';
-  const message = element('p', 'app-lock-message', LockTexts.hint);
+  const message = element('p', 'app-lock-message', t.lock.hint);
   message.setAttribute('role', 'status');
-  const unlock = element('button', 'button button-fill button-large app-lock-unlock', LockTexts.unlock);
-  const logout = element('button', 'button button-outline button-large app-lock-logout', LockTexts.logout);
+  const unlock = element('button', 'button button-fill button-large app-lock-unlock', t.lock.unlock);
+  const logout = element('button', 'button button-outline button-large app-lock-logout', t.lock.logout);
   unlock.type = 'button';
   logout.type = 'button';
   el.append(heading, message, unlock, logout);
@@ -178,12 +170,12 @@ export function lockScreen(root: HTMLElement): LockScreen {
   return {
     show(given) {
       actions = given;
-      message.textContent = LockTexts.hint;
+      message.textContent = t.lock.hint;
       el.hidden = false;
       unlock.focus();
     },
     say(text) {
-      message.textContent = text === '' ? LockTexts.hint : text;
+      message.textContent = text === '' ? t.lock.hint : text;
     },
     hide() {
       actions = undefined;

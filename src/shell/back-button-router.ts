@@ -1,3 +1,4 @@
+import { t } from '../core/texts/catalog';
 import type { BackButtonService } from '../platform/back-button';
 import type { PhoneDialogService } from '../platform/phone-dialog';
 import { nav } from './navigator';
@@ -20,7 +21,7 @@ export function installBackButtonRouter(backButton: BackButtonService, dialogs: 
   backButton.onBackButton(() => {
     const page = nav.activePageName();
     if (ASK_TO_EXIT.has(page)) {
-      void dialogs.confirm('Are you sure you want to exit?').then(async (yes) => {
+      void dialogs.confirm(t.feedback.exitQuestion).then(async (yes) => {
         if (!yes) return;
         await nav.clearHistory();
         backButton.exitApp();

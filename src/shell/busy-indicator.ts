@@ -1,4 +1,5 @@
 import type { IndicatorDisplay } from '../api/activity-indicator';
+import { t } from '../core/texts/catalog';
 
 // The toolkit's material spinner, as the splash page draws it.
 const SPINNER =
@@ -17,7 +18,7 @@ export function busyIndicatorDisplay(root: HTMLElement): IndicatorDisplay {
   const el = document.createElement('div');
   el.className = 'busy-indicator';
   el.setAttribute('role', 'progressbar');
-  el.setAttribute('aria-label', 'Loading');
+  el.setAttribute('aria-label', t.feedback.loading);
   el.innerHTML = SPINNER;
   // The one tap it lets through: the active page's back arrow, so the agent can always leave.
   el.addEventListener('click', (event) => backArrowAt(root, event.clientX, event.clientY)?.click());

@@ -6,10 +6,9 @@ import { nav } from './navigator';
 import type { ScreenPage } from './page';
 import type * as pickerModule from './pickers';
 import { showTransportFailure } from './transport-failure';
-import { t } from '../core/texts/catalog';
 import { trustedPicture } from '../core/address-check';
+import { t } from '../core/texts/catalog';
 
-export const PROFILE_REMINDER = 'Please complete your profile first.';
 const PROFILE_RESOURCE = 'user-profile';
 
 const USER_TEXTS = [
@@ -53,7 +52,7 @@ function applyLoggedInLook(page: ScreenPage): void {
 function remindOfProfile(): void {
   const user = currentUser()?.User;
   if (textOf(user?.mobile) === '' || textOf(user?.email) === '') {
-    toast(PROFILE_REMINDER, Durations.profileReminder);
+    toast(t.feedback.profileReminder, Durations.profileReminder);
     void nav.open(PROFILE_RESOURCE);
   }
 }

@@ -1,19 +1,11 @@
 /** The arithmetic and format of the date-and-time picker, apart from the toolkit. */
+import { namesLocale } from '../core/texts/catalog';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+/** The months' names in the language of the run, January first. */
+export function monthNames(): string[] {
+  const format = new Intl.DateTimeFormat(namesLocale(), { month: 'long' });
+  return range(0, 11).map((month) => format.format(new Date(2000, month, 1)));
+}
 
 export const FIRST_YEAR = 1950;
 export const LAST_YEAR = 2030;

@@ -1,4 +1,5 @@
 import { APP_TITLE } from '../core/settings';
+import { t } from '../core/texts/catalog';
 import { escapeHtml } from './html';
 import { isPresent, onLeave, onNextShown, ownerOfFeedback, pageActedFor, type PageRef } from './page-presence';
 import { toolkit } from './toolkit';
@@ -73,7 +74,7 @@ export function alert(text: string, title: string = APP_TITLE, owner = ownerOfFe
     const dialog = toolkit().dialog.create({
       title: escapeHtml(title),
       text: escapeHtml(text),
-      buttons: [{ text: 'OK', strong: true }],
+      buttons: [{ text: escapeHtml(t.common.ok), strong: true }],
       destroyOnClose: true,
       on: {
         closed: () => {
@@ -91,8 +92,6 @@ export interface Answers {
   yes: string;
   no: string;
 }
-
-const OK_CANCEL: Answers = { yes: 'OK', no: 'Cancel' };
 
 /**
  * Marks runs that must not break inside (numbers, amounts, names as the selector shows them): the
@@ -122,7 +121,7 @@ export function confirm(
   title: string = APP_TITLE,
   owner = ownerOfFeedback(),
   details: readonly QuestionLine[] = [],
-  answers: Answers = OK_CANCEL,
+  answers: Answers = { yes: t.common.ok, no: t.common.cancel },
 ): Promise<void> {
   return new Promise((resolve) => {
     let confirmed = false;
@@ -158,6 +157,41 @@ export function confirm(
   });
 }
 
+/**
+ * A modal choice among `choices` (each shown as given) and Cancel; resolves with the one chosen, or
+ * undefined when cancelled or when the page it belongs to (as for `alert`) leaves.
+ */
+export function choose<C extends string>(
+  title: string,
+  choices: readonly { value: C; text: string }[],
+  owner = ownerOfFeedback(),
+): Promise<C | undefined> {
+  return new Promise((resolve) => {
+    let chosen: C | undefined;
+    const dialog = toolkit().dialog.create({
+      title: escapeHtml(title),
+      verticalButtons: true,
+      buttons: [
+        ...choices.map((choice) => ({
+          text: escapeHtml(choice.text),
+          onClick: () => {
+            chosen ??= choice.value;
+          },
+        })),
+        { text: escapeHtml(t.common.cancel) },
+      ],
+      destroyOnClose: true,
+      on: {
+        closed: () => {
+          closing.get(dialog)?.();
+          resolve(chosen);
+        },
+      },
+    });
+    if (!openOwned(dialog, owner, () => resolve(undefined))) resolve(undefined);
+  });
+}
+
 /** Longer than a banner's slide-out: by then a closed banner has left the document. */
 const BANNER_GONE_MS = 1000;
 
@@ -165,7 +199,7 @@ const BANNER_GONE_MS = 1000;
  * A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". Like a
  * toast, it is not shown for a page that has gone.
  */
-export function notify(message: string, holdMs: number, closeText = 'OK', owner = pageActedFor()): void {
+export function notify(message: string, holdMs: number, closeText = t.common.ok, owner = pageActedFor()): void {
   showBanner(message, holdMs, closeText, owner);
 }
 
@@ -175,7 +209,7 @@ export function notify(message: string, holdMs: number, closeText = 'OK', owner 
  * screen it does not speak of.
  */
 export function pageBanner(page: PageRef, message: string, holdMs: number, leadsOn = false): void {
-  const close = showBanner(message, holdMs, 'OK', page);
+  const close = showBanner(message, holdMs, t.common.ok, page);
   if (!close) return;
   if (!leadsOn) onLeave(page, close);
   else onNextShown((next) => onLeave(next, close));

@@ -11,6 +11,9 @@
  * Elements marked `filter-open` (the filter icon of a navigation bar, the floating button) open the panel.
  */
 
+import { t } from '../core/texts/catalog';
+import { escapeHtml } from './html';
+
 const ATTRIBUTE = /([\w-]+)="([^"]*)"/g;
 
 function attributesOf(text: string): Record<string, string> {
@@ -33,33 +36,41 @@ function inputHtml(attributeText: string): string {
 
 function panelHtml(fields: string): string {
   return (
-    `<div class="popup filter-popup" role="dialog" aria-label="Filter"><div class="modal-region">` +
+    `<div class="popup filter-popup" role="dialog" aria-label="${escapeHtml(t.lists.filter)}"><div class="modal-region">` +
     `<div class="toolbar toolbar-top filter-toolbar"><div class="toolbar-inner">` +
-    `<div class="filter-title">Filter</div>` +
-    `<a href="#" class="link icon-only filter-close" role="button" aria-label="Close"><svg-icon name="close"></svg-icon></a>` +
+    `<div class="filter-title">${escapeHtml(t.lists.filter)}</div>` +
+    `<a href="#" class="link icon-only filter-close" role="button" aria-label="${escapeHtml(t.lists.close)}"><svg-icon name="close"></svg-icon></a>` +
     `</div></div>` +
     `<div class="filter-body"><form class="list list-strong filter-form" novalidate><ul>${fields}</ul>` +
     `<div class="block filter-actions">` +
-    `<button type="submit" class="button button-fill button-large filter-submit">Submit</button>` +
-    `<button type="button" class="button button-outline button-large filter-reset">Reset</button>` +
+    `<button type="submit" class="button button-fill button-large filter-submit">${escapeHtml(t.lists.submit)}</button>` +
+    `<button type="button" class="button button-outline button-large filter-reset">${escapeHtml(t.lists.reset)}</button>` +
     `</div></form></div></div></div>`
   );
 }
 
-const FAB_HTML =
-  `<div class="fab fab-right-bottom filter-fab">` +
-  `<a href="#" class="filter-open" role="button" aria-label="Filter"><svg-icon name="filter"></svg-icon></a></div>`;
+function fabHtml(): string {
+  return (
+    `<div class="fab fab-right-bottom filter-fab">` +
+    `<a href="#" class="filter-open" role="button" aria-label="${escapeHtml(t.lists.filter)}"><svg-icon name="filter"></svg-icon></a></div>`
+  );
+}
 
 /** Expands the filter markers of a page resource; run before the icon markers are expanded. */
 export function expandFilterMarkup(html: string): string {
   return html
     .replace(/<filter-input\b([^>]*)><\/filter-input>/g, (_, attributes: string) => inputHtml(attributes))
     .replace(/<filter-panel>([\s\S]*?)<\/filter-panel>/g, (_, fields: string) => panelHtml(fields))
-    .replace(/<filter-fab><\/filter-fab>/g, FAB_HTML);
+    .replace(/<filter-fab><\/filter-fab>/g, fabHtml);
 }
 
 /** The export icon of a list's navigation bar, beside its filter icon (`shell/export/export-control.ts`). */
-export const EXPORT_NAVBAR_LINK = `<a href="#" class="link icon-only export-open" role="button" title="Export" aria-label="Export"><svg-icon name="download"></svg-icon></a>`;
+export function exportNavbarLink(): string {
+  const name = escapeHtml(t.lists.export);
+  return `<a href="#" class="link icon-only export-open" role="button" title="${name}" aria-label="${name}"><svg-icon name="download"></svg-icon></a>`;
+}
 
 /** The right side of a list screen's navigation bar: the filter icon with its tooltip. */
-export const FILTER_NAVBAR_LINK = `<a href="#" class="link icon-only filter-open" role="button" title="Filter"><svg-icon name="filter"></svg-icon></a>`;
+export function filterNavbarLink(): string {
+  return `<a href="#" class="link icon-only filter-open" role="button" title="${escapeHtml(t.lists.filter)}"><svg-icon name="filter"></svg-icon></a>`;
+}

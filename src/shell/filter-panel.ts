@@ -1,3 +1,4 @@
+import { t } from '../core/texts/catalog';
 import type { ScreenPage } from './page';
 import { keepTooltipHidden } from './page-helpers';
 import { toolkit } from './toolkit';
@@ -135,8 +136,8 @@ function filterSummary(page: ScreenPage, reset: () => void): { show(applied: rea
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'button button-small button-outline filter-summary-reset';
-  button.textContent = 'Reset';
-  button.setAttribute('aria-label', 'Reset filter');
+  button.textContent = t.lists.reset;
+  button.setAttribute('aria-label', t.lists.resetFilter);
   button.addEventListener('click', reset);
   line.append(text, button);
   page.el.querySelector('.page-content')?.prepend(line);
@@ -144,12 +145,12 @@ function filterSummary(page: ScreenPage, reset: () => void): { show(applied: rea
     show(applied) {
       line.hidden = applied.length === 0;
       text.replaceChildren(
-        'Filtered: ',
+        t.lists.filtered,
         ...applied.flatMap((entry, index) => {
           const run = document.createElement('span');
           run.className = 'nowrap';
           run.textContent = entry;
-          return index === 0 ? [run] : ['; ', run];
+          return index === 0 ? [run] : [t.lists.filteredSeparator, run];
         }),
       );
     },

@@ -1,4 +1,5 @@
 import type Framework7 from 'framework7/lite';
+import { t } from '../core/texts/catalog';
 
 /**
  * Gives a page's parts the roles that screen readers and switch access navigate by: its title bar is
@@ -11,7 +12,7 @@ export function markLandmarks(pageEl: HTMLElement): void {
     if (child.classList.contains('navbar')) child.setAttribute('role', 'banner');
     else if (child.classList.contains('tabbar')) {
       child.setAttribute('role', 'navigation');
-      child.setAttribute('aria-label', 'Menu');
+      child.setAttribute('aria-label', t.feedback.menu);
     } else if (child.classList.contains('page-content')) {
       child.setAttribute('role', 'main');
       if (!child.hasAttribute('tabindex')) child.setAttribute('tabindex', '0');
@@ -44,7 +45,7 @@ function titleOf(el: HTMLElement): string {
   const named = el.getAttribute('aria-label');
   if (named) return named;
   const title = el.querySelector('.dialog-title, .navbar .title, .filter-title')?.textContent?.trim();
-  return title || 'Dialog';
+  return title || t.feedback.dialog;
 }
 
 /**

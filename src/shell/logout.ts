@@ -3,6 +3,7 @@ import { api } from '../api/client';
 import { BASE_URL } from '../core/settings';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
+import { t } from '../core/texts/catalog';
 import { Durations, confirm, toast } from './feedback';
 import { nav } from './navigator';
 import { pageOnScreen, type PageRef } from './page-presence';
@@ -49,9 +50,9 @@ function endSession(message: string, serverTold: Promise<void> = Promise.resolve
  */
 export function logout(owner: PageRef | undefined = pageOnScreen()): void {
   void confirm(
-    'Are you sure you want to logout?',
+    t.feedback.logoutQuestion,
     () => {
-      void endSession('Logout successfully.', api.sendWithoutOutcome(endServerSession()));
+      void endSession(t.feedback.loggedOut, api.sendWithoutOutcome(endServerSession()));
     },
     undefined,
     owner,
@@ -63,7 +64,7 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
  * server ends the session as at any logout, or a copy of the cookie would still be worth a session.
  */
 export function logoutAtOnce(): Promise<void> {
-  return endSession('Logout successfully.', api.sendWithoutOutcome(endServerSession()));
+  return endSession(t.feedback.loggedOut, api.sendWithoutOutcome(endServerSession()));
 }
 
 let endingLostSession = false;

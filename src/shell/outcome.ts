@@ -1,3 +1,4 @@
+import { t } from '../core/texts/catalog';
 import { afterNextPaint } from './after-paint';
 import { alert, Durations, toast } from './feedback';
 import type { Outcome, Reply } from '../api/api-client';
@@ -38,7 +39,7 @@ export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: 
       handling.success(reply);
       return;
     }
-    if (handling.refusalAs === 'alert') void alert(refusalMessage(reply), 'Error', handling.page);
+    if (handling.refusalAs === 'alert') void alert(refusalMessage(reply), t.feedback.error, handling.page);
     else toast(refusalMessage(reply), Durations.actionToast);
     if (handling.fieldErrorsIn) showServerFieldErrors(handling.fieldErrorsIn, reply.error?.data);
     handling.refused?.(reply);

@@ -4,14 +4,15 @@ import type { Picker as PickerTypes } from 'framework7/types';
 import {
   FIRST_YEAR,
   LAST_YEAR,
-  MONTH_NAMES,
   DayClamp,
   formatDate,
   formatDateTime,
+  monthNames,
   range,
   selectionAt,
   type DateTimeSelection,
 } from './date-time';
+import { namesLocale, t } from '../core/texts/catalog';
 import { nameModal } from './landmarks';
 import type { ScreenPage } from './page';
 import { toolkit } from './toolkit';
@@ -87,6 +88,8 @@ export function attachDateCalendar(page: ScreenPage, input: HTMLInputElement): v
       openIn: SHEET,
       inputEl: input,
       closeOnSelect: true,
+      // Month and day names in the language of the run, from Intl.
+      locale: namesLocale(),
       formatValue: (values: Date[]) => (values[0] ? formatDate(values[0]) : ''),
       on: {
         // A filter's Reset empties the input only; the calendar would still hold the old day, and a tap
@@ -112,7 +115,7 @@ export function attachChoicePicker(page: ScreenPage, input: HTMLInputElement, va
       openIn: SHEET,
       inputEl: input,
       rotateEffect: false,
-      toolbarCloseText: 'Done',
+      toolbarCloseText: t.lists.done,
       cols: [{ textAlign: 'center', values: [...values] }],
       on: {
         // A filter's Reset empties the input only; the picker would still hold the old choice, and choosing
@@ -155,7 +158,7 @@ export function attachDateTimePicker(
     const picker = pickerToolkit().picker.create({
       openIn: SHEET,
       rotateEffect: false,
-      toolbarCloseText: 'Done',
+      toolbarCloseText: t.lists.done,
       value: [
         String(start.month),
         String(start.day),
@@ -165,7 +168,7 @@ export function attachDateTimePicker(
       ],
       formatValue: (values: unknown[]) => formatDateTime(readSelection(values)),
       cols: [
-        { values: texts(range(1, 12)), displayValues: [...MONTH_NAMES], textAlign: 'left' },
+        { values: texts(range(1, 12)), displayValues: monthNames(), textAlign: 'left' },
         { values: texts(range(1, 31)) },
         { values: texts(range(FIRST_YEAR, LAST_YEAR)) },
         { divider: true, content: '&nbsp;&nbsp;' },

@@ -1,20 +1,30 @@
+import { t } from '../core/texts/catalog';
 import { nav } from './navigator';
 
 /**
  * The receipt's rows, in order: a label and the report row's field, shown as received. The optional
  * ones show only where the row has them (not every server gives them).
  */
-export const RECEIPT_FIELDS = [
-  { label: 'Mobile No.', field: 'RELOADNO' },
-  { label: 'Country', field: 'COUNTRY', optional: true },
-  { label: 'Operator', field: 'OPERATOR' },
-  { label: 'Amount', field: 'AMOUNT', withCurrency: true },
-  { label: 'Processing Fee', field: 'FEE', withCurrency: true, optional: true },
-  { label: 'Receiver gets', field: 'FACE_VALUE', optional: true },
-  { label: 'Status', field: 'STATUS' },
-  { label: 'Date', field: 'INSERTEDTIME' },
-  { label: 'Txn Id', field: 'FOR_REFUND_TXNID' },
+const FIELDS = [
+  { field: 'RELOADNO' },
+  { field: 'COUNTRY', optional: true },
+  { field: 'OPERATOR' },
+  { field: 'AMOUNT', withCurrency: true },
+  { field: 'FEE', withCurrency: true, optional: true },
+  { field: 'FACE_VALUE', optional: true },
+  { field: 'STATUS' },
+  { field: 'INSERTEDTIME' },
+  { field: 'FOR_REFUND_TXNID' },
 ] as const;
+
+/** Each row's label is read where the receipt is drawn, in the language of the run. */
+export const RECEIPT_FIELDS: readonly ((typeof FIELDS)[number] & { readonly label: string })[] = FIELDS.map(
+  (entry) =>
+    Object.defineProperty({ ...entry }, 'label', {
+      enumerable: true,
+      get: () => t.lists.receiptFields[entry.field],
+    }) as (typeof FIELDS)[number] & { readonly label: string },
+);
 
 /** The report row fields a receipt is opened with. */
 export const RECEIPT_ROW_FIELDS = RECEIPT_FIELDS.map((entry) => entry.field);

@@ -1,24 +1,14 @@
+import { t } from '../core/texts/catalog';
 import { element } from './list-card';
 
 /**
  * Readable captions for the server's type names the client knows; the name itself is still shown as
  * received, the caption beside it. Names that read well as they are, and names not in the table,
- * get none.
+ * get none. The caption of a known type name; undefined for any other text.
  */
-const KNOWN_TYPES: Readonly<Record<string, string>> = {
-  Debitnote: 'Debit note',
-  SystemTransfer: 'System transfer',
-  FlatCommission: 'Flat commission',
-  UpgradePlan: 'Plan upgrade',
-  WithdrawalRequest: 'Withdrawal request',
-  SpecialCredit: 'Special credit',
-  CreditLimit: 'Credit limit',
-  LockFund: 'Locked funds',
-};
-
-/** The caption of a known type name; undefined for any other text. */
 export function typeCaption(name: string): string | undefined {
-  return Object.hasOwn(KNOWN_TYPES, name) ? KNOWN_TYPES[name] : undefined;
+  const known: Readonly<Record<string, string>> = t.lists.typeCaptions;
+  return Object.hasOwn(known, name) ? known[name] : undefined;
 }
 
 /**

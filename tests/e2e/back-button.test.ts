@@ -1,4 +1,4 @@
-import { CLOSED_TEXT } from '../../src/platform/back-button';
+import { platform } from '../../src/core/texts/en/platform';
 import {
   activePage,
   expect,
@@ -26,7 +26,7 @@ test.describe('the phone back button', () => {
 
     page.once('dialog', (dialog) => void dialog.accept());
     await pressBackButton(page);
-    await expect(page.getByText(CLOSED_TEXT)).toBeVisible();
+    await expect(page.getByText(platform.closed)).toBeVisible();
     await expect(page.locator('.view-main')).toHaveCount(0);
   });
 

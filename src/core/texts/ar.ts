@@ -3,11 +3,17 @@ import { account } from './ar/account';
 import { common } from './ar/common';
 import { contact } from './ar/contact';
 import { failures } from './ar/failures';
+import { feedback } from './ar/feedback';
+import { home } from './ar/home';
 import { info } from './ar/info';
+import { lists } from './ar/lists';
+import { lock } from './ar/lock';
 import { more } from './ar/more';
 import { network } from './ar/network';
+import { platform } from './ar/platform';
 import { reports } from './ar/reports';
 import { topup } from './ar/topup';
+import { walkthrough } from './ar/walkthrough';
 import { wallet } from './ar/wallet';
 
 /**
@@ -19,5 +25,22 @@ import { wallet } from './ar/wallet';
  * OTP رمز التحقق · report التقرير · commission العمولة.
  * Values (amounts, numbers, ids, dates) go in as the server sent them, Western digits included.
  */
-const arabic: Texts = { account, common, contact, failures, info, more, network, reports, topup, wallet };
+const arabic: Texts = {
+  account,
+  common,
+  contact,
+  failures,
+  feedback,
+  home,
+  info,
+  lists,
+  lock,
+  more,
+  network,
+  platform,
+  reports,
+  topup,
+  walkthrough,
+  wallet,
+};
 export default arabic;

@@ -10,7 +10,7 @@ const resources = readdirSync(PAGES_DIR)
   .map((name) => ({ name, html: readFileSync(new URL(name, PAGES_DIR), 'utf8') }));
 
 /** Page resources whose texts are still written into them; empties as each moves to the catalog (one name a line). */
-const NOT_YET_IN_CATALOG = new Set(['new-topup.html', 'walkthrough.html']);
+const NOT_YET_IN_CATALOG = new Set<string>([]);
 
 /** The brand reads the same in every language (the splash shows it before any catalog has arrived). */
 const BRAND = english.common.appName;

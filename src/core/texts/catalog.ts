@@ -15,6 +15,21 @@ export type Texts = typeof english;
  */
 export let t: Texts = undefined as unknown as Texts;
 
+let current: Language = 'en';
+
+/** The language of the catalog in use. */
+export function language(): Language {
+  return current;
+}
+
+/**
+ * The locale for the names `Intl` gives (months, weekdays) in the language of the run. Arabic keeps
+ * Western digits, as the values the server sends have them.
+ */
+export function namesLocale(): string {
+  return current === 'ar' ? 'ar-u-nu-latn' : 'en';
+}
+
 /** Each language in a download of its own, so neither start-up download carries the other's texts. */
 const CATALOGS: Record<Language, () => Promise<{ default: Texts }>> = {
   en: () => import('./en'),
@@ -22,13 +37,14 @@ const CATALOGS: Record<Language, () => Promise<{ default: Texts }>> = {
 };
 
 export async function loadTexts(language: Language): Promise<Texts> {
-  useTexts((await CATALOGS[language]()).default);
+  useTexts((await CATALOGS[language]()).default, language);
   return t;
 }
 
 /** Sets the catalog of the run (tests give one directly). */
-export function useTexts(texts: Texts): void {
+export function useTexts(texts: Texts, of: Language = 'en'): void {
   t = texts;
+  current = of;
 }
 
 /**

@@ -1,7 +1,9 @@
 import type { ApiCall } from '../../api/api-client';
 import { system_currency } from '../../core/settings';
+import { t } from '../../core/texts/catalog';
 import { formatDate } from '../date-time';
 import { Durations, toast } from '../feedback';
+import { escapeHtml } from '../html';
 import { SubmitGuard } from '../outcome';
 import { isPresent, onLeave } from '../page-presence';
 import type { ScreenPage } from '../page';
@@ -11,16 +13,6 @@ import { toolkit } from '../toolkit';
 import { toCsv, type CsvColumn } from './csv';
 import { EXPORT_ROW_LIMIT, fetchAllPages, type ExportProgress } from './fetch-all';
 import './export.less';
-
-export const ExportTexts = {
-  title: 'Export',
-  cancel: 'Cancel',
-  rowsSoFar: (rows: number) => `${rows} rows so far`,
-  done: (rows: number) => `${rows} rows exported.`,
-  truncated: (rows: number) => `The first ${rows} rows were exported. Narrow the filter to export the rest.`,
-  stopped: (description: string) => `The export stopped${description}`,
-  notSaved: 'The file could not be saved.',
-} as const;
 
 /** A row as the list's call read it: its fields as text. */
 export type ExportRow = Readonly<Record<string, string>>;
@@ -55,12 +47,12 @@ interface ProgressDialog {
 /** The progress of an export: a bar, the rows so far and Cancel, which closes it. */
 function progressDialog(onCancel: () => void): ProgressDialog {
   const dialog = toolkit().dialog.create({
-    title: ExportTexts.title,
+    title: t.lists.export,
     // Only the client's own words and figures go in here.
     content:
-      '<div class="export-progress"><progress class="export-bar" max="1" value="0" aria-label="Export progress"></progress>' +
-      `<p class="export-rows" role="status">${ExportTexts.rowsSoFar(0)}</p></div>`,
-    buttons: [{ text: ExportTexts.cancel, onClick: onCancel }],
+      `<div class="export-progress"><progress class="export-bar" max="1" value="0" aria-label="${escapeHtml(t.lists.exportProgress)}"></progress>` +
+      `<p class="export-rows" role="status">${t.lists.rowsSoFar(0)}</p></div>`,
+    buttons: [{ text: t.common.cancel, onClick: onCancel }],
     destroyOnClose: true,
     // Any way it closes (Cancel, the back button) stops the export at once, not after the animation.
     on: { close: onCancel },
@@ -73,7 +65,7 @@ function progressDialog(onCancel: () => void): ProgressDialog {
       // Pages read of the last page named, or rows of the limit when the limit comes first.
       const done = Math.max(progress.lastPage > 0 ? progress.pages / progress.lastPage : 0, progress.rows / limit);
       bar.value = Math.min(1, done);
-      rows.textContent = ExportTexts.rowsSoFar(progress.rows);
+      rows.textContent = t.lists.rowsSoFar(progress.rows);
     },
     close: () => dialog.close(),
   };
@@ -102,7 +94,7 @@ async function runExport(page: ScreenPage, source: ExportSource): Promise<void> 
       toast(result.message, Durations.listToast);
       return;
     case 'failed':
-      toast(ExportTexts.stopped(result.description), Durations.actionToast);
+      toast(t.lists.exportStopped(result.description), Durations.actionToast);
       return;
     case 'done': {
       const text = toCsv(source.columns, result.rows);
@@ -111,10 +103,10 @@ async function runExport(page: ScreenPage, source: ExportSource): Promise<void> 
         text,
         'text/csv;charset=utf-8',
       );
-      if (saved === 'failed') toast(ExportTexts.notSaved, Durations.actionToast);
+      if (saved === 'failed') toast(t.lists.notSaved, Durations.actionToast);
       else if (saved !== 'cancelled') {
         const rows = result.rows.length;
-        toast(result.truncated ? ExportTexts.truncated(rows) : ExportTexts.done(rows), Durations.actionToast);
+        toast(result.truncated ? t.lists.truncated(rows) : t.lists.exported(rows), Durations.actionToast);
       }
       return;
     }

@@ -1,7 +1,7 @@
+import { namesLocale, t } from '../../core/texts/catalog';
 import type { DayCount } from './overview-data';
 
 const SVG = 'http://www.w3.org/2000/svg';
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 
 const SLOT = 40;
 const BAR = 24;
@@ -12,7 +12,7 @@ const LABEL = 18;
 /** The weekday of a yyyy-mm-dd day, in short. */
 export function weekdayOf(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
-  return WEEKDAYS[new Date(year, month - 1, day).getDay()];
+  return new Intl.DateTimeFormat(namesLocale(), { weekday: 'short' }).format(new Date(year, month - 1, day));
 }
 
 /** A day's count as it reads: "11+" for a day counted only in part. */
@@ -23,10 +23,10 @@ export function countText(day: DayCount): string {
 /** What a screen reader reads for the chart: every day with its count. */
 export function chartDescription(days: readonly DayCount[]): string {
   const parts = days.map((day) => {
-    const count = day.exact ? String(day.count) : `at least ${day.count}`;
-    return `${weekdayOf(day.date)} ${day.date}: ${count}`;
+    const count = day.exact ? String(day.count) : t.home.atLeast(day.count);
+    return t.home.chartDay(weekdayOf(day.date), day.date, count);
   });
-  return `Top-ups per day, last ${days.length} days. ${parts.join('; ')}.`;
+  return t.home.chartDescription(days.length, parts.join(t.home.chartSeparator));
 }
 
 function svgElement<K extends keyof SVGElementTagNameMap>(

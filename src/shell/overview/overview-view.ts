@@ -1,24 +1,11 @@
 import { system_currency } from '../../core/settings';
+import { t } from '../../core/texts/catalog';
 import { iconSvg } from '../icons';
 import { chip, element, statusColour } from '../list-card';
 import { openReceipt } from '../receipt-link';
 import { barChart } from './bar-chart';
 import type { OverviewData, Part, RecentNumber } from './overview-data';
 import type { RepeatTopup } from '../repeat-topup';
-
-export const OverviewTexts = {
-  balanceTitle: 'Wallet Balance',
-  balanceEntry: 'My Wallet',
-  recentTitle: 'Recent Top-ups',
-  chartTitle: 'Last 7 Days',
-  loading: 'Loading…',
-  topUpAgain: 'Top up again',
-  receipt: 'Receipt',
-  balanceFailed: 'The balance could not be loaded.',
-  recentFailed: 'The recent top-ups could not be loaded.',
-  recentNone: 'No top-ups yet.',
-  chartFailed: 'The top-ups of the last 7 days could not be loaded.',
-} as const;
 
 /** What a tap on a recent number does. */
 export type RepeatTopupAction = (repeat: RepeatTopup) => void;
@@ -31,7 +18,7 @@ export interface OverviewView {
 
 function placeholder(): HTMLElement {
   const line = element('div', 'overview-placeholder');
-  line.append(element('span', 'visually-hidden', OverviewTexts.loading));
+  line.append(element('span', 'visually-hidden', t.home.loading));
   return line;
 }
 
@@ -63,7 +50,7 @@ function balanceEntry(balance: string): HTMLElement {
   media.innerHTML = iconSvg('wallet');
   const inner = element('div', 'item-inner');
   inner.append(
-    element('div', 'item-title', OverviewTexts.balanceEntry),
+    element('div', 'item-title', t.home.balanceEntry),
     element('div', 'item-after overview-balance', `${system_currency} ${balance}`),
   );
   link.append(media, inner);
@@ -93,11 +80,11 @@ function recentList(numbers: readonly RecentNumber[], repeat: RepeatTopupAction)
     );
     const actions = element('div', 'overview-recent-actions');
     // The newest top-up of the number, as the report has it: after a top-up that is the one just made.
-    actions.append(recentAction(OverviewTexts.receipt, entry.number, () => openReceipt(entry.row)));
+    actions.append(recentAction(t.home.receipt, entry.number, () => openReceipt(entry.row)));
     // Without its country the number could only be taken in the home country, where it may be nobody's.
     if (entry.country !== '') {
       actions.append(
-        recentAction(OverviewTexts.topUpAgain, entry.number, () =>
+        recentAction(t.home.topUpAgain, entry.number, () =>
           repeat({ number: entry.number, country: entry.country, operator: entry.operator }),
         ),
       );
@@ -117,18 +104,18 @@ function show<T>(body: HTMLElement, value: Part<T>, failed: string, shown: (valu
 /** Builds the overview's section with its placeholders; `fill` draws what was read. */
 export function overviewView(repeat: RepeatTopupAction): OverviewView {
   const el = element('section', 'home-overview');
-  el.setAttribute('aria-label', 'Overview');
-  const balance = part(el, 'overview-balance-part', OverviewTexts.balanceTitle);
-  const recent = part(el, 'overview-recent-part', OverviewTexts.recentTitle);
-  const chart = part(el, 'overview-chart-part', OverviewTexts.chartTitle);
+  el.setAttribute('aria-label', t.home.overview);
+  const balance = part(el, 'overview-balance-part', t.home.balanceTitle);
+  const recent = part(el, 'overview-recent-part', t.home.recentTitle);
+  const chart = part(el, 'overview-chart-part', t.home.chartTitle);
   return {
     el,
     fill(data) {
-      show(balance, data.balance, OverviewTexts.balanceFailed, balanceEntry);
-      show(recent, data.recent, OverviewTexts.recentFailed, (numbers) =>
-        numbers.length === 0 ? failureLine(OverviewTexts.recentNone) : recentList(numbers, repeat),
+      show(balance, data.balance, t.home.balanceFailed, balanceEntry);
+      show(recent, data.recent, t.home.recentFailed, (numbers) =>
+        numbers.length === 0 ? failureLine(t.home.recentNone) : recentList(numbers, repeat),
       );
-      show(chart, data.days, OverviewTexts.chartFailed, (days) => barChart(days));
+      show(chart, data.days, t.home.chartFailed, (days) => barChart(days));
     },
   };
 }

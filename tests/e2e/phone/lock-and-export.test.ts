@@ -117,3 +117,40 @@ test.describe('on a phone', () => {
     await expect(page.locator('.toast')).toContainText('rows exported.');
   });
 });
+
+test.describe('on a phone in Arabic', () => {
+  test('the lock screen, its prompt and the exit question speak the language the agent chose', async ({
+    page,
+    phone,
+  }) => {
+    phone.biometricAnswers = [];
+    await logIn(page, phone);
+    await activePage(page).locator('.tabbar').getByText('More').tap();
+    await activePage(page).getByText('Language', { exact: true }).tap();
+    await page.locator('.dialog.modal-in').getByText('العربية', { exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'المزيد' })).toBeVisible();
+    // The new start is of the same run: not locked.
+    expect(phone.biometricPrompts).toBe(0);
+
+    phone.biometricAnswers = ['userCancel', 'unlocked'];
+    await away(page, phone, '06:00');
+    const locked = page.getByRole('dialog', { name: 'Brimvale Pay مقفل' });
+    await expect(locked).toBeVisible();
+    await expect(locked).toContainText('افتح القفل ببصمة الإصبع أو الوجه أو قفل الشاشة.');
+    await expect(locked.getByRole('button', { name: 'تسجيل الخروج' })).toBeVisible();
+    expect(phone.biometricReasons).toEqual(['فتح قفل Brimvale Pay']);
+    await page.screenshot({ path: 'test-results/language/lock-ar.png' });
+    await locked.getByRole('button', { name: 'فتح القفل' }).tap();
+    await expect(locked).toBeHidden();
+
+    await activePage(page).locator('.tabbar').getByText('الرئيسية').tap();
+    await expect(activePage(page)).toHaveAttribute('data-name', 'homepage');
+    await phone.pressBack();
+    await expect.poll(() => phone.phoneQuestions.length).toBe(1);
+    expect(phone.phoneQuestions[0]).toMatchObject({
+      message: 'هل تريد الخروج من التطبيق؟',
+      okButtonTitle: 'موافق',
+      cancelButtonTitle: 'إلغاء',
+    });
+  });
+});

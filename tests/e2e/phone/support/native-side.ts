@@ -173,6 +173,10 @@ export class NativeSide {
   /** The system's biometric prompt: its answers in turn ("unlocked" or a cancel), and how often it was shown. */
   biometricAnswers: Array<'unlocked' | 'userCancel'> = [];
   biometricPrompts = 0;
+  /** The text each biometric prompt was shown with. */
+  biometricReasons: string[] = [];
+  /** The options of each of the phone's own yes/no dialogs. */
+  phoneQuestions: Array<Record<string, unknown>> = [];
   exited = false;
 
   #page: Page | undefined;
@@ -525,6 +529,7 @@ export class NativeSide {
       case 'Browser.close':
         return this.#closeBrowserView(false);
       case 'Dialog.confirm':
+        this.phoneQuestions.push(options);
         return { value: this.confirmAnswer };
       case 'Dialog.alert':
         return {};
@@ -547,6 +552,7 @@ export class NativeSide {
         };
       case 'BiometricAuthNative.internalAuthenticate': {
         this.biometricPrompts += 1;
+        this.biometricReasons.push(String(options.reason));
         const answer = this.biometricAnswers.shift() ?? 'userCancel';
         if (answer === 'unlocked') return {};
         throw new PluginError('Cancelled by the user', answer);
