@@ -6,7 +6,7 @@ const ENDPOINT = 'wallet_statements/app_get_wallet_statement/';
 const PAGES = 30;
 const PAGE_ROWS = 10;
 
-test('a long list keeps only the rows near the screen in the document, and each comes back as it was', async ({
+test('a long list keeps only the rows near the screen in the document, and each comes back built anew as it was', async ({
   page,
   api,
 }) => {
@@ -25,6 +25,7 @@ test('a long list keeps only the rows near the screen in the document, and each 
   await openFromTransactions(page, 'Wallet Statement', 'wallet-statement');
   const list = listArea(page);
   await expect(list).toHaveAttribute('data-rows', String(PAGE_ROWS));
+  const firstCard = await cards(page).first().innerText();
   await cards(page)
     .first()
     .evaluate((el) => el.setAttribute('data-kept', 'yes'));
@@ -41,11 +42,13 @@ test('a long list keeps only the rows near the screen in the document, and each 
   await expect(activePage(page).locator('[data-kept]')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/long-list-end.png' });
 
-  // Back at the top, the first row is there again: the same element, not one built anew.
+  // Back at the top, the first row is there again, built anew from its record (the element that
+  // left the document was let go) and reading as it did.
   await scrollToTop(page);
   const first = activePage(page).getByText('Entry number 1', { exact: true });
   await expect(first).toBeInViewport();
-  await expect(cards(page).first()).toHaveAttribute('data-kept', 'yes');
+  await expect(cards(page).first()).not.toHaveAttribute('data-kept', 'yes');
+  await expect.poll(() => cards(page).first().innerText()).toBe(firstCard);
   await expect(last).toHaveCount(0);
   // Scrolled back down two screens at a time, rows come into the document in order, none lost.
   const content = activePage(page).locator('.page-content');
