@@ -80,7 +80,7 @@ export class ListWindow<Row> {
   #moveTo: Range | undefined;
   /** Blocks to render ahead, nearest to the screen first. */
   #ahead: Array<Block<Row>> = [];
-  /** The block that took the keyboard focus out of the document with it, and where in it (child indexes). */
+  /** The block the keyboard focus left when it was set aside or dropped, and where in it (child indexes). */
   #focusLeftWith: { block: Block<Row>; path: number[] } | undefined;
   #idleQueued = false;
   #rowCount = 0;
@@ -211,11 +211,15 @@ export class ListWindow<Row> {
     block.el.classList.remove(FAR);
     block.el.style.removeProperty('contain-intrinsic-block-size');
     this.#rendered.add(block);
+    this.#refocus(block);
   }
 
   #setAside(block: Block<Row>): void {
-    block.el?.style.setProperty('contain-intrinsic-block-size', `${block.height}px`);
-    block.el?.classList.add(FAR);
+    if (!block.el) return;
+    // A skipped block cannot hold the focus: the browser moves it to the body.
+    this.#noteFocus(block);
+    block.el.style.setProperty('contain-intrinsic-block-size', `${block.height}px`);
+    block.el.classList.add(FAR);
     this.#rendered.delete(block);
   }
 
@@ -229,20 +233,27 @@ export class ListWindow<Row> {
     return el;
   }
 
-  /** Takes the block out of the document and lets its elements go, noting where the focus was in it. */
+  /** Takes the block out of the document and lets its elements go. */
   #drop(block: Block<Row>): void {
-    const el = block.el;
-    if (!el) return;
-    const focused = document.activeElement;
-    if (focused && focused !== el && el.contains(focused)) this.#focusLeftWith = { block, path: pathTo(el, focused) };
-    el.remove();
+    if (!block.el) return;
+    this.#noteFocus(block);
+    block.el.remove();
     block.el = undefined;
     this.#rendered.delete(block);
   }
 
+  /** Notes where in the block the keyboard focus is, if it is there, to give it back once it renders again. */
+  #noteFocus(block: Block<Row>): void {
+    const el = block.el;
+    const focused = document.activeElement;
+    if (el && focused && focused !== el && el.contains(focused))
+      this.#focusLeftWith = { block, path: pathTo(el, focused) };
+  }
+
   /**
-   * Gives the focus back to where it was in a block built again, unless it has gone somewhere else
-   * since (it falls back to the page's body when its element leaves the document).
+   * Gives the focus back to where it was in a block rendered again (built again, or no longer set
+   * aside), unless it has gone somewhere else since: it falls back to the body when its block is set
+   * aside or leaves the document.
    */
   #refocus(block: Block<Row>): void {
     if (this.#focusLeftWith?.block !== block) return;
@@ -266,7 +277,6 @@ export class ListWindow<Row> {
     const last = apart ? [] : blocks(now.to, next.to);
     this.#before.after(...first.map((block) => this.#build(block)));
     this.#after.before(...last.map((block) => this.#build(block)));
-    for (const block of [...first, ...last]) this.#refocus(block);
     this.#inDocument = next;
     this.#setHeights();
   }
