@@ -4,7 +4,7 @@
 // build too, just before this one, for a before/after in the same conditions. Prints each as it runs,
 // then the whole run again as one dated block to paste into the README, with the commit and the
 // machine's load. Settings of the single benchmarks (RUNS, ROUNDS, CPU_RATES) apply; by default the
-// CPU is slowed 4x only.
+// CPU is slowed 4x and 6x.
 // Run: npm run bench:all   (BEFORE=/tmp/main-build/dist npm run bench:all)
 import { execFileSync, spawn } from 'node:child_process';
 import { benchHeader } from './bench-support';
@@ -20,7 +20,7 @@ const STEPS: Array<[label: string, command: string, args: string[]]> = [
 function run(command: string, args: string[], dist?: string): Promise<{ output: string; code: number }> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      env: { CPU_RATES: '4', ...process.env, ...(dist ? { DIST: dist } : {}) },
+      env: { CPU_RATES: '4,6', ...process.env, ...(dist ? { DIST: dist } : {}) },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let output = '';

@@ -1,6 +1,6 @@
-// List benchmark: what a long list costs the main thread as it grows, driven by real input. The wallet
-// statement (the densest cards) is built to 2,050 rows, 50 a page through scripted replies, in Chromium
-// at a phone's size with the CPU slowed (CPU_RATES, default 4). At 100, 1,000 and 2,000 rows it
+// List benchmark: what a long list costs the main thread and the memory as it grows, driven by real
+// input. The wallet statement (the densest cards) is built to 2,050 rows, 50 a page through scripted
+// replies, in Chromium at a phone's size with the CPU slowed (CPU_RATES, default 4,6). At 100, 1,000 and 2,000 rows it
 // measures: appending one page (longest main-thread task of a trace, split into script and
 // style/layout, and the longest long animation frame the page saw, reported from 50 ms); a tap on the
 // card in the middle of the screen, made of real touch events (CDP Input.dispatchTouchEvent): its Event
@@ -9,17 +9,22 @@
 // aside by the page) and the elements in the document. Then frame
 // times while flinging: mouse-wheel input (CDP Input.synthesizeScrollGesture) up through the whole list at
 // 100 and at 2,050 rows at 12,000 px/s, and finger flings (CDP Input.dispatchTouchEvent swipes, each
-// left to glide out) down the long list, with the share of frames longer than two. Every figure is the
-// median / worst of RUNS runs (default 3).
-// Run: npm run build && npm run bench:lists   (RUNS=5, CPU_RATES=1,4, TRACE_DIR=<folder> keeps traces;
+// left to glide out) down the long list, with the share of frames longer than two. Then the memory of
+// every server list (statement, both reports, fund requests, downline users), each built to 5,000 rows
+// (CPU not slowed: memory does not depend on it): at 100, 2,000 and 5,000 rows, after a garbage
+// collection, the DOM nodes alive, the renderer process's memory (its proportional set size, read from
+// /proc) and the JS heap. Every figure is the median / worst of RUNS runs (default 3; the memory's of
+// MEMORY_RUNS, default 1).
+// Run: npm run build && npm run bench:lists   (RUNS=5, CPU_RATES=1,4, MEMORY_RUNS=3, TRACE_DIR=<folder> keeps traces;
 // TRACE_WHEEL=1 traces the wheel fling through the long list as well, which slows its frames;
 // ALTERNATE=<folder> runs that build too, its runs taking turns with this one's, and prints its tables
 // after: the machine's speed drifts within minutes, and taking turns gives both builds the same drift)
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
   type Bench,
+  CPU_RATES,
   benchHeader,
   machineLoad,
   median,
@@ -31,7 +36,7 @@ import {
 } from './bench-support';
 
 const RUNS = Number(process.env.RUNS ?? 3);
-const RATES = (process.env.CPU_RATES ?? '4').split(',').map(Number);
+const MEMORY_RUNS = Number(process.env.MEMORY_RUNS ?? 1);
 const PAGE_ROWS = 50;
 const MEASURED_AT = [100, 1000, 2000];
 const LAST_PAGE = MEASURED_AT[MEASURED_AT.length - 1] / PAGE_ROWS + 1;
@@ -336,6 +341,210 @@ async function memory(page: Page, cdp: CDPSession): Promise<{ heapMB: number; no
   return { heapMB: heap.usedSize / 2 ** 20, nodes: counters.nodes, inDocument };
 }
 
+// ---- memory of every list -------------------------------------------------------------------------
+const MEMORY_AT = [100, 2000, 5000];
+
+/** A server list as a person reaches it from the Transactions tab, and the made-up rows of its pages. */
+interface ListScreen {
+  name: string;
+  /** The resource of its entry on the Transactions tab. */
+  resource: string;
+  pageName: string;
+  endpoint: string;
+  row: (index: number) => unknown;
+}
+
+const day = (index: number) =>
+  `2026-11-${String(1 + (index % 28)).padStart(2, '0')} 20:${String(index % 60).padStart(2, '0')}:03`;
+const transactionOf = (index: number) => {
+  const recharge = index % 4 !== 0;
+  return {
+    MAINTYPE: recharge ? 'Recharge' : 'Transfer',
+    TYPE: index % 2 ? 'C' : 'D',
+    OPERATOR: `Operator ${index % 7}`,
+    OPERATORLOGO: '',
+    RELOADNO: `96777${String(index).padStart(7, '0')}`,
+    COUNTRY: '967',
+    FACE_VALUE: '5',
+    FEE: '0.25',
+    STATUS: ['Success', 'Fail', 'Processed'][index % 3],
+    AMOUNT: `${(index % 97) + 0.25}`,
+    FOR_REFUND_TXNID: `TXN${100_000 + index}`,
+    INSERTEDTIME: day(index),
+  };
+};
+const SCREENS: ListScreen[] = [
+  {
+    name: 'wallet statement',
+    resource: 'wallet-statement',
+    pageName: 'wallet-statement',
+    endpoint: ENDPOINT,
+    row: entryOf,
+  },
+  {
+    name: 'recharge report',
+    resource: 'recharge-report',
+    pageName: 'recharge-report',
+    endpoint: 'transactions/app_get_all_transactions/',
+    row: transactionOf,
+  },
+  {
+    name: 'transactions report',
+    resource: 'all-reports',
+    pageName: 'all-reports',
+    endpoint: 'transactions/app_get_all_transaction_list/',
+    row: transactionOf,
+  },
+  {
+    name: 'fund requests',
+    resource: 'fund-request',
+    pageName: 'fund-request',
+    endpoint: 'fund_requests/app_fund_request_list/',
+    row: (index) => ({
+      id: String(index + 1),
+      status: ['PENDING', 'APPROVED', 'REJECTED'][index % 3],
+      description: `Cash deposit at branch ${index % 40}`,
+      fund_datime: day(index),
+      modified: day(index + 1),
+      amount: `${(index % 97) + 10}.00`,
+    }),
+  },
+  {
+    name: 'downline users',
+    resource: 'downline-User',
+    pageName: 'downline-User',
+    endpoint: 'users/app_down_line_users_data/',
+    row: (index) => ({
+      User: {
+        id: String(index + 2),
+        user_display_name: `Agent ${index + 1}`,
+        email: `agent${index + 1}@example.com`,
+        mobile: `96770${String(index).padStart(7, '0')}`,
+        created: day(index),
+      },
+    }),
+  },
+];
+
+/** A fresh phone, logged in, whose list endpoints answer made-up pages up to `lastPage`. */
+async function listPhone(bench: Bench, lastPage: number) {
+  const { context, page } = await phonePage(bench, 1);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.loggedIn', '1');
+    localStorage.setItem(
+      'CapacitorStorage.loggedInUser',
+      JSON.stringify({
+        User: { id: '1', name: 'Bench', username: 'bench', email: 'b@example.com', mobile: '967771234567' },
+      }),
+    );
+  });
+  for (const screen of SCREENS)
+    await page.route(
+      (url) => url.pathname.endsWith(`/api/${screen.endpoint}`),
+      async (route) => {
+        const offset = Number(/offset%5D=(\d+)/.exec(route.request().postData() ?? '')?.[1] ?? 1);
+        const data = Array.from({ length: PAGE_ROWS }, (_, index) => screen.row((offset - 1) * PAGE_ROWS + index));
+        await route.fulfill({ json: { status: 1, success: 'Loaded.', data, params: { count: lastPage } } });
+      },
+    );
+  await page.goto('');
+  await page.locator('.page-current[data-name="homepage"]').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+/** Opens a list from the Transactions tab, as a person does, and waits for its first page. */
+async function openList(page: Page, resource: string, pageName: string): Promise<void> {
+  await page.locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).click();
+  await page.locator('.page-current[data-name="more"]').waitFor();
+  await page.locator(`.page-current [data-open="${resource}"]`).first().click();
+  await page.locator(`.page-current[data-name="${pageName}"]`).waitFor();
+  await rowsReach(page, PAGE_ROWS);
+}
+
+interface Memory {
+  heapMB: number;
+  nodes: number;
+  inDocument: number;
+  rendererMB: number;
+}
+
+/**
+ * The proportional set size of the page's renderer process (MB), read from /proc: the renderer that has
+ * run the most (a spare one waits idle beside it). NaN where /proc cannot be read.
+ */
+async function rendererMemory(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    const renderer = processInfo
+      .filter((process) => process.type === 'renderer')
+      .sort((a, b) => b.cpuTime - a.cpuTime)[0];
+    const rollup = readFileSync(`/proc/${renderer.id}/smaps_rollup`, 'utf8');
+    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? NaN) / 1024;
+  } catch {
+    return NaN;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** One list built to the last size of MEMORY_AT, its memory at each of them. */
+async function memoryRun(bench: Bench, screen: ListScreen): Promise<Map<number, Memory>> {
+  const last = MEMORY_AT[MEMORY_AT.length - 1];
+  const { context, page } = await listPhone(bench, last / PAGE_ROWS);
+  await openList(page, screen.resource, screen.pageName);
+  const cdp = await context.newCDPSession(page);
+  const at = new Map<number, Memory>();
+  for (let shown = await rows(page); ; shown = await rows(page)) {
+    if (MEMORY_AT.includes(shown)) {
+      await settle(page);
+      at.set(shown, { ...(await memory(page, cdp)), rendererMB: await rendererMemory(bench.browser) });
+    }
+    if (shown >= last) break;
+    await scrollToEnd(page);
+    await rowsReach(page, shown + PAGE_ROWS);
+  }
+  await context.close();
+  return at;
+}
+
+function printMemory(runs: Map<string, Array<Map<number, Memory>>>): void {
+  const mb = (v: number) => `${v.toFixed(1)} MB`;
+  const count = (v: number) => Math.round(v).toLocaleString('en');
+  console.log(
+    `| list | rows | DOM nodes alive | renderer memory | JS heap | elements in the document |\n|---|---|---|---|---|---|`,
+  );
+  for (const [name, list] of runs) {
+    for (const size of MEMORY_AT) {
+      const of = (pick: (memory: Memory) => number) => list.map((run) => pick(run.get(size)!));
+      console.log(
+        `| ${name} | ${size.toLocaleString('en')} | ${mw(
+          of((m) => m.nodes),
+          count,
+        )} | ${mw(
+          of((m) => m.rendererMB),
+          mb,
+        )} | ` +
+          `${mw(
+            of((m) => m.heapMB),
+            mb,
+          )} | ${mw(
+            of((m) => m.inDocument),
+            count,
+          )} |`,
+      );
+    }
+    const last = MEMORY_AT[MEMORY_AT.length - 1];
+    const ratio = (pick: (memory: Memory) => number) =>
+      (
+        median(list.map((run) => pick(run.get(last)!))) / median(list.map((run) => pick(run.get(MEMORY_AT[0])!)))
+      ).toFixed(2);
+    console.log(
+      `| ${name} | ${last.toLocaleString('en')} / ${MEMORY_AT[0]} | ${ratio((m) => m.nodes)}× | ${ratio((m) => m.rendererMB)}× | ${ratio((m) => m.heapMB)}× | ${ratio((m) => m.inDocument)}× |`,
+    );
+  }
+}
+
 async function oneRun(bench: Bench, traceSuffix: string, rate: number, run: number) {
   const { context, page } = await phonePage(bench, 1);
   await page.addInitScript(() => {
@@ -453,7 +662,7 @@ if (alternating) console.log(`Builds taking turns run by run: ${builds.join(', '
 console.log(
   `Wallet statement built to ${MEASURED_AT[MEASURED_AT.length - 1] + PAGE_ROWS} rows, ${PAGE_ROWS} a page; every cell: median / worst of ${RUNS} runs.`,
 );
-for (const rate of RATES) {
+for (const rate of CPU_RATES) {
   const runsOf: RunFigures[][] = builds.map(() => []);
   for (let run = 0; run < RUNS; run += 1)
     for (const [index, bench] of benches.entries())
@@ -463,6 +672,20 @@ for (const rate of RATES) {
     console.log(alternating ? `\nBuild ${builds[index]}:\n` : '');
     printTables(runs);
   }
+}
+const memoryOf = builds.map(() => new Map<string, Array<Map<number, Memory>>>());
+for (let run = 0; run < MEMORY_RUNS; run += 1)
+  for (const screen of SCREENS)
+    for (const [index, bench] of benches.entries()) {
+      const byScreen = memoryOf[index];
+      byScreen.set(screen.name, [...(byScreen.get(screen.name) ?? []), await memoryRun(bench, screen)]);
+    }
+console.log(
+  `\nMemory, CPU not slowed (${machineLoad()}): every list built to ${MEMORY_AT[MEMORY_AT.length - 1].toLocaleString('en')} rows, ${PAGE_ROWS} a page, measured after a garbage collection; median / worst of ${MEMORY_RUNS} runs`,
+);
+for (const [index, byScreen] of memoryOf.entries()) {
+  console.log(alternating ? `\nBuild ${builds[index]}:\n` : '');
+  printMemory(byScreen);
 }
 for (const bench of benches) await bench.close();
 

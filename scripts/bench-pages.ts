@@ -3,7 +3,7 @@
 // the next paint), in Chromium at a phone's size, at each CPU slowdown of CPU_RATES, against the
 // stand-in server. Round 1 opens each screen for the first time (its chunk is fetched inside the
 // tap); later rounds open screens already loaded.
-// Run: npm run build && npm run bench   (ROUNDS=5, CPU_RATES=1,4)
+// Run: npm run build && npm run bench   (ROUNDS=5, CPU_RATES=1,4; default 4,6)
 import type { Locator, Page } from '@playwright/test';
 import {
   CPU_RATES,

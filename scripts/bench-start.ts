@@ -3,7 +3,7 @@
 // the long tasks (over 50 ms) until the walkthrough, and the time until the walkthrough is painted
 // after its transition and takes taps. That last figure holds the splash's own timers (1,000 ms,
 // 125 animation frames, then 3,000 ms), so it also shows the time beyond the timers.
-// Run: npm run build && npm run bench:start   (RUNS=5, CPU_RATES=1,4)
+// Run: npm run build && npm run bench:start   (RUNS=5, CPU_RATES=1,4; default 4,6)
 import { CPU_RATES, benchHeader, machineLoad, medianWorst, openBench, phonePage } from './bench-support';
 
 const RUNS = Number(process.env.RUNS ?? 5);

@@ -6,8 +6,11 @@ import { chromium, devices, type Browser, type BrowserContext, type Page } from 
 import { findChromium } from '../tests/e2e/chromium';
 import { startServer, type RunningServer } from '../server/src/index';
 
-/** CPU slowdowns to run at: `CPU_RATES=1,4` (the default); 4 stands for a cheap phone. */
-export const CPU_RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
+/**
+ * CPU slowdowns to run at: `CPU_RATES=4,6` (the default). 4 stands for a cheap phone; 6 for an entry
+ * Android phone, about a sixth of this machine's single-core speed.
+ */
+export const CPU_RATES = (process.env.CPU_RATES ?? '4,6').split(',').map(Number);
 
 export interface Bench {
   server: RunningServer;

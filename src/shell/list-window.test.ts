@@ -7,13 +7,18 @@ vi.mock('./after-paint', () => ({ whenIdle: (task: (idle: IdleTime) => void) => 
 
 const { BLOCK_ROWS, ListWindow } = await import('./list-window');
 
-function rowsNumbered(from: number, count: number): HTMLElement[] {
-  return Array.from({ length: count }, (_, index) => {
-    const row = document.createElement('div');
-    row.className = 'row';
-    row.textContent = String(from + index);
-    return row;
-  });
+function rowsNumbered(from: number, count: number): number[] {
+  return Array.from({ length: count }, (_, index) => from + index);
+}
+
+/** A row's element: its number, and a button to take the focus. */
+function rowOf(number: number): HTMLElement {
+  const row = document.createElement('div');
+  row.className = 'row';
+  const button = document.createElement('button');
+  button.textContent = String(number);
+  row.append(button);
+  return row;
 }
 
 /** The sizes of the blocks that `count` rows make: full blocks, then what is left over. */
@@ -28,7 +33,7 @@ function aList() {
   const container = document.createElement('div');
   scroller.append(container);
   document.body.append(scroller);
-  return { container, list: new ListWindow(scroller, container) };
+  return { container, list: new ListWindow(scroller, container, rowOf) };
 }
 
 afterEach(() => {
@@ -75,6 +80,7 @@ function aLaidOutList(rows: number) {
   });
   list.append(rowsNumbered(1, rows));
   return {
+    container,
     scroller,
     frame: () => frames.splice(0).forEach((callback) => callback(0)),
     idle: () => idleTasks.splice(0).forEach((task) => task({ timeRemaining: () => 50 })),
@@ -138,5 +144,37 @@ describe('ListWindow', () => {
     list.frame();
     list.idle();
     expect(list.scroller.scrollTop).toBe(scrollTop);
+  });
+
+  it('lets the rows far from the screen go and builds them again from their records, the focus where it was', () => {
+    const rows = 100 * BLOCK_ROWS;
+    const list = aLaidOutList(rows);
+    const button = (number: number) =>
+      [...list.container.querySelectorAll('button')].find((el) => el.textContent === String(number));
+    const scrollTo = (top: number) => {
+      list.scroller.scrollTop = top;
+      list.scroller.dispatchEvent(new Event('scroll'));
+      list.frame();
+      list.idle();
+    };
+    scrollTo(0);
+    const before = button(2)!;
+    before.focus();
+
+    scrollTo(40 * SCREEN);
+    expect(button(2)).toBeUndefined();
+    // The document holds the rows of a few screens around the one shown, not all the rows held.
+    const held = list.container.querySelectorAll('.row').length;
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeLessThan(rows / 3);
+    expect(list.container.dataset.rows).toBe(String(rows));
+    expect(document.activeElement).toBe(document.body);
+
+    scrollTo(0);
+    const after = button(2)!;
+    expect(after).not.toBe(before);
+    expect(document.activeElement).toBe(after);
+    const numbers = [...list.container.querySelectorAll('button')].map((el) => Number(el.textContent));
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, index) => index + 1));
   });
 });

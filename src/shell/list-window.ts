@@ -33,9 +33,11 @@ const DROP_MARGIN = 9;
 const IDLE_RESERVE = 4;
 const FAR = 'list-rows-far';
 
-interface Block {
-  el: HTMLElement;
-  rows: number;
+interface Block<Row> {
+  /** The records of its rows: what it is built from each time it enters the document. */
+  rows: Row[];
+  /** Its element while in the document; none out of it. */
+  el: HTMLElement | undefined;
   /** Its height: as last laid out, or guessed until it has been. */
   height: number;
   measured: boolean;
@@ -55,32 +57,40 @@ const holds = (outer: Range, inner: Range) =>
  * near the visible part of the scroller are rendered. A block further away is marked `list-rows-far`:
  * the browser neither styles, lays out nor paints inside it and takes it at the height it last had
  * (lists.less). Further still, blocks leave the document and two spacers before and after those in
- * it hold their height; they come back as they were (nothing is rebuilt). Only what is on the screen
+ * it hold their height. A block out of the document is its rows' records alone: its elements are
+ * dropped, and it is built again from the records (`render`) when it comes back, at the height it had,
+ * with the keyboard focus where it was. So the memory a list takes grows with its records, not with
+ * its cards: a card kept aside holds a few dozen nodes, a record a few strings. Only what is on the screen
  * is rendered within a frame; what lies near it, and the blocks' moves in and out of the document,
  * wait for idle time. So appending, scrolling and tapping cost the rows near the screen, whatever the
  * length of the list. Where each block is comes from the heights, once a frame, without asking the
  * browser for more than the first spacer's place and the rendered blocks' heights.
  */
-export class ListWindow {
+export class ListWindow<Row> {
   readonly #scroller: HTMLElement;
   readonly #container: HTMLElement;
+  readonly #card: (row: Row) => Node;
   readonly #before = spacer();
   readonly #after = spacer();
-  #blocks: Block[] = [];
-  readonly #rendered = new Set<Block>();
+  #blocks: Array<Block<Row>> = [];
+  readonly #rendered = new Set<Block<Row>>();
   /** The blocks in the document. */
   #inDocument: Range = { from: 0, to: 0 };
   /** Where the document's blocks should be, as the last frame found it; undefined while they are. */
   #moveTo: Range | undefined;
   /** Blocks to render ahead, nearest to the screen first. */
-  #ahead: Block[] = [];
+  #ahead: Array<Block<Row>> = [];
+  /** The block the keyboard focus left when it was set aside or dropped, and where in it (child indexes). */
+  #focusLeftWith: { block: Block<Row>; path: number[] } | undefined;
   #idleQueued = false;
   #rowCount = 0;
   #frame = 0;
 
-  constructor(scroller: HTMLElement, container: HTMLElement) {
+  /** `render` builds the element of one row from its record, the same each time it is asked. */
+  constructor(scroller: HTMLElement, container: HTMLElement, render: (row: Row) => Node) {
     this.#scroller = scroller;
     this.#container = container;
+    this.#card = render;
     scroller.addEventListener('scroll', () => this.#schedule(), { passive: true });
   }
 
@@ -90,7 +100,7 @@ export class ListWindow {
   }
 
   /** Adds rows below those held; they enter the document when they come near the screen. */
-  append(rows: Node[]): void {
+  append(rows: Row[]): void {
     if (this.#blocks.length === 0) {
       this.replace(rows);
       return;
@@ -101,16 +111,17 @@ export class ListWindow {
   }
 
   /** Holds these rows in place of all others. */
-  replace(rows: Node[]): void {
+  replace(rows: Row[]): void {
     this.#blocks = [];
     this.#rendered.clear();
     this.#ahead = [];
     this.#moveTo = undefined;
+    this.#focusLeftWith = undefined;
     this.#rowCount = 0;
     const made = this.#blocksOf(rows);
     this.#inDocument = { from: 0, to: made.length };
     this.#setHeights();
-    this.#container.replaceChildren(this.#before, ...made.map((block) => block.el), this.#after);
+    this.#container.replaceChildren(this.#before, ...made.map((block) => this.#build(block)), this.#after);
     this.#schedule();
   }
 
@@ -127,7 +138,7 @@ export class ListWindow {
     if (view.height === 0) return;
     // Every reading first, then every change: the page is laid out once.
     const top = this.#before.getBoundingClientRect().top;
-    for (const block of this.#rendered) this.#measured(block, block.el.getBoundingClientRect().height);
+    for (const block of this.#rendered) this.#measured(block, block.el!.getBoundingClientRect().height);
     const tops = [top];
     for (const block of this.#blocks) tops.push(tops[tops.length - 1] + block.height);
     const within = (margin: number): Range => {
@@ -180,7 +191,7 @@ export class ListWindow {
       if (index < this.#inDocument.from || index >= this.#inDocument.to || this.#rendered.has(block)) continue;
       this.#render(block);
       // Laid out now, in idle time, so the frame that scrolls it into sight only paints it.
-      this.#measured(block, block.el.getBoundingClientRect().height);
+      this.#measured(block, block.el!.getBoundingClientRect().height);
       if (idle.timeRemaining() <= IDLE_RESERVE) break;
     }
     if (atEnd) this.#keepAtEnd();
@@ -195,33 +206,77 @@ export class ListWindow {
     if (!atVeryEnd(this.#scroller)) this.#scroller.scrollTop = this.#scroller.scrollHeight;
   }
 
-  #render(block: Block): void {
-    if (this.#rendered.has(block)) return;
+  #render(block: Block<Row>): void {
+    if (this.#rendered.has(block) || !block.el) return;
     block.el.classList.remove(FAR);
     block.el.style.removeProperty('contain-intrinsic-block-size');
     this.#rendered.add(block);
+    this.#refocus(block);
   }
 
-  #setAside(block: Block): void {
+  #setAside(block: Block<Row>): void {
+    if (!block.el) return;
+    // A skipped block cannot hold the focus: the browser moves it to the body.
+    this.#noteFocus(block);
     block.el.style.setProperty('contain-intrinsic-block-size', `${block.height}px`);
     block.el.classList.add(FAR);
     this.#rendered.delete(block);
   }
 
+  /** The block's element, built from its records, set aside at the height it had. */
+  #build(block: Block<Row>): HTMLElement {
+    const el = document.createElement('div');
+    el.className = `list-rows ${FAR}`;
+    el.style.setProperty('contain-intrinsic-block-size', `${block.height}px`);
+    el.append(...block.rows.map((row) => this.#card(row)));
+    block.el = el;
+    return el;
+  }
+
+  /** Takes the block out of the document and lets its elements go. */
+  #drop(block: Block<Row>): void {
+    if (!block.el) return;
+    this.#noteFocus(block);
+    block.el.remove();
+    block.el = undefined;
+    this.#rendered.delete(block);
+  }
+
+  /** Notes where in the block the keyboard focus is, if it is there, to give it back once it renders again. */
+  #noteFocus(block: Block<Row>): void {
+    const el = block.el;
+    const focused = document.activeElement;
+    if (el && focused && focused !== el && el.contains(focused))
+      this.#focusLeftWith = { block, path: pathTo(el, focused) };
+  }
+
+  /**
+   * Gives the focus back to where it was in a block rendered again (built again, or no longer set
+   * aside), unless it has gone somewhere else since: it falls back to the body when its block is set
+   * aside or leaves the document.
+   */
+  #refocus(block: Block<Row>): void {
+    if (this.#focusLeftWith?.block !== block) return;
+    const { path } = this.#focusLeftWith;
+    this.#focusLeftWith = undefined;
+    const focused = document.activeElement;
+    if (focused && focused !== document.body) return;
+    let target: Element | undefined = block.el;
+    for (const index of path) target = target?.children[index];
+    if (target instanceof HTMLElement) target.focus({ preventScroll: true });
+  }
+
   /** Puts exactly the blocks of `next` in the document, between the spacers. */
   #move(next: Range): void {
     const now = this.#inDocument;
-    const els = (from: number, to: number) => this.#blocks.slice(from, to).map((block) => block.el);
-    if (next.to <= now.from || next.from >= now.to) {
-      for (const el of els(now.from, now.to)) el.remove();
-      this.#before.after(...els(next.from, next.to));
-    } else {
-      for (const el of [...els(now.from, next.from), ...els(next.to, now.to)]) el.remove();
-      if (next.from < now.from) this.#before.after(...els(next.from, now.from));
-      if (next.to > now.to) this.#after.before(...els(now.to, next.to));
-    }
-    // A block out of the document is no longer rendered: it comes back set aside.
-    for (const block of [...this.#rendered]) if (!block.el.isConnected) this.#setAside(block);
+    const blocks = (from: number, to: number) => this.#blocks.slice(from, to);
+    const apart = next.to <= now.from || next.from >= now.to;
+    const leaving = apart ? blocks(now.from, now.to) : [...blocks(now.from, next.from), ...blocks(next.to, now.to)];
+    for (const block of leaving) this.#drop(block);
+    const first = apart ? blocks(next.from, next.to) : blocks(next.from, now.from);
+    const last = apart ? [] : blocks(now.to, next.to);
+    this.#before.after(...first.map((block) => this.#build(block)));
+    this.#after.before(...last.map((block) => this.#build(block)));
     this.#inDocument = next;
     this.#setHeights();
   }
@@ -234,23 +289,18 @@ export class ListWindow {
     this.#after.style.height = `${sum(this.#inDocument.to, this.#blocks.length)}px`;
   }
 
-  /** New blocks start set aside, at a height guessed from those laid out so far. */
-  #blocksOf(rows: Node[]): Block[] {
+  /** New blocks start out of the document, at a height guessed from those laid out so far. */
+  #blocksOf(rows: Row[]): Array<Block<Row>> {
     const measured = this.#blocks.filter((block) => block.measured);
     const perRow =
       measured.length > 0
         ? measured.reduce((total, block) => total + block.height, 0) /
-          measured.reduce((total, block) => total + block.rows, 0)
+          measured.reduce((total, block) => total + block.rows.length, 0)
         : ROW_HEIGHT_GUESS;
-    const made: Block[] = [];
+    const made: Array<Block<Row>> = [];
     for (let first = 0; first < rows.length; first += BLOCK_ROWS) {
       const slice = rows.slice(first, first + BLOCK_ROWS);
-      const el = document.createElement('div');
-      el.className = `list-rows ${FAR}`;
-      const height = Math.round(perRow * slice.length);
-      el.style.setProperty('contain-intrinsic-block-size', `${height}px`);
-      el.append(...slice);
-      made.push({ el, rows: slice.length, height, measured: false });
+      made.push({ rows: slice, el: undefined, height: Math.round(perRow * slice.length), measured: false });
     }
     this.#blocks.push(...made);
     this.#rowCount += rows.length;
@@ -259,7 +309,7 @@ export class ListWindow {
     return made;
   }
 
-  #measured(block: Block, height: number): void {
+  #measured(block: Block<Row>, height: number): void {
     block.height = height;
     block.measured = true;
   }
@@ -274,6 +324,14 @@ export class ListWindow {
     // Within a few frames at the latest: a block near the screen is soon on it.
     whenIdle((idle) => this.#idle(idle), 100);
   }
+}
+
+/** The child indexes that lead from `root` down to `inner`. */
+function pathTo(root: Element, inner: Element): number[] {
+  const path: number[] = [];
+  for (let el: Element = inner; el !== root && el.parentElement; el = el.parentElement)
+    path.unshift([...el.parentElement.children].indexOf(el));
+  return path;
 }
 
 function spacer(): HTMLElement {

@@ -110,23 +110,27 @@ export interface PagedListOptions<Row> {
    * filter fields as they stand at that moment. A blocking call makes every load of the list block.
    */
   call: (offset: number) => ApiCall<Row[]>;
-  /** The card of one row; every server value must reach the page as text. */
+  /**
+   * The card of one row; every server value must reach the page as text. Called again each time the
+   * row comes back near the screen, so it builds the card from the record alone: what a card shows,
+   * its state included, comes from its record.
+   */
   render: (row: Row) => Node;
   /** Shows this screen's transport-failure alert for the transport's description. */
   transportFailure: (description: string) => void | Promise<void>;
 }
 
 /**
- * The paging and filtering behaviour that every server list shares. The rows of a page are appended
- * below those already shown (`ListWindow` renders those near the screen); earlier rows are never built
- * again. A refusal empties the list
+ * The paging and filtering behaviour that every server list shares. The records of a page are appended
+ * below those already held (`ListWindow` builds the cards of those near the screen and lets the others
+ * go). A refusal empties the list
  * and shows the server's message for 2000 ms; a transport failure leaves rows and counters as they are.
  */
 export class PagedList<Row> {
   readonly state = new PagedListState<Row>();
   readonly #page: ScreenPage;
   readonly #options: PagedListOptions<Row>;
-  readonly #rows: ListWindow;
+  readonly #rows: ListWindow<Row>;
   /** A load asked for by reaching the end, to go out after the next paint. */
   #loadAsked = false;
 
@@ -134,7 +138,7 @@ export class PagedList<Row> {
   constructor(page: ScreenPage, options: PagedListOptions<Row>) {
     this.#page = page;
     this.#options = options;
-    this.#rows = new ListWindow(options.scroller, options.container);
+    this.#rows = new ListWindow(options.scroller, options.container, (row) => options.render(row));
   }
 
   /**
@@ -157,7 +161,7 @@ export class PagedList<Row> {
         toast(result.message, Durations.listToast);
         return;
       }
-      const rows = result.rows.map((row) => this.#options.render(row));
+      const { rows } = result;
       if (result.replace) {
         // A new first page is shown from the top. Left where it was, the position would snap to the end
         // of the shorter list, which reads as a scroll to the end and loads the next pages by itself.

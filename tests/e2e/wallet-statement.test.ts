@@ -75,21 +75,24 @@ test.describe('wallet statement', () => {
     ]);
     await page.screenshot({ path: 'test-results/wallet-statement.png' });
 
-    // The rows already shown stay the same elements: a page is appended, nothing is rebuilt.
-    await cards(page)
-      .first()
-      .evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    // A page is appended below the rows shown, which stay the same elements: nothing is rebuilt.
+    const firstCard = await cards(page).first().innerText();
     let total = first.data.length;
     for (const pageNumber of [2, 3, 4]) {
+      await cards(page)
+        .last()
+        .evaluate((el, mark) => el.setAttribute('data-kept', mark), String(pageNumber));
       const reply = nextReply(page, ENDPOINT);
       await scrollToEnd(page);
       total += (await reply).data.length;
       // Rows far from the screen leave the document, so the list's own count says what it holds.
       await expect(listArea(page)).toHaveAttribute('data-rows', String(total));
+      await expect(activePage(page).locator(`[data-kept="${pageNumber}"]`)).toHaveCount(1);
       expect(offsetsSent(api.to(ENDPOINT)).at(-1)).toBe(String(pageNumber));
     }
+    // The first row, out of the document meanwhile, comes back built from its record as it read.
     await scrollToTop(page);
-    await expect(cards(page).first()).toHaveAttribute('data-kept', 'yes');
+    await expect.poll(() => cards(page).first().innerText()).toBe(firstCard);
     expect(await callsDuring(page, () => scrollToEnd(page))).toEqual([]);
     expect(offsetsSent(api.to(ENDPOINT))).toEqual(['1', '2', '3', '4']);
   });
