@@ -20,7 +20,7 @@ export function getConfigs(): ApiCall<AppConfiguration> {
   return {
     endpoint: Endpoints.getConfigs,
     body: { kind: 'form', fields: group('User', { way: CLIENT_WAY }) },
-    blocking: true,
+    mode: 'blocking',
     read: readConfiguration,
   };
 }
@@ -30,7 +30,7 @@ export function getAllMainTypes(): ApiCall<MainTypeList> {
   return {
     endpoint: Endpoints.getAllMainTypes,
     body: { kind: 'form', fields: group('User', { way: CLIENT_WAY }) },
-    blocking: true,
+    mode: 'blocking',
     read: readMainTypes,
   };
 }

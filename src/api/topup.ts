@@ -1,5 +1,5 @@
 import { CLIENT_WAY } from '../core/settings';
-import type { ApiCall, CallRequest } from './api-client';
+import type { ApiCall, PageCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
 import { objectOf, rowsOf, serverText, textsOf, type Texts } from './readers';
@@ -207,8 +207,9 @@ export function rechargeByWallet(order: TopupOrder): ApiCall<RechargeResult> {
  * The online payment of a shortfall: the user in the query string (no password is held, so it is
  * sent empty), the order in the body. The reply is a page holding the provider's payment form.
  */
-export function refillForRecharge(username: string, order: TopupOrder, shortfall: string): CallRequest {
+export function refillForRecharge(username: string, order: TopupOrder, shortfall: string): PageCall {
   return {
+    reply: 'page',
     endpoint: Endpoints.refillForRecharge,
     query: group('User', { user_id: order.userId, password: '', username, way: CLIENT_WAY }),
     body: {

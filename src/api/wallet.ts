@@ -42,7 +42,7 @@ export function walletBalance(requestTo: string): ApiCall<BalanceData> {
   return {
     endpoint: Endpoints.balance,
     body: { kind: 'form', fields: group('User', { request_to: requestTo }) },
-    blocking: true,
+    mode: 'blocking',
     read: readBalance,
   };
 }
@@ -92,7 +92,7 @@ export function fundRequestList(
   return {
     endpoint: Endpoints.fundRequestList,
     body: { kind: 'form', fields: group('FundRequest', { request_to: requestTo, fromdate, todate, offset }) },
-    blocking: true,
+    mode: 'blocking',
     read: rowsOf(readFundRequest),
   };
 }
@@ -102,7 +102,7 @@ export function fundRequestDetails(requestTo: string, id: string): ApiCall<FundR
   return {
     endpoint: Endpoints.fundRequestDetails,
     body: { kind: 'form', fields: group('FundRequest', { request_to: requestTo, id }) },
-    blocking: true,
+    mode: 'blocking',
     read: (data) => (objectOf(data) ? readFundRequest(data) : undefined),
   };
 }

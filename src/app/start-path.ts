@@ -16,6 +16,7 @@ import { installModalSemantics } from '../shell/landmarks';
 import { installSharedLinks } from '../shell/links';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
+import { pageOnScreen } from '../shell/page-presence';
 import { installPageInit, nextPageNamed } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { showTransportFailure } from '../shell/transport-failure';
@@ -35,7 +36,7 @@ const HOME = 'new-topup';
 
 /** The alert of a screen that could not be fetched: that of a call without an answer. */
 export function showPageLoadFailure(): void {
-  void showTransportFailure(FailureDescriptions.noAnswer);
+  void showTransportFailure(FailureDescriptions.noAnswer, { owner: pageOnScreen() });
 }
 
 /**
@@ -59,7 +60,7 @@ export async function continueStart(app: Framework7, pages: PageTable, platform:
   const phoneReady = platform.phoneReady.whenReady();
   nav.configure({
     resources: pages.resources(),
-    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast),
+    onUnavailable: () => toast(UNAVAILABLE_TEXT, Durations.listToast, undefined),
     threadFree: () => api.idle(),
   });
   installModalSemantics(app, () => app.el.querySelector<HTMLElement>('.view-main'));

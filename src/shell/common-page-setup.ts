@@ -53,7 +53,7 @@ function applyLoggedInLook(page: ScreenPage): void {
 function remindOfProfile(): void {
   const user = currentUser()?.User;
   if (textOf(user?.mobile) === '' || textOf(user?.email) === '') {
-    toast(PROFILE_REMINDER, Durations.profileReminder);
+    toast(PROFILE_REMINDER, Durations.profileReminder, undefined);
     void nav.open(PROFILE_RESOURCE);
   }
 }
@@ -80,7 +80,7 @@ async function attachPickers(page: ScreenPage): Promise<void> {
   if (marked.length === 0) return;
   const pickers = await import('./pickers').catch(() => undefined);
   if (!pickers) {
-    void showTransportFailure(FailureDescriptions.noAnswer);
+    void showTransportFailure(FailureDescriptions.noAnswer, { owner: page });
     return;
   }
   for (const [selector, attach] of marked)

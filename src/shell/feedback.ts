@@ -1,6 +1,6 @@
 import { APP_TITLE } from '../core/settings';
 import { escapeHtml } from './html';
-import { isPresent, onLeave, onNextShown, ownerOfFeedback, pageActedFor, type PageRef } from './page-presence';
+import { isPresent, onLeave, onNextShown, type PageRef } from './page-presence';
 import { toolkit } from './toolkit';
 
 /** Durations the screens share, in milliseconds. */
@@ -17,10 +17,10 @@ function ownerGone(owner: PageRef | undefined): boolean {
 }
 
 /**
- * A short text at the bottom of the screen; does not block. It belongs to `owner` (by default the page
- * whose outcome is being handled) and is not shown once that page has gone.
+ * A short text at the bottom of the screen; does not block. It belongs to `owner` (none: to the app)
+ * and is not shown once that page has gone.
  */
-export function toast(text: string, durationMs: number, owner = pageActedFor()): void {
+export function toast(text: string, durationMs: number, owner: PageRef | undefined): void {
   if (ownerGone(owner)) return;
   toolkit()
     .toast.create({ text: escapeHtml(text), closeTimeout: durationMs, position: 'bottom', destroyOnClose: true })
@@ -65,13 +65,13 @@ function openOwned(dialog: OwnedDialog, owner: PageRef | undefined, settle: () =
 }
 
 /**
- * A modal dialog with one button; resolves when it is closed. It belongs to `owner` (the page whose
- * outcome is being handled, else the page on screen) and closes when that page leaves.
+ * A modal dialog with one button (titled as the app unless `title` says otherwise); resolves when it is
+ * closed. It belongs to `owner` (none: to the app) and closes when that page leaves.
  */
-export function alert(text: string, title: string = APP_TITLE, owner = ownerOfFeedback()): Promise<void> {
+export function alert(text: string, title: string | undefined, owner: PageRef | undefined): Promise<void> {
   return new Promise((resolve) => {
     const dialog = toolkit().dialog.create({
-      title: escapeHtml(title),
+      title: escapeHtml(title ?? APP_TITLE),
       text: escapeHtml(text),
       buttons: [{ text: 'OK', strong: true }],
       destroyOnClose: true,
@@ -119,8 +119,8 @@ function lineHtml(line: QuestionLine): string {
 export function confirm(
   question: string,
   onConfirm: () => unknown,
-  title: string = APP_TITLE,
-  owner = ownerOfFeedback(),
+  title: string | undefined,
+  owner: PageRef | undefined,
   details: readonly QuestionLine[] = [],
   answers: Answers = OK_CANCEL,
 ): Promise<void> {
@@ -128,7 +128,7 @@ export function confirm(
     let confirmed = false;
     let answered: Promise<unknown> = Promise.resolve();
     const dialog = toolkit().dialog.create({
-      title: escapeHtml(title),
+      title: escapeHtml(title ?? APP_TITLE),
       text: [question, ...details].map(lineHtml).join('<br>'),
       buttons: [
         { text: escapeHtml(answers.no) },
@@ -165,7 +165,7 @@ const BANNER_GONE_MS = 1000;
  * A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". Like a
  * toast, it is not shown for a page that has gone.
  */
-export function notify(message: string, holdMs: number, closeText = 'OK', owner = pageActedFor()): void {
+export function notify(message: string, holdMs: number, owner: PageRef | undefined, closeText = 'OK'): void {
   showBanner(message, holdMs, closeText, owner);
 }
 

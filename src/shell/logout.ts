@@ -1,5 +1,6 @@
 import { logout as endServerSession } from '../api/account';
 import { api } from '../api/client';
+import { send } from './calls';
 import { BASE_URL } from '../core/settings';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
@@ -37,7 +38,8 @@ function endSession(message: string, serverTold: Promise<void> = Promise.resolve
   cookieForgotten = Promise.race([serverTold, waited]).then(() =>
     platform().sessionCookies.forgetServerSession(BASE_URL),
   );
-  toast(message, Durations.actionToast);
+  // The app's word, not a page's: it shows over the login page that follows.
+  toast(message, Durations.actionToast, undefined);
   return nav.replace('login');
 }
 
@@ -51,7 +53,7 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
   void confirm(
     'Are you sure you want to logout?',
     () => {
-      void endSession('Logout successfully.', api.sendWithoutOutcome(endServerSession()));
+      void endSession('Logout successfully.', tellServer());
     },
     undefined,
     owner,
@@ -63,7 +65,12 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
  * server ends the session as at any logout, or a copy of the cookie would still be worth a session.
  */
 export function logoutAtOnce(): Promise<void> {
-  return endSession('Logout successfully.', api.sendWithoutOutcome(endServerSession()));
+  return endSession('Logout successfully.', tellServer());
+}
+
+/** Tells the server the session ends; nobody waits for its outcome, and no failure of it is shown. */
+async function tellServer(): Promise<void> {
+  await send(endServerSession(), { mode: 'background' });
 }
 
 let endingLostSession = false;

@@ -1,6 +1,6 @@
 import type { Router, View } from 'framework7/types';
 import { afterNextPaint } from './after-paint';
-import { isPresent, markLeft, markShown, pageActedFor, type PageRef } from './page-presence';
+import { isPresent, markLeft, markShown, type PageRef } from './page-presence';
 
 /** A page resource: the name of the HTML resource a page is built from (`new-topup`, `login`). */
 export type Resource = string;
@@ -67,7 +67,7 @@ export class Navigator {
         return true;
       },
       resource,
-      ownedBy(options),
+      options,
     );
   }
 
@@ -109,7 +109,7 @@ export class Navigator {
         return true;
       },
       resource,
-      ownedBy(options),
+      options,
     );
   }
 
@@ -214,11 +214,6 @@ interface RouterInternals {
   currentPageEl?: HTMLElement;
   pageCallback(callback: 'beforeRemove', pageEl: HTMLElement, from: string, to: undefined, options: object): void;
   removePage(pageEl: HTMLElement): void;
-}
-
-/** A page opened while an outcome of a page's call is handled is opened for that page, unless named. */
-function ownedBy(options: NavigationOptions | undefined): NavigationOptions {
-  return { ...options, from: options?.from ?? pageActedFor() };
 }
 
 /** The router address of a resource, with its address parameters as a query string. */

@@ -8,7 +8,7 @@
  *   container: page.el.querySelector('.list-area')!,
  *   call: (offset) => someListCall(userId, panel.value('fromdate'), panel.value('todate'), offset),
  *   render: (row) => listCard(cardRow('Date', row.created)),
- *   transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+ *   transportFailure: (description) => showTransportFailure(description, { spaced: true, owner: page }),
  * });
  * void list.load(); // or `await list.load()` when the list's calls block
  * ```
@@ -16,7 +16,7 @@
 import type { ApiCall, Reply } from '../api/api-client';
 import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
 import { afterNextPaint } from './after-paint';
-import { sendFor } from './calls';
+import { send } from './calls';
 import { Durations, toast } from './feedback';
 import { ListWindow } from './list-window';
 import { atVeryEnd } from './scroll-end';
@@ -145,7 +145,9 @@ export class PagedList<Row> {
     // A page that has gone sends nothing, and its counters must not wait for a reply that never comes.
     if (!isPresent(this.#page)) return Promise.resolve();
     const load = this.state.begin(restart);
-    return sendFor(this.#page, this.#options.call(load.page), async (outcome) => {
+    const sent = send(this.#options.call(load.page), { page: this.#page });
+    return sent.then(async (outcome) => {
+      if (!outcome) return;
       if (outcome.kind === 'failure') {
         if (this.state.fail(load)) await this.#options.transportFailure(outcome.description);
         return;
@@ -154,7 +156,7 @@ export class PagedList<Row> {
       if (result.kind === 'stale') return;
       if (result.kind === 'refused') {
         this.#rows.replace([]);
-        toast(result.message, Durations.listToast);
+        toast(result.message, Durations.listToast, this.#page);
         return;
       }
       const rows = result.rows.map((row) => this.#options.render(row));

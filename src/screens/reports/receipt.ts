@@ -47,8 +47,8 @@ export const receiptScreen: PageHandler = (page) => {
     sharing.run(() =>
       share.shareText(SHARE_TITLE, receiptLines(company, row, system_currency).join('\n')).then((outcome) => {
         if (!page.el.isConnected) return;
-        if (outcome === 'copied') toast(COPIED_TEXT, Durations.actionToast);
-        if (outcome === 'failed') toast(NOT_SHARED_TEXT, Durations.actionToast);
+        if (outcome === 'copied') toast(COPIED_TEXT, Durations.actionToast, page);
+        if (outcome === 'failed') toast(NOT_SHARED_TEXT, Durations.actionToast, page);
       }),
     ),
   );

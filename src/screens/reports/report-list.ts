@@ -67,7 +67,7 @@ export function openReport(page: ScreenPage, options: ReportOptions): void {
     container: page.el.querySelector<HTMLElement>('.list-area')!,
     call: (offset) => options.call(userId, filter(), offset),
     render: (row) => options.render(row),
-    transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+    transportFailure: (description) => showTransportFailure(description, { spaced: true, owner: page }),
   });
   void list.load();
   attachExport(page, () => {

@@ -17,7 +17,7 @@ export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (
     const pick = await platform().contacts.pickOne();
     if (!isPresent(page)) return;
     if (pick.kind === 'unavailable') {
-      toast(CONTACTS_UNAVAILABLE, Durations.actionToast);
+      toast(CONTACTS_UNAVAILABLE, Durations.actionToast, page);
       return;
     }
     if (pick.kind === 'cancelled' || pick.contact.numbers.length === 0) return;

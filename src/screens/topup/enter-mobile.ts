@@ -9,7 +9,7 @@ import {
   type DetectedOperator,
   type OperatorEntry,
 } from '../../api/topup';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
 import { Durations, notify, pageBanner, toast } from '../../shell/feedback';
 import { FormValidator, required } from '../../shell/form-validation';
@@ -145,7 +145,8 @@ class EnterMobile {
   }
 
   #loadCountries(): void {
-    void sendFor(this.#page, countryList(), (outcome) => {
+    void send(countryList(), { page: this.#page }).then((outcome) => {
+      if (!outcome) return;
       if (!this.#alive()) return;
       const countries = outcome.kind === 'reply' && isSuccess(outcome.reply) ? outcome.reply.data : undefined;
       if (countries) {
@@ -164,7 +165,8 @@ class EnterMobile {
 
   #loadOperators(): void {
     const asked = this.#country.id;
-    void sendFor(this.#page, operatorsOf(asked), (outcome) => {
+    void send(operatorsOf(asked), { page: this.#page }).then((outcome) => {
+      if (!outcome) return;
       // A list that arrives after the country changed again belongs to the country left.
       if (!this.#alive() || asked !== this.#country.id) return;
       if (outcome.kind === 'failure' || !outcome.reply.data.answered) return;
@@ -245,7 +247,7 @@ class EnterMobile {
     if (digits.length > length) {
       // A paste can bring more than one digit too many: the field keeps the first N.
       setValue(input, digits.slice(0, length));
-      notify(`Mobile number must be ${length} digit long.`, Durations.topupCheckBanner);
+      notify(`Mobile number must be ${length} digit long.`, Durations.topupCheckBanner, this.#page);
       return;
     }
     if (digits !== input.value) setValue(input, digits);
@@ -270,7 +272,7 @@ class EnterMobile {
     if (!entry || !isPositive(entry.id)) {
       this.#repeatOperator = '';
       this.#chooseCountry(undefined);
-      toast(REPEAT_COUNTRY_UNKNOWN, Durations.actionToast);
+      toast(REPEAT_COUNTRY_UNKNOWN, Durations.actionToast, this.#page);
       return;
     }
     this.#chooseCountry(entry);
@@ -292,7 +294,8 @@ class EnterMobile {
 
   #detect(number: string): void {
     showRow(this.#ui.amountRow, false);
-    void sendFor(this.#page, detectOperator(this.#country.id, number), (outcome) => {
+    void send(detectOperator(this.#country.id, number), { page: this.#page }).then((outcome) => {
+      if (!outcome) return;
       if (!this.#alive() || outcome.kind === 'failure' || !outcome.reply.data.answered) return;
       const reply = outcome.reply;
       if (isSuccess(reply)) this.#detected(reply.data, reply.success);
@@ -324,11 +327,11 @@ class EnterMobile {
   #chooseOperator(entry: OperatorEntry | undefined): void {
     const ui = this.#ui;
     if (ui.numberInput.value === '') {
-      toast('Please enter mobile number first.', Durations.actionToast);
+      toast('Please enter mobile number first.', Durations.actionToast, this.#page);
       return;
     }
     if (!this.#numberIsValid(ui.numberInput.value.length)) {
-      toast('Please enter valid mobile number.', Durations.actionToast);
+      toast('Please enter valid mobile number.', Durations.actionToast, this.#page);
       return;
     }
     setValue(ui.amountInput, '');
@@ -359,7 +362,7 @@ class EnterMobile {
       ui.operatorField.value = this.#operator?.id ?? '';
       const loggedIn = currentUserId() !== '';
       const valid = validator.validate();
-      if (!loggedIn) toast('Sorry ! Invalid login Please login again.', Durations.actionToast);
+      if (!loggedIn) toast('Sorry ! Invalid login Please login again.', Durations.actionToast, this.#page);
       if (!loggedIn || !valid) return;
       clearFieldErrors(this.#page.el);
       keep('mrp', ui.amountInput.value);

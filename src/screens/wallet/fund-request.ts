@@ -57,7 +57,7 @@ export const fundRequestScreen: PageHandler = async (page) => {
     container: page.el.querySelector<HTMLElement>('#fund-request-list')!,
     call: (offset) => fundRequestList(userId, panel.value('fromdate'), panel.value('todate'), offset),
     render: (entry) => requestCard(entry),
-    transportFailure: (description) => showTransportFailure(`Quistel ${description}`, { spaced: true }),
+    transportFailure: (description) => showTransportFailure(`Quistel ${description}`, { spaced: true, owner: page }),
   });
   await list.load();
 };

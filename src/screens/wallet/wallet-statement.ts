@@ -73,7 +73,7 @@ export const walletStatementScreen: PageHandler = (page) => {
     container: page.el.querySelector<HTMLElement>('#statement-list')!,
     call: (offset) => walletStatement(userId, filter(), offset),
     render: (entry) => entryCard(entry),
-    transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+    transportFailure: (description) => showTransportFailure(description, { spaced: true, owner: page }),
   });
   void list.load();
   attachExport(page, () => {

@@ -6,7 +6,7 @@ import { SubmitGuard } from '../outcome';
 import { isPresent, onLeave } from '../page-presence';
 import type { ScreenPage } from '../page';
 import { platform } from '../platform';
-import { sendQuietly } from '../quiet-call';
+import { send } from '../calls';
 import { toolkit } from '../toolkit';
 import { toCsv, type CsvColumn } from './csv';
 import { EXPORT_ROW_LIMIT, fetchAllPages, type ExportProgress } from './fetch-all';
@@ -90,7 +90,7 @@ async function runExport(page: ScreenPage, source: ExportSource): Promise<void> 
   });
   const result = await fetchAllPages({
     call: source.call,
-    send: sendQuietly,
+    send: (call) => send(call, { mode: 'quiet' }),
     signal: cancel.signal,
     onProgress: (progress) => dialog.show(progress, EXPORT_ROW_LIMIT),
   });
@@ -99,10 +99,10 @@ async function runExport(page: ScreenPage, source: ExportSource): Promise<void> 
   if (!isPresent(page)) return;
   switch (result.kind) {
     case 'refused':
-      toast(result.message, Durations.listToast);
+      toast(result.message, Durations.listToast, page);
       return;
     case 'failed':
-      toast(ExportTexts.stopped(result.description), Durations.actionToast);
+      toast(ExportTexts.stopped(result.description), Durations.actionToast, page);
       return;
     case 'done': {
       const text = toCsv(source.columns, result.rows);
@@ -111,10 +111,10 @@ async function runExport(page: ScreenPage, source: ExportSource): Promise<void> 
         text,
         'text/csv;charset=utf-8',
       );
-      if (saved === 'failed') toast(ExportTexts.notSaved, Durations.actionToast);
+      if (saved === 'failed') toast(ExportTexts.notSaved, Durations.actionToast, page);
       else if (saved !== 'cancelled') {
         const rows = result.rows.length;
-        toast(result.truncated ? ExportTexts.truncated(rows) : ExportTexts.done(rows), Durations.actionToast);
+        toast(result.truncated ? ExportTexts.truncated(rows) : ExportTexts.done(rows), Durations.actionToast, page);
       }
       return;
     }

@@ -1,6 +1,6 @@
 import type { ApiCall } from '../../api/api-client';
 import { readListPage } from '../../api/list-reply';
-import type { Send } from '../quiet-call';
+import type { Send } from '../calls';
 
 /** Rows one export holds at most. */
 export const EXPORT_ROW_LIMIT = 5000;

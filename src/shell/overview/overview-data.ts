@@ -5,7 +5,7 @@
  */
 import type { ApiCall, Outcome } from '../../api/api-client';
 import { readListPage, type ListPage } from '../../api/list-reply';
-import type { Send } from '../quiet-call';
+import type { Send } from '../calls';
 import { rechargeReport, type ReportFilter, type TransactionRow } from '../../api/reports';
 import { walletBalance } from '../../api/wallet';
 import { formatDate } from '../date-time';
