@@ -1,7 +1,7 @@
 import { CALL_TIME_LIMIT_MS } from '../core/settings';
 import { addressWithQuery, encodeForm, type Field } from './encoding';
 import type { Endpoint } from './endpoints';
-import { serverText } from './readers';
+import { textOf } from '../core/records';
 import { isSessionGone, refusalMessage, type ApiReply } from './reply';
 import { FailureDescriptions } from './failure-descriptions';
 import { changesState, IDEMPOTENCY_KEY_HEADER, newIntentKey } from './intent-key';
@@ -158,7 +158,7 @@ export class ApiClient {
         return undefined;
       }
       const reply = envelope.reply;
-      const success = serverText(reply.success);
+      const success = textOf(reply.success);
       return { kind: 'reply', reply: { ...reply, success, data: call.read(reply.data, reply) } };
     });
   }

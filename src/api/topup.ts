@@ -2,7 +2,8 @@ import { CLIENT_WAY } from '../core/settings';
 import type { ApiCall, PageCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
-import { objectOf, rowsOf, serverText, textsOf, type Texts } from './readers';
+import { textOf } from '../core/records';
+import { objectOf, rowsOf, textsOf, type Texts } from './readers';
 import type { ApiReply } from './reply';
 
 const COUNTRY_FIELDS = ['id', 'title', 'phonecode', 'conversion_charge', 'surface_area', 'flag'] as const;
@@ -111,7 +112,7 @@ export interface RechargeResult {
 
 /** Reads the message of a recharge. */
 export function readRechargeResult(_data: unknown, reply: ApiReply): RechargeResult {
-  return { message: serverText(reply.msg) };
+  return { message: textOf(reply.msg) };
 }
 
 /** A priced top-up as both payment calls carry it; every value as shown or kept. */

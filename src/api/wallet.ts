@@ -2,7 +2,8 @@ import { BASE_URL, CLIENT_WAY } from '../core/settings';
 import type { ApiCall } from './api-client';
 import { addressWithQuery, group } from './encoding';
 import { Endpoints } from './endpoints';
-import { noData, objectOf, optionalText, orderedMemberNames, rowsOf, serverText, textsOf, type Texts } from './readers';
+import { textOf } from '../core/records';
+import { noData, objectOf, optionalText, orderedMemberNames, rowsOf, textsOf, type Texts } from './readers';
 
 /** A balance enquiry: the effective balance as received, or nothing when it sent none to show. */
 export interface BalanceData {
@@ -24,7 +25,7 @@ export interface Receiver {
 export function readReceivers(data: unknown): Receiver[] {
   const record = objectOf(data);
   if (!record) return [];
-  return orderedMemberNames(record).map((id) => ({ id, name: serverText(record[id]) }));
+  return orderedMemberNames(record).map((id) => ({ id, name: textOf(record[id]) }));
 }
 
 const FUND_REQUEST_FIELDS = ['id', 'status', 'description', 'fund_datime', 'modified', 'amount'] as const;

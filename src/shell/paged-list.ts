@@ -14,7 +14,7 @@
  * ```
  */
 import type { ApiCall, Reply } from '../api/api-client';
-import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
+import { readListPage } from '../api/list-reply';
 import { afterNextPaint } from './after-paint';
 import { send } from './calls';
 import { Durations, toast } from './feedback';
@@ -22,13 +22,6 @@ import { ListWindow } from './list-window';
 import { atVeryEnd } from './scroll-end';
 import type { ScreenPage } from './page';
 import { isPresent } from './page-presence';
-
-/** The number of the last page a reply names in `params.count`; 0 when it names none. */
-export function lastPageOf(reply: ApiReply): number {
-  const params = reply.params as { count?: unknown } | undefined;
-  const count = Number(params?.count);
-  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
-}
 
 /** What a list does with a reply: show its rows, show its refusal, or nothing for a stale one. */
 export type PageResult<Row> =
@@ -85,10 +78,11 @@ export class PagedListState<Row> {
   settle(load: PageLoad, reply: Reply<Row[]>): PageResult<Row> {
     if (!this.isCurrent(load)) return { kind: 'stale' };
     this.#pending = false;
-    if (!isSuccess(reply)) return { kind: 'refused', message: refusalMessage(reply) };
+    const read = readListPage(reply);
+    if (read.kind === 'refused') return read;
     this.list_page += 1;
-    this.page_count = lastPageOf(reply);
-    return { kind: 'rows', replace: this.#restarting, rows: reply.data };
+    this.page_count = read.lastPage;
+    return { kind: 'rows', replace: this.#restarting, rows: read.rows };
   }
 
   /** Ends `load` without a reply; the counters stay as they are. False for a stale load. */
