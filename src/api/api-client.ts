@@ -9,10 +9,9 @@ import { changesState, IDEMPOTENCY_KEY_HEADER, newIntentKey } from './intent-key
 export { FailureDescriptions };
 
 /** The body of a call: form fields in order, or multipart parts (a file among them). */
-export type CallBody =
-  { kind: 'form'; fields: readonly Field[] } | { kind: 'multipart'; parts: readonly MultipartPart[] };
+type CallBody = { kind: 'form'; fields: readonly Field[] } | { kind: 'multipart'; parts: readonly MultipartPart[] };
 
-export type MultipartPart = readonly [name: string, value: string | Blob, fileName?: string];
+type MultipartPart = readonly [name: string, value: string | Blob, fileName?: string];
 
 /**
  * How a call is sent:
@@ -28,7 +27,7 @@ export type MultipartPart = readonly [name: string, value: string | Blob, fileNa
 export type CallMode = 'blocking' | 'async' | 'quiet' | 'background';
 
 /** How one call is sent: its mode (else the call's own, else `async`) and the page it belongs to. */
-export interface SendOptions {
+interface SendOptions {
   mode?: CallMode;
   /**
    * The page the call belongs to. Once it has gone, the call no longer holds the busy indicator nor
@@ -94,7 +93,7 @@ export type PageOutcome = { kind: 'page'; html: string } | TransportFailure;
  * The two global hooks, each run once per call: its start, and its end, when its reply (or failure)
  * is in, before its outcome is handled, or earlier, when the page it belongs to goes.
  */
-export interface RequestHooks {
+interface RequestHooks {
   started(call: CallRequest, mode: CallMode): void;
   ended(call: CallRequest, mode: CallMode): void;
   /**
@@ -104,7 +103,7 @@ export interface RequestHooks {
   settled?(call: CallRequest): void;
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   baseUrl: string;
   /** The transport; tests give their own. */
   fetch?: typeof fetch;
@@ -332,7 +331,7 @@ function afterThisTask(action: () => void): void {
 }
 
 /** Reads a JSON reply; anything but a JSON object is a transport failure, never a refusal. */
-export function readEnvelope(text: string, status?: number): { kind: 'reply'; reply: ApiReply } | TransportFailure {
+function readEnvelope(text: string, status?: number): { kind: 'reply'; reply: ApiReply } | TransportFailure {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

@@ -6,12 +6,12 @@ import type { AppConfiguration, MainTypeList } from '../core/records';
 import { objectOf } from './readers';
 
 /** The configuration map as received; a reply without one reads as an empty map. */
-export function readConfiguration(data: unknown): AppConfiguration {
+function readConfiguration(data: unknown): AppConfiguration {
   return objectOf(data) ?? {};
 }
 
 /** The main-type list, kept whole as received (none as null). */
-export function readMainTypes(data: unknown): MainTypeList {
+function readMainTypes(data: unknown): MainTypeList {
   return data ?? null;
 }
 

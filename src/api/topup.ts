@@ -15,7 +15,7 @@ const COUNTRY_FIELDS = ['id', 'title', 'phonecode', 'conversion_charge', 'surfac
 export type CountryEntry = Texts<(typeof COUNTRY_FIELDS)[number]>;
 
 /** The country list; nothing when the reply's `data` is not a list. */
-export function readCountries(data: unknown): CountryEntry[] | undefined {
+function readCountries(data: unknown): CountryEntry[] | undefined {
   return Array.isArray(data) ? rowsOf((entry) => textsOf(entry, COUNTRY_FIELDS))(data) : undefined;
 }
 
@@ -34,7 +34,7 @@ const OPERATOR_FIELDS = [
 export type OperatorEntry = Texts<(typeof OPERATOR_FIELDS)[number]>;
 
 /** The operator list; `answered` is false for an empty reply object, which changes nothing. */
-export interface OperatorList {
+interface OperatorList {
   answered: boolean;
   operators: OperatorEntry[];
 }
@@ -63,7 +63,7 @@ const DETECTED_FIELDS = [
 export type DetectedOperator = Texts<(typeof DETECTED_FIELDS)[number]> & { answered: boolean };
 
 /** Reads a detection. */
-export function readDetectedOperator(data: unknown, reply: ApiReply): DetectedOperator {
+function readDetectedOperator(data: unknown, reply: ApiReply): DetectedOperator {
   return { ...textsOf(data, DETECTED_FIELDS), answered: Object.keys(reply).length > 0 };
 }
 
@@ -73,7 +73,7 @@ const DENOMINATION_FIELDS = ['id', 'denomination', 'denomination_to_show', 'debi
 export type Denomination = Texts<(typeof DENOMINATION_FIELDS)[number]>;
 
 /** The denomination list: the operator's currency and amount type, and its face values in order. */
-export interface DenominationList {
+interface DenominationList {
   operator: Texts<'destination_currency' | 'amount_type'>;
   denominations: Denomination[];
 }
@@ -101,17 +101,17 @@ const CALCULATION_FIELDS = [
 export type FinalCalculation = Texts<(typeof CALCULATION_FIELDS)[number]>;
 
 /** Reads the final calculation; nothing when `data` is no object. */
-export function readFinalCalculation(data: unknown): FinalCalculation | undefined {
+function readFinalCalculation(data: unknown): FinalCalculation | undefined {
   return objectOf(data) ? textsOf(data, CALCULATION_FIELDS) : undefined;
 }
 
 /** The outcome of a recharge from the wallet: its message, carried in the reply's `msg`. */
-export interface RechargeResult {
+interface RechargeResult {
   message: string;
 }
 
 /** Reads the message of a recharge. */
-export function readRechargeResult(_data: unknown, reply: ApiReply): RechargeResult {
+function readRechargeResult(_data: unknown, reply: ApiReply): RechargeResult {
   return { message: textOf(reply.msg) };
 }
 
@@ -233,10 +233,10 @@ export function refillForRecharge(username: string, order: TopupOrder, shortfall
 }
 
 /** The outcome of an online payment, each member as the server's text. */
-export type PaymentResult = Texts<'txnid' | 'status' | 'result'>;
+type PaymentResult = Texts<'txnid' | 'status' | 'result'>;
 
 /** Reads the outcome of an online payment. */
-export function readPaymentResult(data: unknown): PaymentResult {
+function readPaymentResult(data: unknown): PaymentResult {
   return textsOf(data, ['txnid', 'status', 'result']);
 }
 
@@ -250,7 +250,7 @@ export function paymentResult(requestTo: string, txnid: string): ApiCall<Payment
 }
 
 /** The one-time address at which a phone's browser view opens the payment form of order `txnid`. */
-export type PaymentHandoff = Texts<'url'>;
+type PaymentHandoff = Texts<'url'>;
 
 /**
  * Asks for the address at which the phone's browser view opens the payment form the server gave for

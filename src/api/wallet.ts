@@ -34,7 +34,7 @@ const FUND_REQUEST_FIELDS = ['id', 'status', 'description', 'fund_datime', 'modi
 export type FundRequestEntry = Texts<(typeof FUND_REQUEST_FIELDS)[number]>;
 
 /** Reads one fund request. */
-export function readFundRequest(entry: unknown): FundRequestEntry {
+function readFundRequest(entry: unknown): FundRequestEntry {
   return textsOf(entry, FUND_REQUEST_FIELDS);
 }
 

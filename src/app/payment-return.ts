@@ -32,7 +32,7 @@ export function forgetReturnedPayment(): void {
 }
 
 /** What the agent is told when the server cannot say how the payment ended. */
-export const OUTCOME_IN_REPORT = 'The outcome of this payment will show in the Recharge Report.';
+const OUTCOME_IN_REPORT = 'The outcome of this payment will show in the Recharge Report.';
 
 /**
  * Asks the server how the payment ended and shows its answer once `shownOn`, the page to show it over,

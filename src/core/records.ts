@@ -2,7 +2,7 @@ import { PersistentKeys, SessionKeys, TOPUP_KEYS } from './store-keys';
 import { persistentStore, sessionStore, type TextStore } from './stores';
 
 /** A text or number field exactly as the server sent it. */
-export type ServerValue = string | number | null | undefined;
+type ServerValue = string | number | null | undefined;
 
 /** The user fields the client reads; the rest of the record is kept as received. */
 export interface UserFields {

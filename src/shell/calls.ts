@@ -9,7 +9,7 @@ import { isPresent, onLeave, type PageRef } from './page-presence';
  * or `null` for the app's own calls before any page stands (the start). A quiet or background call may
  * belong to a page, or to the app.
  */
-export type SendHow =
+type SendHow =
   | { page: PageRef | null; mode?: Extract<CallMode, 'blocking' | 'async'> }
   | { page?: PageRef; mode: 'quiet' | 'background' };
 

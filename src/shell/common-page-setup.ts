@@ -9,7 +9,7 @@ import { showTransportFailure } from './transport-failure';
 import { FailureDescriptions } from '../api/api-client';
 import { trustedPicture } from '../core/address-check';
 
-export const PROFILE_REMINDER = 'Please complete your profile first.';
+const PROFILE_REMINDER = 'Please complete your profile first.';
 const PROFILE_RESOURCE = 'user-profile';
 
 const USER_TEXTS = [

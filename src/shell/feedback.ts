@@ -98,7 +98,7 @@ const OK_CANCEL: Answers = { yes: 'OK', no: 'Cancel' };
  * Marks runs that must not break inside (numbers, amounts, names as the selector shows them): the
  * question's line wraps around them. Each part is escaped; a line may mix text and such runs.
  */
-export type QuestionLine = string | ReadonlyArray<string | { whole: string }>;
+type QuestionLine = string | ReadonlyArray<string | { whole: string }>;
 
 function lineHtml(line: QuestionLine): string {
   if (typeof line === 'string') return escapeHtml(line);

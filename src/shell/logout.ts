@@ -49,7 +49,7 @@ function endSession(message: string, serverTold: Promise<void> = Promise.resolve
  * is told to end the session too, as a best effort: whether that call fails or never ends, the
  * logout on the phone is the same.
  */
-export function logout(owner: PageRef | undefined = pageOnScreen()): void {
+function logout(owner: PageRef | undefined = pageOnScreen()): void {
   void confirm(
     'Are you sure you want to logout?',
     () => {

@@ -3,10 +3,10 @@ import { afterNextPaint } from './after-paint';
 import { isPresent, markLeft, markShown, type PageRef } from './page-presence';
 
 /** A page resource: the name of the HTML resource a page is built from (`new-topup`, `login`). */
-export type Resource = string;
+type Resource = string;
 
 /** Who asks for a navigation. */
-export interface NavigationOptions {
+interface NavigationOptions {
   /**
    * The page on whose behalf it happens (a reply to its call): from the request on that page is on its
    * way out, and the navigation is dropped unless that page is still the one on screen when it runs, so
@@ -26,7 +26,7 @@ export interface NavigationOptions {
  * running (for instance from a page's own initialisation) is queued and carried out, in order, as soon
  * as the router is free, so no request to open a page is lost.
  */
-export class Navigator {
+class Navigator {
   #view: View.View | undefined;
   #known: ReadonlySet<Resource> = new Set();
   #queue: Promise<void> = Promise.resolve();
@@ -217,7 +217,7 @@ interface RouterInternals {
 }
 
 /** The router address of a resource, with its address parameters as a query string. */
-export function urlOf(resource: Resource, params?: Readonly<Record<string, string>>): string {
+function urlOf(resource: Resource, params?: Readonly<Record<string, string>>): string {
   const query = Object.entries(params ?? {})
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');

@@ -7,7 +7,7 @@ import { isPresent, type PageRef } from './page-presence';
 import { showTransportFailure } from './transport-failure';
 
 /** How a screen handles the outcome of a call it sent on the user's action. */
-export interface OutcomeHandling<Data> {
+interface OutcomeHandling<Data> {
   /** The page that sent the call (through `send`); what is shown for the outcome belongs to it. */
   page: PageRef;
   /** Runs on a reply with status 1. */

@@ -8,7 +8,7 @@ import { openReport, statusColour } from './report-list';
 import { trustedPicture } from '../../core/address-check';
 
 /** How a transaction's direction reads on its chip. */
-export function directionChip(type: string): { text: string; colour?: ChipColour } {
+function directionChip(type: string): { text: string; colour?: ChipColour } {
   switch (type) {
     case 'C':
       return { text: 'Credit', colour: 'green' };

@@ -8,7 +8,7 @@ import { toolkit } from '../../shell/toolkit';
 import { trustedPicture } from '../../core/address-check';
 
 /** One entry of a pick list: its text, optionally the address of a picture shown beside it, and what choosing it gives. */
-export interface PickEntry<T> {
+interface PickEntry<T> {
   text: string;
   image?: string;
   value: T;

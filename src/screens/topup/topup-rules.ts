@@ -8,7 +8,7 @@ import type { TopupKey } from '../../core/store-keys';
 import { digitsOnly } from '../../shell/helpers';
 
 /** Shortest national number the home country accepts. */
-export const HOME_MIN_LENGTH = 7;
+const HOME_MIN_LENGTH = 7;
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -10,7 +10,7 @@ import { pagedList } from '../../shell/paged-list';
 import { withTypeCaption } from '../../shell/type-captions';
 
 /** How an entry's direction reads: its chip and the sign before its amount. */
-export function directionOf(considerAs: string): { text: string; colour: ChipColour; sign: string } {
+function directionOf(considerAs: string): { text: string; colour: ChipColour; sign: string } {
   switch (considerAs) {
     case 'Cr':
       return { text: 'Credited', colour: 'green', sign: '+' };

@@ -26,7 +26,7 @@ export const ExportTexts = {
 export type ExportRow = Readonly<Record<string, string>>;
 
 /** What a list screen exports: its file's name, its columns and the call for one page of its current filter. */
-export interface ExportSource {
+interface ExportSource {
   /** The file's name without date and extension ("recharge-report"). */
   fileStem: string;
   columns: readonly CsvColumn<ExportRow>[];
@@ -42,7 +42,7 @@ export function fieldColumn(name: string, field: string): CsvColumn<ExportRow> {
 export const currencyColumn: CsvColumn<ExportRow> = { name: 'Currency', value: () => system_currency };
 
 /** The file's name: the list's, then the phone's date and time, so exports of one day do not overwrite each other. */
-export function exportFileName(stem: string, at: Date): string {
+function exportFileName(stem: string, at: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${stem}-${formatDate(at)}-${two(at.getHours())}${two(at.getMinutes())}.csv`;
 }

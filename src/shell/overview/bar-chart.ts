@@ -10,18 +10,18 @@ const BARS_HEIGHT = 72;
 const LABEL = 18;
 
 /** The weekday of a yyyy-mm-dd day, in short. */
-export function weekdayOf(date: string): string {
+function weekdayOf(date: string): string {
   const [year, month, day] = date.split('-').map(Number);
   return WEEKDAYS[new Date(year, month - 1, day).getDay()];
 }
 
 /** A day's count as it reads: "11+" for a day counted only in part. */
-export function countText(day: DayCount): string {
+function countText(day: DayCount): string {
   return day.exact ? String(day.count) : `${day.count}+`;
 }
 
 /** What a screen reader reads for the chart: every day with its count. */
-export function chartDescription(days: readonly DayCount[]): string {
+function chartDescription(days: readonly DayCount[]): string {
   const parts = days.map((day) => {
     const count = day.exact ? String(day.count) : `at least ${day.count}`;
     return `${weekdayOf(day.date)} ${day.date}: ${count}`;

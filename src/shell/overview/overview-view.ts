@@ -21,10 +21,10 @@ export const OverviewTexts = {
 } as const;
 
 /** What a tap on a recent number does. */
-export type RepeatTopupAction = (repeat: RepeatTopup) => void;
+type RepeatTopupAction = (repeat: RepeatTopup) => void;
 
 /** The three parts of the overview as drawn, each showing a quiet placeholder until it is filled. */
-export interface OverviewView {
+interface OverviewView {
   readonly el: HTMLElement;
   fill(data: OverviewData): void;
 }
