@@ -1,6 +1,7 @@
 import type { Router, View } from 'framework7/types';
 import { afterNextPaint } from './after-paint';
 import { isPresent, markLeft, markShown, type PageRef } from './page-presence';
+import { currentPageEl, keepLeftPage, removeKeptPage } from './toolkit-internals';
 
 /** A page resource: the name of the HTML resource a page is built from (`new-topup`, `login`). */
 type Resource = string;
@@ -80,20 +81,18 @@ class Navigator {
     return this.#enqueue(() => {
       if (this.activeResource() === resource) return;
       const router = this.#router();
-      const internals = router as unknown as RouterInternals;
-      const kept = internals.currentPageEl;
+      const kept = currentPageEl(router);
       // The toolkit keeps the page it leaves only while this is set; it is read when the slide ends.
-      router.params.preloadPreviousPage = true;
+      keepLeftPage(router, true);
       router.once('routeChanged', () => {
-        router.params.preloadPreviousPage = false;
-        const top = internals.currentPageEl;
+        keepLeftPage(router, false);
+        const top = currentPageEl(router);
         const watch = () => {
-          if (internals.currentPageEl === top) return;
+          if (currentPageEl(router) === top) return;
           router.off('routeChanged', watch);
-          if (!kept || internals.currentPageEl === kept || !kept.isConnected) return;
+          if (!kept || currentPageEl(router) === kept || !kept.isConnected) return;
           // Left to somewhere else: a page kept in the view would be taken for the previous one.
-          internals.pageCallback('beforeRemove', kept, 'previous', undefined, {});
-          internals.removePage(kept);
+          removeKeptPage(router, kept);
         };
         router.on('routeChanged', watch);
       });
@@ -173,7 +172,7 @@ class Navigator {
       // The tap that asked shows its own response first; the page is built after that frame.
       .then(() => afterNextPaint())
       .then(() => {
-        const current = (this.#router() as unknown as RouterInternals).currentPageEl;
+        const current = currentPageEl(this.#router());
         if (from && current !== from.el) return;
         // A page whose navigation changed nothing stays the one on screen.
         if (action() !== false) return;
@@ -186,7 +185,7 @@ class Navigator {
 
   /** The page on screen, if the view has one. */
   #activePage(): PageRef | undefined {
-    const el = (this.#view?.router as unknown as RouterInternals | undefined)?.currentPageEl;
+    const el = currentPageEl(this.#view?.router);
     return el ? { el } : undefined;
   }
 
@@ -207,13 +206,6 @@ class Navigator {
     if (!this.#view) throw new Error('The main view has not been created yet');
     return this.#view.router;
   }
-}
-
-/** Router members the toolkit's own page handling uses but does not declare. */
-interface RouterInternals {
-  currentPageEl?: HTMLElement;
-  pageCallback(callback: 'beforeRemove', pageEl: HTMLElement, from: string, to: undefined, options: object): void;
-  removePage(pageEl: HTMLElement): void;
 }
 
 /** The router address of a resource, with its address parameters as a query string. */
