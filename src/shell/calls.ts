@@ -40,6 +40,11 @@ export async function send<Data>(
   return how.mode === 'background' && outcome?.kind === 'reply' && isSessionGone(outcome.reply) ? undefined : outcome;
 }
 
+/** The full address of a call, with its query string (what a page reply's relative links resolve against). */
+export function addressOf(call: PageCall): string {
+  return api.addressOf(call);
+}
+
 /** Sends a call and gives its outcome (a `send` with its way of sending fixed), for code handed a sender. */
 export type Send = <Data>(call: ApiCall<Data>) => Promise<Outcome<Data> | undefined>;
 

@@ -1,5 +1,4 @@
-import { api } from '../../api/client';
-import { send } from '../../shell/calls';
+import { addressOf, send } from '../../shell/calls';
 import { isSuccess, refusalMessage } from '../../api/reply';
 import { paymentHandoff, rechargeByWallet, refillForRecharge, type TopupOrder } from '../../api/topup';
 import { currentUserId } from '../../core/records';
@@ -60,7 +59,7 @@ export function payShortfall(
       void showTransportFailure(outcome.description, { owner: page });
       return;
     }
-    const reply = readPaymentPage(outcome.html, api.addressOf(call));
+    const reply = readPaymentPage(outcome.html, addressOf(call));
     if (reply.kind === 'form') return handOver(page, reply.form, enable);
     enable();
     void alert(reply.message !== '' ? reply.message : NO_PAYMENT_PAGE, undefined, page);
