@@ -2,6 +2,7 @@ import { APP_TITLE } from '../core/settings';
 import { escapeHtml } from './html';
 import { isPresent, onLeave, onNextShown, type PageRef } from './page-presence';
 import { toolkit } from './toolkit';
+import { notificationHeaderOf } from './toolkit-internals';
 
 /** Durations the screens share, in milliseconds. */
 export const Durations = {
@@ -211,7 +212,7 @@ function showBanner(message: string, holdMs: number, closeText: string, owner: P
   ok.className = 'notification-ok button button-small';
   ok.textContent = closeText;
   ok.addEventListener('click', () => notification.close());
-  notification.el.querySelector('.notification-header')?.append(ok);
+  notificationHeaderOf(notification)?.append(ok);
   notification.open();
   return () => {
     if (!removed) notification.close();

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
+import Notification from 'framework7/components/notification';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   currentPageEl,
   initWithoutColourSheet,
   keepLeftPage,
+  notificationHeaderOf,
   onModalEvent,
   removeKeptPage,
   shortCutDocumentMatches,
@@ -15,7 +17,7 @@ import {
 
 // The installed toolkit, as the app builds it: each check fails when an upgrade takes away or changes
 // a member the client leans on.
-Framework7.use([Dialog]);
+Framework7.use([Dialog, Notification]);
 
 let app: Framework7;
 
@@ -104,5 +106,15 @@ describe('the app-wide modal events', () => {
     dialog.close(false);
     dialog.destroy();
     expect(seen).toEqual(['open dialog true', 'close dialog true', 'destroy dialog true']);
+  });
+});
+
+describe("a banner's markup", () => {
+  it('has the header row, holding the title, where our own button goes', () => {
+    const banner = app.notification.create({ title: 'Brimvale Pay', text: 'x' });
+    const header = notificationHeaderOf(banner);
+    expect(header?.textContent).toContain('Brimvale Pay');
+    expect(header?.parentElement?.parentElement).toBe(banner.el);
+    app.notification.destroy(banner);
   });
 });

@@ -76,6 +76,14 @@ export function keepLeftPage(router: Router.Router, keep: boolean): void {
   router.params.preloadPreviousPage = keep;
 }
 
+/**
+ * The header row of a banner the toolkit built (its title and close icon), where a control of our own
+ * goes; nothing when the toolkit builds it otherwise.
+ */
+export function notificationHeaderOf(notification: { el: HTMLElement }): HTMLElement | undefined {
+  return notification.el.querySelector<HTMLElement>('.notification-header') ?? undefined;
+}
+
 /** A toolkit modal as its app-wide events hand it over. */
 export interface ToolkitModal {
   el: HTMLElement;
