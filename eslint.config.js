@@ -148,6 +148,25 @@ export default tseslint.config(
     },
   },
   {
+    // The screens reach the server through `send` (shell/calls.ts) only.
+    files: ['src/screens/**/*.ts', 'src/notify/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/client', '**/api/api-client'],
+              allowTypeImports: true,
+              message: 'Screens send calls through send() of shell/calls.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/src/**/*.ts'],
     plugins: { boundaries },
     settings: {

@@ -6,16 +6,16 @@ import type { LoggedInUser } from '../core/records';
 import { noData, objectOf, textsOf, type Texts } from './readers';
 
 /** A reply's user record (an object with a `User` object), kept whole as received; nothing otherwise. */
-export function readUserRecord(data: unknown): LoggedInUser | undefined {
+function readUserRecord(data: unknown): LoggedInUser | undefined {
   const record = objectOf(data);
   return record && objectOf(record.User) ? (record as LoggedInUser) : undefined;
 }
 
 /** The pending verification a sign-up or a password reset starts. */
-export type PendingVerification = Texts<'request_to' | 'token'>;
+type PendingVerification = Texts<'request_to' | 'token'>;
 
 /** Reads the pending verification of a sign-up or a password reset. */
-export function readPendingVerification(data: unknown): PendingVerification {
+function readPendingVerification(data: unknown): PendingVerification {
   return textsOf(data, ['request_to', 'token']);
 }
 
@@ -72,7 +72,7 @@ export function forgetPassword(account: string): ApiCall<PendingVerification> {
 }
 
 /** The profile fields of the edit form. */
-export interface ProfileFields {
+interface ProfileFields {
   name: string;
   mobile: string;
   email: string;

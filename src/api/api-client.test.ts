@@ -44,10 +44,7 @@ function clientAnswering(respond: (url: string, init: RequestInit) => Response |
 
 async function outcomeOf(respond: () => Response | Promise<Response>): Promise<Outcome<unknown>> {
   const { client } = clientAnswering(respond);
-  let outcome: Outcome<unknown> | undefined;
-  await client.send({ read: asIs, endpoint: Endpoints.login }, (delivered) => {
-    outcome = delivered;
-  });
+  const outcome = await client.send({ read: asIs, endpoint: Endpoints.login });
   return outcome!;
 }
 
@@ -108,14 +105,11 @@ describe('transport failures', () => {
 describe('requests', () => {
   it('posts the form to the endpoint under the base address', async () => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
-    await client.send(
-      {
-        read: asIs,
-        endpoint: Endpoints.login,
-        body: { kind: 'form', fields: group('User', { username: 'u', password: 'p' }) },
-      },
-      () => undefined,
-    );
+    await client.send({
+      read: asIs,
+      endpoint: Endpoints.login,
+      body: { kind: 'form', fields: group('User', { username: 'u', password: 'p' }) },
+    });
     expect(calls[0].url).toBe(`${BASE}users/app_login`);
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.body).toBe('User%5Busername%5D=u&User%5Bpassword%5D=p');
@@ -124,24 +118,20 @@ describe('requests', () => {
 
   it('sends the GET without fields or query string', async () => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
-    await client.send({ read: asIs, endpoint: Endpoints.countryList, method: 'GET' }, () => undefined);
+    await client.send({ read: asIs, endpoint: Endpoints.countryList, method: 'GET' });
     expect(calls[0].url).toBe(`${BASE}countries/pos_country_list_without_op`);
     expect(calls[0].init.body).toBeUndefined();
   });
 
   it('puts query fields after the endpoint\'s "?" and hands back the HTML reply as text', async () => {
     const { client, calls } = clientAnswering(() => new Response('<form name="payu_auto_form"></form>'));
-    let html = '';
-    await client.sendForPage(
-      {
-        endpoint: Endpoints.refillForRecharge,
-        query: group('User', { way: 'ANDRO', id: 7 }),
-        body: { kind: 'form', fields: group('Payment', { amount: '5.00' }) },
-      },
-      (outcome) => {
-        if (outcome.kind === 'page') html = outcome.html;
-      },
-    );
+    const outcome = await client.sendForPage({
+      reply: 'page',
+      endpoint: Endpoints.refillForRecharge,
+      query: group('User', { way: 'ANDRO', id: 7 }),
+      body: { kind: 'form', fields: group('Payment', { amount: '5.00' }) },
+    });
+    const html = outcome.kind === 'page' ? outcome.html : '';
     expect(calls[0].url).toBe(`${BASE}payments/manual_refill_wallet_for_recharge/?User%5Bway%5D=ANDRO&User%5Bid%5D=7`);
     expect(calls[0].init.body).toBe('Payment%5Bamount%5D=5.00');
     expect(html).toContain('payu_auto_form');
@@ -150,20 +140,17 @@ describe('requests', () => {
   it('sends multipart parts in order, the file among them', async () => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
     const file = new Blob(['png'], { type: 'image/png' });
-    await client.send(
-      {
-        read: asIs,
-        endpoint: Endpoints.updateProfileImage,
-        body: {
-          kind: 'multipart',
-          parts: [
-            ['icon', file, 'me.png'],
-            ['User[request_to]', '7'],
-          ],
-        },
+    await client.send({
+      read: asIs,
+      endpoint: Endpoints.updateProfileImage,
+      body: {
+        kind: 'multipart',
+        parts: [
+          ['icon', file, 'me.png'],
+          ['User[request_to]', '7'],
+        ],
       },
-      () => undefined,
-    );
+    });
     const form = calls[0].init.body as FormData;
     expect([...form.keys()]).toEqual(['icon', 'User[request_to]']);
     expect((form.get('icon') as File).name).toBe('me.png');
@@ -174,20 +161,17 @@ describe('requests', () => {
     // from that request's Content-Type, and sends each File entry with its name and type.
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
     const file = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
-    await client.send(
-      {
-        read: asIs,
-        endpoint: Endpoints.updateProfileImage,
-        body: {
-          kind: 'multipart',
-          parts: [
-            ['icon', file, 'me.png'],
-            ['User[request_to]', '7'],
-          ],
-        },
+    await client.send({
+      read: asIs,
+      endpoint: Endpoints.updateProfileImage,
+      body: {
+        kind: 'multipart',
+        parts: [
+          ['icon', file, 'me.png'],
+          ['User[request_to]', '7'],
+        ],
       },
-      () => undefined,
-    );
+    });
     const { url, init } = calls[0];
     expect(new Headers(init.headers).has('content-type')).toBe(false);
     const request = new Request(url, init);
@@ -222,8 +206,8 @@ describe('one key per intent', () => {
 
   it.each(stateChanging)('%s carries a key of its own each time it is sent', async (_name, call) => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
-    await client.sendForPage(call, () => undefined);
-    await client.sendForPage(call, () => undefined);
+    await client.sendForPage({ ...call, reply: 'page' });
+    await client.sendForPage({ ...call, reply: 'page' });
     const [first, second] = calls.map(({ init }) => keyOf(init));
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second).toMatch(/^[0-9a-f-]{36}$/);
@@ -232,8 +216,8 @@ describe('one key per intent', () => {
 
   it('keeps the key a caller gives, and sends none with a call that only reads', async () => {
     const { client, calls } = clientAnswering(() => new Response('{"status":1}'));
-    await client.send({ ...rechargeByWallet(anOrder), intentKey: 'kept' }, () => undefined);
-    await client.send(walletBalance('7'), () => undefined);
+    await client.send({ ...rechargeByWallet(anOrder), intentKey: 'kept' });
+    await client.send(walletBalance('7'));
     expect(calls.map(({ init }) => keyOf(init))).toEqual(['kept', null]);
   });
 });
@@ -241,9 +225,7 @@ describe('one key per intent', () => {
 describe('hooks and blocking calls', () => {
   it('ends the call (the indicator goes) once the reply is in, before the outcome is handled', async () => {
     const { client, events } = clientAnswering(() => new Response('{"status":1}'));
-    await client.send({ read: asIs, endpoint: Endpoints.login }, () => {
-      events.push('handled');
-    });
+    await client.send({ read: asIs, endpoint: Endpoints.login }).then(() => events.push('handled'));
     expect(events).toEqual(['started', 'ended', 'handled']);
   });
 
@@ -255,15 +237,34 @@ describe('hooks and blocking calls', () => {
         : new Response('{"status":1}'),
     );
     const order: string[] = [];
-    const blocking = client.send({ read: asIs, endpoint: Endpoints.getConfigs, blocking: true }, () => {
-      order.push('blocking');
-    });
-    const asynchronous = client.send({ read: asIs, endpoint: Endpoints.login }, () => {
-      order.push('async');
-    });
+    const blocking = client
+      .send({ read: asIs, endpoint: Endpoints.getConfigs }, { mode: 'blocking' })
+      .then(() => order.push('blocking'));
+    const asynchronous = client.send({ read: asIs, endpoint: Endpoints.login }).then(() => order.push('async'));
     await vi.waitFor(() => expect(releaseBlocking).not.toBe(undefined));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(order).toEqual([]);
+    releaseBlocking(new Response('{"status":1}'));
+    await Promise.all([blocking, asynchronous]);
+    expect(order).toEqual(['blocking', 'async']);
+  });
+
+  it("keeps the thread until the blocking call's caller has acted, however many steps its reaction takes", async () => {
+    let releaseBlocking: (response: Response) => void = () => undefined;
+    const { client } = clientAnswering((url) =>
+      url.endsWith('app_get_configs')
+        ? new Promise<Response>((resolve) => (releaseBlocking = resolve))
+        : new Response('{"status":1}'),
+    );
+    const order: string[] = [];
+    // A screen reaches the outcome through layers of its own, each an await.
+    const blocking = (async () => {
+      await client.send({ read: asIs, endpoint: Endpoints.getConfigs }, { mode: 'blocking' });
+      for (let step = 0; step < 20; step += 1) await Promise.resolve();
+      order.push('blocking');
+    })();
+    const asynchronous = client.send({ read: asIs, endpoint: Endpoints.login }).then(() => order.push('async'));
+    await vi.waitFor(() => expect(releaseBlocking).not.toBe(undefined));
     releaseBlocking(new Response('{"status":1}'));
     await Promise.all([blocking, asynchronous]);
     expect(order).toEqual(['blocking', 'async']);
@@ -293,8 +294,8 @@ describe('every call ends', () => {
     vi.useFakeTimers();
     try {
       const { client, events } = clientAnswering(silent);
-      const outcomes: Array<Outcome<unknown>> = [];
-      const sent = client.send({ read: asIs, endpoint: Endpoints.login, timeout: 60_000 }, (outcome) => {
+      const outcomes: Array<Outcome<unknown> | undefined> = [];
+      const sent = client.send({ read: asIs, endpoint: Endpoints.login, timeout: 60_000 }).then((outcome) => {
         outcomes.push(outcome);
       });
       await vi.advanceTimersByTimeAsync(59_999);
@@ -316,7 +317,7 @@ describe('every call ends', () => {
         signal = init.signal ?? undefined;
         return silent();
       });
-      const sent = client.send({ read: asIs, endpoint: Endpoints.login }, () => undefined);
+      const sent = client.send({ read: asIs, endpoint: Endpoints.login });
       await vi.advanceTimersByTimeAsync(CALL_TIME_LIMIT_MS);
       await sent;
       expect(signal?.aborted).toBe(true);
@@ -328,13 +329,9 @@ describe('every call ends', () => {
   it('ends at once, as a transport failure, when the caller aborts', async () => {
     const { client } = clientAnswering(silent);
     const controller = new AbortController();
-    let outcome: Outcome<unknown> | undefined;
-    const sent = client.send({ read: asIs, endpoint: Endpoints.login, signal: controller.signal }, (delivered) => {
-      outcome = delivered;
-    });
+    const sent = client.send({ read: asIs, endpoint: Endpoints.login, signal: controller.signal });
     controller.abort();
-    await sent;
-    expect(outcome).toEqual({ kind: 'failure', description: t.failures.cancelled, status: 0 });
+    expect(await sent).toEqual({ kind: 'failure', description: t.failures.cancelled, status: 0 });
   });
 
   it('lets go of the indicator and the thread when the owner leaves, and still delivers in order', async () => {
@@ -344,12 +341,10 @@ describe('every call ends', () => {
     );
     const owner = testOwner();
     const order: string[] = [];
-    const blocking = client.send({ read: asIs, endpoint: Endpoints.balance, blocking: true, owner }, () => {
-      order.push('blocking');
-    });
-    const asynchronous = client.send({ read: asIs, endpoint: Endpoints.login }, () => {
-      order.push('async');
-    });
+    const blocking = client
+      .send({ read: asIs, endpoint: Endpoints.balance }, { mode: 'blocking', owner })
+      .then(() => order.push('blocking'));
+    const asynchronous = client.send({ read: asIs, endpoint: Endpoints.login }).then(() => order.push('async'));
     await vi.waitFor(() => expect(answers.size).toBe(2));
     answers.get(Endpoints.login)!(new Response('{"status":1}'));
     await new Promise((resolve) => setTimeout(resolve, 10));
@@ -372,14 +367,11 @@ describe('every call ends', () => {
 describe('replies read at the edge', () => {
   it("hands the handler the call's own record of `data`, the envelope beside it", async () => {
     const { client } = clientAnswering(() => new Response('{"status":1,"success":"ok","data":{"n":7}}'));
-    let seen: unknown;
-    await client.send(
-      { endpoint: Endpoints.login, read: (data) => ({ n: String((data as { n: number }).n) }) },
-      (outcome) => {
-        if (outcome.kind === 'reply') seen = [outcome.reply.data.n, outcome.reply.success];
-      },
-    );
-    expect(seen).toEqual(['7', 'ok']);
+    const outcome = await client.send({
+      endpoint: Endpoints.login,
+      read: (data) => ({ n: String((data as { n: number }).n) }),
+    });
+    expect(outcome?.kind === 'reply' ? [outcome.reply.data.n, outcome.reply.success] : undefined).toEqual(['7', 'ok']);
   });
 });
 
@@ -391,19 +383,17 @@ describe('a session that is gone', () => {
     const { client } = clientAnswering(json(gone));
     const ended = vi.fn();
     client.onSessionGone(ended);
-    const handled = vi.fn();
-    await client.send({ read: asIs, endpoint: Endpoints.balance, background: true }, handled);
+    const outcome = await client.send({ read: asIs, endpoint: Endpoints.balance }, { mode: 'background' });
     expect(ended).not.toHaveBeenCalled();
-    expect(handled).toHaveBeenCalledWith({ kind: 'reply', reply: { ...gone, success: '', data: undefined } });
+    expect(outcome).toEqual({ kind: 'reply', reply: { ...gone, success: '', data: undefined } });
   });
 
   it('goes to the one session handler, not to the screen, and the completion hook still runs', async () => {
     const { client, events } = clientAnswering(json(gone));
     const ended: string[] = [];
     client.onSessionGone((message) => ended.push(message));
-    const screen = vi.fn();
-    await client.send({ read: asIs, endpoint: Endpoints.balance, blocking: true }, screen);
-    expect(screen).not.toHaveBeenCalled();
+    const outcome = await client.send({ read: asIs, endpoint: Endpoints.balance }, { mode: 'blocking' });
+    expect(outcome).toBeUndefined();
     expect(ended).toEqual(['Your session has expired. Please login again.']);
     expect(events).toEqual(['started', 'ended']);
     await client.idle();
@@ -417,10 +407,9 @@ describe('a session that is gone', () => {
     const { client } = clientAnswering(json(body));
     const ended = vi.fn();
     client.onSessionGone(ended);
-    const screen = vi.fn();
-    await client.send({ read: asIs, endpoint: Endpoints.balance }, screen);
+    const outcome = await client.send({ read: asIs, endpoint: Endpoints.balance });
     expect(ended).not.toHaveBeenCalled();
-    expect(screen).toHaveBeenCalledWith({ kind: 'reply', reply: { success: '', ...body } });
+    expect(outcome).toEqual({ kind: 'reply', reply: { success: '', ...body } });
   });
 
   it('reaches the screen as a refusal when no handler is installed', async () => {

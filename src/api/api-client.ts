@@ -1,16 +1,38 @@
 import { CALL_TIME_LIMIT_MS } from '../core/settings';
 import { addressWithQuery, encodeForm, type Field } from './encoding';
 import type { Endpoint } from './endpoints';
-import { serverText } from './readers';
+import { textOf } from '../core/records';
 import { isSessionGone, refusalMessage, type ApiReply } from './reply';
 import { t } from '../core/texts/catalog';
 import { changesState, IDEMPOTENCY_KEY_HEADER, newIntentKey } from './intent-key';
 
 /** The body of a call: form fields in order, or multipart parts (a file among them). */
-export type CallBody =
-  { kind: 'form'; fields: readonly Field[] } | { kind: 'multipart'; parts: readonly MultipartPart[] };
+type CallBody = { kind: 'form'; fields: readonly Field[] } | { kind: 'multipart'; parts: readonly MultipartPart[] };
 
-export type MultipartPart = readonly [name: string, value: string | Blob, fileName?: string];
+type MultipartPart = readonly [name: string, value: string | Blob, fileName?: string];
+
+/**
+ * How a call is sent:
+ * - `blocking`: the user-interface thread waits for it (the busy indicator covers the screen and takes
+ *   every tap); outcomes of other calls that arrive meanwhile are delivered after its own.
+ * - `async`: the busy indicator shows while it runs; the thread goes on.
+ * - `quiet`: no busy indicator and no taps taken, for what loads beside the screen (an export with its
+ *   own progress and Cancel).
+ * - `background`: quiet, for a call the user did not ask for (the home page's overview): a refusal for
+ *   a lost session reaches its sender like any refusal, so it never logs the user out from under the
+ *   page they are on.
+ */
+export type CallMode = 'blocking' | 'async' | 'quiet' | 'background';
+
+/** How one call is sent: its mode (else the call's own, else `async`) and the page it belongs to. */
+interface SendOptions {
+  mode?: CallMode;
+  /**
+   * The page the call belongs to. Once it has gone, the call no longer holds the busy indicator nor
+   * the user-interface thread; its outcome is still delivered.
+   */
+  owner?: CallOwner;
+}
 
 /** Who a call belongs to: the page that sent it, as far as the client needs to know. */
 export interface CallOwner {
@@ -25,27 +47,12 @@ export interface CallRequest {
   body?: CallBody;
   /** Fields carried in the query string after the endpoint's "?". */
   query?: readonly Field[];
-  /** The user-interface thread waits for a blocking call; other outcomes are held until it ends. */
-  blocking?: boolean;
   /** Milliseconds from the sending to the end of the reply; past it the call ends as a transport failure. */
   timeout?: number;
   /** Ends the call at once, as a transport failure, when it aborts. */
   signal?: AbortSignal;
-  /**
-   * The page the call belongs to. Once it has gone, the call no longer holds the busy indicator nor
-   * the user-interface thread; its outcome is still delivered.
-   */
-  owner?: CallOwner;
-  /**
-   * A quiet call raises no busy indicator and takes no taps: for what loads beside the screen (the home
-   * page's overview, an export with its own progress and Cancel).
-   */
-  quiet?: boolean;
-  /**
-   * A call the user did not ask for (the home page's overview): a refusal for a lost session goes to
-   * its own handler like any refusal, so it never logs the user out from under the page they are on.
-   */
-  background?: boolean;
+  /** How the call is sent unless its sender says otherwise: the endpoints the thread waits for say `blocking`. */
+  mode?: CallMode;
   /**
    * The `Idempotency-Key` of the intent this call carries out, for a caller that sends one intent more
    * than once. Without it a call that changes state gets a key of its own each time it is sent: one
@@ -57,6 +64,11 @@ export interface CallRequest {
 /** A call with a JSON reply; `read` turns the reply's `data` into the record the caller reads. */
 export interface ApiCall<Data> extends CallRequest {
   read(data: unknown, reply: ApiReply): Data;
+}
+
+/** A call whose reply is an HTML page. */
+export interface PageCall extends CallRequest {
+  reply: 'page';
 }
 
 /** A reply as a caller sees it: the envelope with its `data` read into the call's record, `success` as text. */
@@ -79,9 +91,9 @@ export type PageOutcome = { kind: 'page'; html: string } | TransportFailure;
  * The two global hooks, each run once per call: its start, and its end, when its reply (or failure)
  * is in, before its outcome is handled, or earlier, when the page it belongs to goes.
  */
-export interface RequestHooks {
-  started(call: CallRequest): void;
-  ended(call: CallRequest): void;
+interface RequestHooks {
+  started(call: CallRequest, mode: CallMode): void;
+  ended(call: CallRequest, mode: CallMode): void;
   /**
    * Run once per call when its exchange is over (its reply in, or its failure), whether or not its
    * page is still there: what the server did is known from here, not from the page's going.
@@ -89,7 +101,7 @@ export interface RequestHooks {
   settled?(call: CallRequest): void;
 }
 
-export interface ApiClientOptions {
+interface ApiClientOptions {
   baseUrl: string;
   /** The transport; tests give their own. */
   fetch?: typeof fetch;
@@ -100,7 +112,7 @@ type Exchange = { kind: 'text'; text: string; status: number } | TransportFailur
 
 /**
  * The one way to the server. Every call ends (within its time limit) and delivers exactly one outcome
- * to its handler. Outcomes of asynchronous calls that arrive while a blocking call is pending
+ * to its caller. Outcomes of asynchronous calls that arrive while a blocking call is pending
  * are delivered after it ends, so the order the user sees matches one user-interface thread.
  */
 export class ApiClient {
@@ -127,39 +139,32 @@ export class ApiClient {
     this.#sessionGone = handler;
   }
 
-  /** Sends a JSON call; resolves once `handle` has run (and finished, if it returns a promise). */
-  send<Data>(call: ApiCall<Data>, handle: (outcome: Outcome<Data>) => void | Promise<void>): Promise<void> {
-    return this.#run(call, async (exchange) => {
+  /**
+   * Sends a JSON call and gives its outcome; nothing when the session-gone handler took the reply. A
+   * blocking call keeps the thread until the caller has acted on the outcome (the task it is delivered
+   * in), so what the caller shows comes before the outcomes held behind it.
+   */
+  send<Data>(call: ApiCall<Data>, options: SendOptions = {}): Promise<Outcome<Data> | undefined> {
+    const mode = modeOf(call, options);
+    return this.#run(call, mode, options.owner, (exchange): Outcome<Data> | undefined => {
       const envelope = exchange.kind === 'failure' ? exchange : readEnvelope(exchange.text, exchange.status);
-      if (envelope.kind === 'failure') {
-        await handle(envelope);
-        return;
-      }
+      if (envelope.kind === 'failure') return envelope;
       const sessionGone = this.#sessionGone;
-      if (sessionGone && !call.background && isSessionGone(envelope.reply)) {
+      if (sessionGone && mode !== 'background' && isSessionGone(envelope.reply)) {
         sessionGone(refusalMessage(envelope.reply));
-        return;
+        return undefined;
       }
       const reply = envelope.reply;
-      const success = serverText(reply.success);
-      await handle({ kind: 'reply', reply: { ...reply, success, data: call.read(reply.data, reply) } });
+      const success = textOf(reply.success);
+      return { kind: 'reply', reply: { ...reply, success, data: call.read(reply.data, reply) } };
     });
   }
 
-  /** Sends a call whose reply is an HTML page. */
-  sendForPage(call: CallRequest, handle: (outcome: PageOutcome) => void | Promise<void>): Promise<void> {
-    return this.#run(call, async (exchange) => {
-      await handle(exchange.kind === 'failure' ? exchange : { kind: 'page', html: exchange.text });
-    });
-  }
-
-  /**
-   * Sends a call whose outcome nobody waits for: no request hooks (no busy indicator), no outcome,
-   * never a transport-failure alert. For notices to the server that change nothing on screen. The
-   * promise settles, never rejecting, once the call has ended either way.
-   */
-  sendWithoutOutcome(call: ApiCall<unknown>): Promise<void> {
-    return this.#exchange(call).then(() => undefined);
+  /** Sends a call whose reply is an HTML page, and gives its outcome (see `send`). */
+  sendForPage(call: PageCall, options: SendOptions = {}): Promise<PageOutcome> {
+    return this.#run(call, modeOf(call, options), options.owner, (exchange): PageOutcome =>
+      exchange.kind === 'failure' ? exchange : { kind: 'page', html: exchange.text },
+    );
   }
 
   /** The full address of a call, with its query string. */
@@ -167,33 +172,48 @@ export class ApiClient {
     return addressWithQuery(this.#baseUrl, call.endpoint, call.query);
   }
 
-  async #run(call: CallRequest, deliver: (exchange: Exchange) => Promise<void>): Promise<void> {
-    const hold = this.#hold(call);
+  async #run<Delivered>(
+    call: CallRequest,
+    mode: CallMode,
+    owner: CallOwner | undefined,
+    read: (exchange: Exchange) => Delivered,
+  ): Promise<Delivered> {
+    const hold = this.#hold(call, mode);
     // A page that has gone no longer waits for its calls: the agent is free on the next one.
-    const stopWatching = call.owner?.onLeave(() => hold.free());
+    const stopWatching = owner?.onLeave(() => hold.free());
+    const release = () => {
+      stopWatching?.();
+      hold.free();
+    };
+    let delivered: Delivered;
     try {
       const exchange = await this.#exchange(call);
       this.#hooks?.settled?.(call);
       hold.lowerIndicator();
-      if (call.blocking !== true) await this.idle();
-      await deliver(exchange);
-    } finally {
-      stopWatching?.();
-      hold.free();
+      if (mode !== 'blocking') await this.idle();
+      delivered = read(exchange);
+    } catch (error) {
+      release();
+      throw error;
     }
+    // The caller acts on the outcome in the microtasks that follow; a blocking call lets the thread go
+    // in the next task, once that has run.
+    if (mode === 'blocking') afterThisTask(release);
+    else release();
+    return delivered;
   }
 
   /** What a call holds while it runs: the busy indicator and, for a blocking call, the thread; each let go once. */
-  #hold(call: CallRequest): { lowerIndicator(): void; free(): void } {
-    const blocking = call.blocking === true;
-    this.#hooks?.started(call);
+  #hold(call: CallRequest, mode: CallMode): { lowerIndicator(): void; free(): void } {
+    const blocking = mode === 'blocking';
+    this.#hooks?.started(call, mode);
     if (blocking) this.#beginBlocking();
     let indicator = true;
     let thread = blocking;
     const lowerIndicator = () => {
       if (!indicator) return;
       indicator = false;
-      this.#hooks?.ended(call);
+      this.#hooks?.ended(call, mode);
     };
     return {
       lowerIndicator,
@@ -298,8 +318,22 @@ export class ApiClient {
   }
 }
 
+function modeOf(call: CallRequest, options: SendOptions): CallMode {
+  return options.mode ?? call.mode ?? 'async';
+}
+
+/** Runs `action` in a task of its own after the current one (and its microtasks); no timer a test clock holds. */
+function afterThisTask(action: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    action();
+  };
+  channel.port2.postMessage(null);
+}
+
 /** Reads a JSON reply; anything but a JSON object is a transport failure, never a refusal. */
-export function readEnvelope(text: string, status?: number): { kind: 'reply'; reply: ApiReply } | TransportFailure {
+function readEnvelope(text: string, status?: number): { kind: 'reply'; reply: ApiReply } | TransportFailure {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

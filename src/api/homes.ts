@@ -6,12 +6,12 @@ import type { AppConfiguration, MainTypeList } from '../core/records';
 import { objectOf } from './readers';
 
 /** The configuration map as received; a reply without one reads as an empty map. */
-export function readConfiguration(data: unknown): AppConfiguration {
+function readConfiguration(data: unknown): AppConfiguration {
   return objectOf(data) ?? {};
 }
 
 /** The main-type list, kept whole as received (none as null). */
-export function readMainTypes(data: unknown): MainTypeList {
+function readMainTypes(data: unknown): MainTypeList {
   return data ?? null;
 }
 
@@ -20,7 +20,7 @@ export function getConfigs(): ApiCall<AppConfiguration> {
   return {
     endpoint: Endpoints.getConfigs,
     body: { kind: 'form', fields: group('User', { way: CLIENT_WAY }) },
-    blocking: true,
+    mode: 'blocking',
     read: readConfiguration,
   };
 }
@@ -30,7 +30,7 @@ export function getAllMainTypes(): ApiCall<MainTypeList> {
   return {
     endpoint: Endpoints.getAllMainTypes,
     body: { kind: 'form', fields: group('User', { way: CLIENT_WAY }) },
-    blocking: true,
+    mode: 'blocking',
     read: readMainTypes,
   };
 }

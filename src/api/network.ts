@@ -50,12 +50,12 @@ const AGENT_FIELDS = ['id', 'user_display_name', 'email', 'mobile', 'created'] a
 export type DownlineAgent = Texts<(typeof AGENT_FIELDS)[number]>;
 
 /** Reads one agent of the downline list. */
-export function readDownlineAgent(entry: JsonObject): DownlineAgent {
+function readDownlineAgent(entry: JsonObject): DownlineAgent {
   return textsOf(entry.User, AGENT_FIELDS);
 }
 
 /** The downline list's filter fields as the user left them; each may be empty. */
-export interface DownlineFilter {
+interface DownlineFilter {
   name: string;
   firm_name: string;
   email: string;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readDownlineUserDetail } from './network';
-import { entriesOf, optionalText, serverText, textsOf } from './readers';
+import { textOf } from '../core/records';
+import { entriesOf, optionalText, textsOf } from './readers';
 import { readDenominations, readOperators } from './topup';
 
 describe('entriesOf', () => {
@@ -36,7 +37,7 @@ describe('reply readers', () => {
     [{ amount: 1 }, '', undefined],
     [[1], '', undefined],
   ])('%j reads as the text %j (or %j where nothing is allowed)', (value, text, optional) => {
-    expect(serverText(value)).toBe(text);
+    expect(textOf(value)).toBe(text);
     expect(optionalText(value)).toBe(optional);
   });
 

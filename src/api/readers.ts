@@ -1,3 +1,4 @@
+import { textOf } from '../core/records';
 /**
  * The readers every reply parser is built from. A reply is read at the edge, once, into the typed
  * record its screen reads; every value the client shows stays the server's own text (a number as its
@@ -9,13 +10,6 @@ export type JsonObject = Record<string, unknown>;
 
 /** Named members of a reply object, each as text. */
 export type Texts<Name extends string> = { readonly [N in Name]: string };
-
-/** A server value as text: a text as it is, a number (or truth value) as its text, anything else as "". */
-export function serverText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** A server value as text, or nothing when it is neither a text nor a number. */
 export function optionalText(value: unknown): string | undefined {
@@ -31,7 +25,7 @@ export function objectOf(value: unknown): JsonObject | undefined {
 export function textsOf<const Name extends string>(value: unknown, names: readonly Name[]): Texts<Name> {
   const record = objectOf(value) ?? {};
   const texts = {} as Record<Name, string>;
-  for (const name of names) texts[name] = serverText(record[name]);
+  for (const name of names) texts[name] = textOf(record[name]);
   return texts;
 }
 

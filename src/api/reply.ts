@@ -10,7 +10,7 @@ export interface ApiReply<Data = unknown> {
 }
 
 /** What a refusal carries: a message and, optionally, messages by input id. */
-export interface ApiRefusal {
+interface ApiRefusal {
   error?: string;
   data?: Record<string, string>;
   /** "gone" when the call needed a session and the server has none for it (a mark of the stand-in server). */

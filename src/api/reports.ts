@@ -30,7 +30,7 @@ const TRANSACTION_FIELDS = [
 export type TransactionRow = Texts<(typeof TRANSACTION_FIELDS)[number]>;
 
 /** Reads a page of transactions. */
-export const readTransactions = rowsOf((entry) => textsOf(entry, TRANSACTION_FIELDS));
+const readTransactions = rowsOf((entry) => textsOf(entry, TRANSACTION_FIELDS));
 
 /** A report's filter fields as the user left them; each may be empty. */
 export interface ReportFilter {

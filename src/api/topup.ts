@@ -1,8 +1,9 @@
 import { CLIENT_WAY } from '../core/settings';
-import type { ApiCall, CallRequest } from './api-client';
+import type { ApiCall, PageCall } from './api-client';
 import { group } from './encoding';
 import { Endpoints } from './endpoints';
-import { objectOf, rowsOf, serverText, textsOf, type Texts } from './readers';
+import { textOf } from '../core/records';
+import { objectOf, rowsOf, textsOf, type Texts } from './readers';
 import type { ApiReply } from './reply';
 
 const COUNTRY_FIELDS = ['id', 'title', 'phonecode', 'conversion_charge', 'surface_area', 'flag'] as const;
@@ -14,7 +15,7 @@ const COUNTRY_FIELDS = ['id', 'title', 'phonecode', 'conversion_charge', 'surfac
 export type CountryEntry = Texts<(typeof COUNTRY_FIELDS)[number]>;
 
 /** The country list; nothing when the reply's `data` is not a list. */
-export function readCountries(data: unknown): CountryEntry[] | undefined {
+function readCountries(data: unknown): CountryEntry[] | undefined {
   return Array.isArray(data) ? rowsOf((entry) => textsOf(entry, COUNTRY_FIELDS))(data) : undefined;
 }
 
@@ -33,7 +34,7 @@ const OPERATOR_FIELDS = [
 export type OperatorEntry = Texts<(typeof OPERATOR_FIELDS)[number]>;
 
 /** The operator list; `answered` is false for an empty reply object, which changes nothing. */
-export interface OperatorList {
+interface OperatorList {
   answered: boolean;
   operators: OperatorEntry[];
 }
@@ -62,7 +63,7 @@ const DETECTED_FIELDS = [
 export type DetectedOperator = Texts<(typeof DETECTED_FIELDS)[number]> & { answered: boolean };
 
 /** Reads a detection. */
-export function readDetectedOperator(data: unknown, reply: ApiReply): DetectedOperator {
+function readDetectedOperator(data: unknown, reply: ApiReply): DetectedOperator {
   return { ...textsOf(data, DETECTED_FIELDS), answered: Object.keys(reply).length > 0 };
 }
 
@@ -72,7 +73,7 @@ const DENOMINATION_FIELDS = ['id', 'denomination', 'denomination_to_show', 'debi
 export type Denomination = Texts<(typeof DENOMINATION_FIELDS)[number]>;
 
 /** The denomination list: the operator's currency and amount type, and its face values in order. */
-export interface DenominationList {
+interface DenominationList {
   operator: Texts<'destination_currency' | 'amount_type'>;
   denominations: Denomination[];
 }
@@ -100,18 +101,18 @@ const CALCULATION_FIELDS = [
 export type FinalCalculation = Texts<(typeof CALCULATION_FIELDS)[number]>;
 
 /** Reads the final calculation; nothing when `data` is no object. */
-export function readFinalCalculation(data: unknown): FinalCalculation | undefined {
+function readFinalCalculation(data: unknown): FinalCalculation | undefined {
   return objectOf(data) ? textsOf(data, CALCULATION_FIELDS) : undefined;
 }
 
 /** The outcome of a recharge from the wallet: its message, carried in the reply's `msg`. */
-export interface RechargeResult {
+interface RechargeResult {
   message: string;
 }
 
 /** Reads the message of a recharge. */
-export function readRechargeResult(_data: unknown, reply: ApiReply): RechargeResult {
-  return { message: serverText(reply.msg) };
+function readRechargeResult(_data: unknown, reply: ApiReply): RechargeResult {
+  return { message: textOf(reply.msg) };
 }
 
 /** A priced top-up as both payment calls carry it; every value as shown or kept. */
@@ -207,8 +208,9 @@ export function rechargeByWallet(order: TopupOrder): ApiCall<RechargeResult> {
  * The online payment of a shortfall: the user in the query string (no password is held, so it is
  * sent empty), the order in the body. The reply is a page holding the provider's payment form.
  */
-export function refillForRecharge(username: string, order: TopupOrder, shortfall: string): CallRequest {
+export function refillForRecharge(username: string, order: TopupOrder, shortfall: string): PageCall {
   return {
+    reply: 'page',
     endpoint: Endpoints.refillForRecharge,
     query: group('User', { user_id: order.userId, password: '', username, way: CLIENT_WAY }),
     body: {
@@ -231,10 +233,10 @@ export function refillForRecharge(username: string, order: TopupOrder, shortfall
 }
 
 /** The outcome of an online payment, each member as the server's text. */
-export type PaymentResult = Texts<'txnid' | 'status' | 'result'>;
+type PaymentResult = Texts<'txnid' | 'status' | 'result'>;
 
 /** Reads the outcome of an online payment. */
-export function readPaymentResult(data: unknown): PaymentResult {
+function readPaymentResult(data: unknown): PaymentResult {
   return textsOf(data, ['txnid', 'status', 'result']);
 }
 
@@ -248,7 +250,7 @@ export function paymentResult(requestTo: string, txnid: string): ApiCall<Payment
 }
 
 /** The one-time address at which a phone's browser view opens the payment form of order `txnid`. */
-export type PaymentHandoff = Texts<'url'>;
+type PaymentHandoff = Texts<'url'>;
 
 /**
  * Asks for the address at which the phone's browser view opens the payment form the server gave for

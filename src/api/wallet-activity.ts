@@ -15,7 +15,7 @@ const MONEY_MOVING: ReadonlySet<Endpoint> = new Set<Endpoint>([
  * Counts the calls that move money, so what was read of the wallet before one of them (the home page's
  * overview) is known to be out of date after it.
  */
-export class WalletActivity {
+class WalletActivity {
   #generation = 0;
 
   /** Changes whenever a call that moves money has ended. */

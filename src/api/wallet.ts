@@ -2,7 +2,8 @@ import { BASE_URL, CLIENT_WAY } from '../core/settings';
 import type { ApiCall } from './api-client';
 import { addressWithQuery, group } from './encoding';
 import { Endpoints } from './endpoints';
-import { noData, objectOf, optionalText, orderedMemberNames, rowsOf, serverText, textsOf, type Texts } from './readers';
+import { textOf } from '../core/records';
+import { noData, objectOf, optionalText, orderedMemberNames, rowsOf, textsOf, type Texts } from './readers';
 
 /** A balance enquiry: the effective balance as received, or nothing when it sent none to show. */
 export interface BalanceData {
@@ -24,7 +25,7 @@ export interface Receiver {
 export function readReceivers(data: unknown): Receiver[] {
   const record = objectOf(data);
   if (!record) return [];
-  return orderedMemberNames(record).map((id) => ({ id, name: serverText(record[id]) }));
+  return orderedMemberNames(record).map((id) => ({ id, name: textOf(record[id]) }));
 }
 
 const FUND_REQUEST_FIELDS = ['id', 'status', 'description', 'fund_datime', 'modified', 'amount'] as const;
@@ -33,7 +34,7 @@ const FUND_REQUEST_FIELDS = ['id', 'status', 'description', 'fund_datime', 'modi
 export type FundRequestEntry = Texts<(typeof FUND_REQUEST_FIELDS)[number]>;
 
 /** Reads one fund request. */
-export function readFundRequest(entry: unknown): FundRequestEntry {
+function readFundRequest(entry: unknown): FundRequestEntry {
   return textsOf(entry, FUND_REQUEST_FIELDS);
 }
 
@@ -42,7 +43,7 @@ export function walletBalance(requestTo: string): ApiCall<BalanceData> {
   return {
     endpoint: Endpoints.balance,
     body: { kind: 'form', fields: group('User', { request_to: requestTo }) },
-    blocking: true,
+    mode: 'blocking',
     read: readBalance,
   };
 }
@@ -92,7 +93,7 @@ export function fundRequestList(
   return {
     endpoint: Endpoints.fundRequestList,
     body: { kind: 'form', fields: group('FundRequest', { request_to: requestTo, fromdate, todate, offset }) },
-    blocking: true,
+    mode: 'blocking',
     read: rowsOf(readFundRequest),
   };
 }
@@ -102,7 +103,7 @@ export function fundRequestDetails(requestTo: string, id: string): ApiCall<FundR
   return {
     endpoint: Endpoints.fundRequestDetails,
     body: { kind: 'form', fields: group('FundRequest', { request_to: requestTo, id }) },
-    blocking: true,
+    mode: 'blocking',
     read: (data) => (objectOf(data) ? readFundRequest(data) : undefined),
   };
 }

@@ -7,7 +7,7 @@
 import { originList } from '../core/address-check.js';
 
 /** The build settings the policy is made from (the `VITE_` variables of the build). */
-export interface PolicySettings {
+interface PolicySettings {
   VITE_BASE_URL?: string;
   VITE_MAPS_API_KEY?: string;
   VITE_PICTURE_ORIGINS?: string;

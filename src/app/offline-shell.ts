@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 /** What deciding on an update needs to know of the page. */
-export interface OfflineShellOptions {
+interface OfflineShellOptions {
   /** True while nothing but the splash page has been on screen: a reload then loses nothing. */
   stillStarting: () => boolean;
   /** Seams for tests: the platform, the build kind, the browser's worker container and page reload. */

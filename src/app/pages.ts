@@ -4,7 +4,7 @@ import type { PageHandler } from '../shell/page';
 import { splashScreen } from './splash';
 
 /** What a page resource brings: its markup and, for most, its page's handler. */
-export interface PageContent {
+interface PageContent {
   html: string;
   handler?: PageHandler;
 }

@@ -1,10 +1,11 @@
-import { api } from '../api/client';
 import { isSuccess } from '../api/reply';
 import { paymentResult } from '../api/topup';
 import { currentUserId, isLoggedIn } from '../core/records';
 import { t } from '../core/texts/catalog';
 import type { PlatformServices } from '../platform/services';
+import { send } from '../shell/calls';
 import { alert } from '../shell/feedback';
+import { pageOnScreen } from '../shell/page-presence';
 import { takeAwayPayment } from '../shell/payment-away';
 
 /**
@@ -37,12 +38,14 @@ export function forgetReturnedPayment(): void {
  * A server that cannot tell (it has no such call, or refuses it) gets the plain line that the Recharge
  * Report will show it: the payment itself may well have gone through, so no error is shown.
  */
-export function showPaymentOutcome(ref: string, shownOn: Promise<unknown>): Promise<void> {
-  return api.send(paymentResult(currentUserId(), ref), async (outcome) => {
-    await shownOn;
-    const result = outcome.kind === 'reply' && isSuccess(outcome.reply) ? (outcome.reply.data?.result ?? '') : '';
-    void alert(result !== '' ? result : t.feedback.outcomeInReport);
-  });
+export async function showPaymentOutcome(ref: string, shownOn: Promise<unknown>): Promise<void> {
+  const outcome = await send(paymentResult(currentUserId(), ref), { page: null });
+  // The request layer took a lost session's reply: the agent is on the login page.
+  if (!outcome) return;
+  await shownOn;
+  const result = outcome.kind === 'reply' && isSuccess(outcome.reply) ? (outcome.reply.data?.result ?? '') : '';
+  // Over the page it was waiting for: the one on screen now.
+  void alert(result !== '' ? result : t.feedback.outcomeInReport, undefined, pageOnScreen());
 }
 
 /**

@@ -2,9 +2,9 @@ import { languageJustChanged } from '../shell/language-restart';
 import { nav } from '../shell/navigator';
 import type { PageHandler } from '../shell/page';
 
-export const SPINNER_DELAY_MS = 1000;
-export const LOGO_FRAMES = 125;
-export const AFTER_ANIMATION_MS = 3000;
+const SPINNER_DELAY_MS = 1000;
+const LOGO_FRAMES = 125;
+const AFTER_ANIMATION_MS = 3000;
 
 /**
  * The splash page: after a second the spinner shows and the logo draws itself over 125 frames; three

@@ -16,6 +16,7 @@ import { installModalSemantics } from '../shell/landmarks';
 import { installSharedLinks } from '../shell/links';
 import { installLogout } from '../shell/logout';
 import { nav } from '../shell/navigator';
+import { pageOnScreen } from '../shell/page-presence';
 import { installPageInit, nextPageNamed } from '../shell/page-init';
 import { providePlatform } from '../shell/platform';
 import { showTransportFailure } from '../shell/transport-failure';
@@ -33,7 +34,7 @@ const HOME = 'new-topup';
 
 /** The alert of a screen that could not be fetched: that of a call without an answer. */
 export function showPageLoadFailure(): void {
-  void showTransportFailure(t.failures.noAnswer);
+  void showTransportFailure(t.failures.noAnswer, { owner: pageOnScreen() });
 }
 
 /**
@@ -57,7 +58,7 @@ export async function continueStart(app: Framework7, pages: PageTable, platform:
   const phoneReady = platform.phoneReady.whenReady();
   nav.configure({
     resources: pages.resources(),
-    onUnavailable: () => toast(t.feedback.unavailable, Durations.listToast),
+    onUnavailable: () => toast(t.feedback.unavailable, Durations.listToast, undefined),
     threadFree: () => api.idle(),
   });
   installModalSemantics(app, () => app.el.querySelector<HTMLElement>('.view-main'));

@@ -13,10 +13,10 @@ import { APP_TITLE } from '../core/settings';
 import { loadTexts, type Texts } from '../core/texts/catalog';
 import { afterNextPaint, nextTask } from '../shell/after-paint';
 import { useToolkit } from '../shell/toolkit';
+import { initWithoutColourSheet, shortCutDocumentMatches, writeColourSheet } from '../shell/toolkit-internals';
 import { PAGES, PageTable } from './pages';
 import { applyStartStylesheets } from './start-stylesheets';
 import { THEME_COLORS } from './theme';
-import { shortCutDocumentMatches } from './toolkit-lookups';
 
 // Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
 Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
@@ -77,7 +77,7 @@ export async function start(language: Language): Promise<void> {
   await afterNextPaint();
   // Mounting the toolkit draws nothing yet (the view is created last), but dialogs and the busy
   // indicator need it mounted before the first request.
-  initPrepared(app);
+  initWithoutColourSheet(app);
   shortCutDocumentMatches(app);
   useToolkit(app);
   await nextTask();
@@ -112,29 +112,15 @@ const UNREACHABLE: Record<Language, { text: string; ok: string }> = {
   ar: { text: 'خطأ – تعذّر الوصول إلى الخادم. تحقّق من الاتصال وحاول مرة أخرى.', ok: 'موافق' },
 };
 
-/** The toolkit's own method that writes its colour sheet (missing from its types). */
-type WithColourSheet = Framework7 & { setColors(): void };
-
 /**
  * What the toolkit's `init` does to the page that restyles all of it, done ahead: its colour sheet and
  * the classes it gives the document and the root. The frame that lays the page out then styles it as
- * `init` leaves it, and `init` (through `initPrepared`) restyles no more than what it toggles.
+ * `init` leaves it, and `init` (through `initWithoutColourSheet`) restyles no more than what it toggles.
  */
 function prepareInit(app: Framework7): void {
-  (app as WithColourSheet).setColors();
+  writeColourSheet(app);
   const html = document.documentElement;
   html.classList.add(app.theme);
   if (matchMedia('(prefers-color-scheme: dark)').matches) html.classList.add('dark');
   document.querySelector('#app')?.classList.add('framework7-initializing', 'framework7-root');
-}
-
-/** The toolkit's `init` without writing its colour sheet again: the same text written again restyles the page. */
-function initPrepared(app: Framework7): void {
-  // An own property shadows the method for the call; removed, the method is the toolkit's again.
-  (app as WithColourSheet).setColors = () => undefined;
-  try {
-    app.init();
-  } finally {
-    Reflect.deleteProperty(app, 'setColors');
-  }
 }

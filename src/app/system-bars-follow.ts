@@ -38,7 +38,7 @@ function paintedAt(doc: Document, x: number, y: number): Element[] {
  * The colour drawn at one point of the screen: of the elements there, top-most first, the first one
  * that paints a mostly opaque background; of a gradient the stop nearest that edge of the screen.
  */
-export function backdropAt(doc: Document, x: number, y: number, edge: 'top' | 'bottom'): BarBackdrop {
+function backdropAt(doc: Document, x: number, y: number, edge: 'top' | 'bottom'): BarBackdrop {
   const view = doc.defaultView!;
   for (const element of paintedAt(doc, x, y)) {
     const style = view.getComputedStyle(element);

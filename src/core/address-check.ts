@@ -50,9 +50,9 @@ function ownOrigins(): string[] {
 }
 
 /** Hosts of pictures besides the client and the server (`VITE_PICTURE_ORIGINS`). */
-export const PICTURE_ORIGINS = originList(env.VITE_PICTURE_ORIGINS);
+const PICTURE_ORIGINS = originList(env.VITE_PICTURE_ORIGINS);
 /** Hosts of the payment provider besides the server (`VITE_PAYMENT_ORIGINS`). */
-export const PAYMENT_ORIGINS = originList(env.VITE_PAYMENT_ORIGINS);
+const PAYMENT_ORIGINS = originList(env.VITE_PAYMENT_ORIGINS);
 
 /** A picture address the client may load, or "" (the caller shows its default picture). */
 export function trustedPicture(address: string): string {

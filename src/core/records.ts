@@ -2,7 +2,7 @@ import { PersistentKeys, SessionKeys, TOPUP_KEYS } from './store-keys';
 import { persistentStore, sessionStore, type TextStore } from './stores';
 
 /** A text or number field exactly as the server sent it. */
-export type ServerValue = string | number | null | undefined;
+type ServerValue = string | number | null | undefined;
 
 /** The user fields the client reads; the rest of the record is kept as received. */
 export interface UserFields {
@@ -82,10 +82,13 @@ export function hasMainTypes(store: TextStore = sessionStore): boolean {
   return readRecord<MainTypeList>(store, SessionKeys.mainTypeData) !== undefined;
 }
 
-/** A server value as the text to show or send: numbers as their decimal text, nothing as "". */
+/**
+ * A server value as the text to show or send: a text as it is, a number (or truth value) as its text,
+ * anything else (nothing, an object, a list) as "". The one reading of a value as text, for the
+ * replies' readers and the stored records alike.
+ */
 export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  // Server values are texts or numbers; anything else shows as the browser prints it.
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
 }

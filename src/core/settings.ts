@@ -5,7 +5,7 @@
  */
 
 /** Resolves a configured base address against the page's own address and makes sure it ends in "/". */
-export function resolveBaseUrl(configured: string, pageAddress: string): string {
+function resolveBaseUrl(configured: string, pageAddress: string): string {
   const resolved = new URL(configured, pageAddress).href;
   return resolved.endsWith('/') ? resolved : `${resolved}/`;
 }
@@ -42,7 +42,7 @@ export const UPLOAD_TIME_LIMIT_MS = 180_000;
 
 export const APP_TITLE = 'Brimvale Pay';
 export const OTP_LENGTH = 6;
-export const MOBILE_LENGTH = 9;
+const MOBILE_LENGTH = 9;
 export const PASSWORD_LENGTH = 6;
 export const DEFAULT_COUNTRY_ID = 237;
 export const DEFAULT_COUNTRY_NAME = 'YEMEN';

@@ -1,10 +1,10 @@
 import type { PushEvent, PushService } from '../platform/push';
 
 /** The name of the phone's ready event, as the registration reports it. */
-export const READY_EVENT = 'deviceready';
+const READY_EVENT = 'deviceready';
 
 /** Where the diagnostic lines go: the platform's console log. */
-export type DiagnosticLog = (line: string) => void;
+type DiagnosticLog = (line: string) => void;
 
 const consoleLog: DiagnosticLog = (line) => console.log(line);
 
@@ -55,9 +55,7 @@ function indented(change: PushEvent): string {
 }
 
 /** The start page's device-status lines, where it carries them: "Connecting to Device" goes, "Device is Ready" shows. */
-export function showDeviceReady(
-  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
-): void {
+function showDeviceReady(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
   const status = doc?.getElementById('deviceready');
   status?.querySelector<HTMLElement>('.listening')?.setAttribute('hidden', '');
   status?.querySelector<HTMLElement>('.received')?.removeAttribute('hidden');

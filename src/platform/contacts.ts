@@ -2,13 +2,13 @@ import type { ContactsPlugin } from '@capacitor-community/contacts';
 import { App } from '@capacitor/app';
 
 /** A contact the agent picked: its display name and its phone numbers as stored. */
-export interface PickedContact {
+interface PickedContact {
   name: string;
   numbers: string[];
 }
 
 /** What opening the contact picker ends in. */
-export type ContactPick =
+type ContactPick =
   | { kind: 'picked'; contact: PickedContact }
   | { kind: 'cancelled' }
   /** The phone or browser offers no contact picker (or the agent refused access to the contacts). */

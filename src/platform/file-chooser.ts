@@ -1,13 +1,13 @@
 import type { CameraPlugin } from '@capacitor/camera';
 
 /** A picture the user chose: its content and its file name. */
-export interface ChosenPicture {
+interface ChosenPicture {
   file: Blob;
   name: string;
 }
 
 /** The picture types the server takes. */
-export const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif'] as const;
+const PICTURE_TYPES = ['image/jpeg', 'image/png', 'image/gif'] as const;
 
 /** The phone's file chooser, opened for one picture. */
 export interface FileChooserService {
@@ -61,7 +61,7 @@ function isUnimplemented(error: unknown): boolean {
  * The size the gallery hands a photo back at: a camera's full resolution is far above the server's
  * limit, while a profile photo never shows larger than this.
  */
-export const GALLERY_PHOTO = { targetWidth: 1024, targetHeight: 1024, quality: 80 } as const;
+const GALLERY_PHOTO = { targetWidth: 1024, targetHeight: 1024, quality: 80 } as const;
 
 /**
  * On a phone: the gallery picker of `@capacitor/camera`, one picture, scaled to fit `GALLERY_PHOTO`.

@@ -1,7 +1,7 @@
 import { Share } from '@capacitor/share';
 
 /** How handing a file over ended. */
-export type FileExportOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+type FileExportOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
 
 /** Hands a text file the client made (an export) to the user: the share sheet on a phone, a download in a browser. */
 export interface FileExportService {

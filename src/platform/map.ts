@@ -38,7 +38,7 @@ let optionsSet = false;
  * options can be set once per run. A failed load rejects and the next attempt loads afresh; a load
  * that hangs (no network) is given up after a while, so the stand-in stays.
  */
-export async function loadMapsApi(apiKey: string, doc: Document = document): Promise<MapsApi> {
+async function loadMapsApi(apiKey: string, doc: Document = document): Promise<MapsApi> {
   const host = doc.defaultView as (Window & { google?: { maps?: Partial<MapsApi> } }) | null;
   if (!host) throw new Error('no window');
   const loaded = () => (host.google?.maps?.Map ? (host.google.maps as MapsApi) : undefined);
@@ -65,7 +65,7 @@ export async function loadMapsApi(apiKey: string, doc: Document = document): Pro
 }
 
 /** Formats a coordinate pair for people: "15.3547, 44.2066". */
-export function coordinatesText(position: MapPosition): string {
+function coordinatesText(position: MapPosition): string {
   return `${position.lat}, ${position.lng}`;
 }
 
@@ -73,7 +73,7 @@ export function coordinatesText(position: MapPosition): string {
  * The map stand-in: a clear panel with a pin and the coordinates, shown when there is no API key,
  * no network, or nothing to show.
  */
-export function drawMapStandIn(container: HTMLElement, position: MapPosition | undefined): void {
+function drawMapStandIn(container: HTMLElement, position: MapPosition | undefined): void {
   const doc = container.ownerDocument;
   const panel = doc.createElement('div');
   panel.className = 'map-stand-in';

@@ -16,7 +16,7 @@ export interface PaymentForm {
 }
 
 /** In a browser: the page itself posts the form and leaves for the provider. */
-export interface InPagePaymentForm {
+interface InPagePaymentForm {
   readonly kind: 'in-page';
   submit(form: PaymentForm): void;
 }
@@ -25,7 +25,7 @@ export interface InPagePaymentForm {
  * On a phone: the system's browser view, which opens an address (not a posted form), with its own
  * cookies and none of the app's storage or bridge.
  */
-export interface BrowserViewPaymentForm {
+interface BrowserViewPaymentForm {
   readonly kind: 'browser-view';
   /** Opens the provider's pages at `address` over the app. */
   open(address: string): Promise<void>;

@@ -1,10 +1,10 @@
 import type { NotificationClickEvent, NotificationWillDisplayEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 /** How a notification that arrives while the client is in front is displayed. */
-export type InFocusDisplay = 'inAppAlert' | 'notification' | 'none';
+type InFocusDisplay = 'inAppAlert' | 'notification' | 'none';
 
 /** The two iOS options of the registration. */
-export interface IosPushSettings {
+interface IosPushSettings {
   /** Ask for notification permission at initialisation. */
   autoPrompt: boolean;
   /** Open a notification's launch address inside the client. */
@@ -44,7 +44,7 @@ export interface OneSignalPart {
 }
 
 /** Where the plug-in is found: Cordova plug-ins load into the web view and register on `window.plugins`. */
-export type OneSignalLocator = () => OneSignalPart | undefined;
+type OneSignalLocator = () => OneSignalPart | undefined;
 
 const fromCordova: OneSignalLocator = () => (typeof window === 'undefined' ? undefined : window.plugins?.OneSignal);
 

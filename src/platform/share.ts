@@ -1,7 +1,7 @@
 import { Share } from '@capacitor/share';
 
 /** How a hand-over of a text ended: shared, copied to the clipboard in its place, cancelled, or failed. */
-export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
 /** Hands a text to the phone's share sheet, and prints the page where the platform can. */
 export interface ShareService {

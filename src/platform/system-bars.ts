@@ -9,7 +9,7 @@ export interface BarBackdrop {
 }
 
 /** What the client draws behind the status bar (top) and the navigation or gesture bar (bottom). */
-export interface BarsBackdrop {
+interface BarsBackdrop {
   top: BarBackdrop;
   bottom: BarBackdrop;
 }

@@ -34,7 +34,7 @@ export function bindLockSwitch(setting: HTMLElement, supported: boolean): void {
 }
 
 /** The lock screen as drawn. */
-export interface LockScreen {
+interface LockScreen {
   show(actions: { unlock: () => void; logout: () => void }): void;
   /** Says why the last try did not unlock; empty clears it. */
   say(text: string): void;
@@ -42,7 +42,7 @@ export interface LockScreen {
 }
 
 /** What the lock depends on, apart from the page. */
-export interface AppLockOptions {
+interface AppLockOptions {
   auth: DeviceAuthService;
   screen: LockScreen;
   now?: () => number;
@@ -148,7 +148,7 @@ export class AppLock {
 }
 
 /** The lock screen: one element over everything in `root`, taking every tap and the focus. */
-export function lockScreen(root: HTMLElement): LockScreen {
+function lockScreen(root: HTMLElement): LockScreen {
   const el = element('div', 'app-lock');
   el.setAttribute('role', 'dialog');
   el.setAttribute('aria-modal', 'true');

@@ -52,7 +52,7 @@ function applyLoggedInLook(page: ScreenPage): void {
 function remindOfProfile(): void {
   const user = currentUser()?.User;
   if (textOf(user?.mobile) === '' || textOf(user?.email) === '') {
-    toast(t.feedback.profileReminder, Durations.profileReminder);
+    toast(t.feedback.profileReminder, Durations.profileReminder, undefined);
     void nav.open(PROFILE_RESOURCE);
   }
 }
@@ -79,7 +79,7 @@ async function attachPickers(page: ScreenPage): Promise<void> {
   if (marked.length === 0) return;
   const pickers = await import('./pickers').catch(() => undefined);
   if (!pickers) {
-    void showTransportFailure(t.failures.noAnswer);
+    void showTransportFailure(t.failures.noAnswer, { owner: page });
     return;
   }
   for (const [selector, attach] of marked)

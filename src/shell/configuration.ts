@@ -3,7 +3,7 @@ import { SessionKeys } from '../core/store-keys';
 import { sessionStore } from '../core/stores';
 import { getConfigs } from '../api/homes';
 import { isSuccess } from '../api/reply';
-import { sendFor } from './calls';
+import { send } from './calls';
 import type { PageRef } from './page-presence';
 
 /**
@@ -21,11 +21,9 @@ export async function fetchConfiguration(page: PageRef): Promise<void> {
  * or nothing when there was no good reply (the stored one is then left as it was).
  */
 export async function refreshConfiguration(page: PageRef): Promise<AppConfiguration | undefined> {
-  let fresh: AppConfiguration | undefined;
-  await sendFor(page, getConfigs(), (outcome) => {
-    if (outcome.kind !== 'reply' || !isSuccess(outcome.reply)) return;
-    fresh = outcome.reply.data;
-    writeRecord(sessionStore, SessionKeys.configuration, fresh);
-  });
+  const outcome = await send(getConfigs(), { page });
+  if (outcome?.kind !== 'reply' || !isSuccess(outcome.reply)) return undefined;
+  const fresh = outcome.reply.data;
+  writeRecord(sessionStore, SessionKeys.configuration, fresh);
   return fresh;
 }

@@ -20,7 +20,7 @@ export interface DateTimeSelection {
 }
 
 /** Days of a month (1 to 12) in a year. */
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
 }
 

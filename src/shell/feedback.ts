@@ -1,8 +1,9 @@
 import { APP_TITLE } from '../core/settings';
 import { t } from '../core/texts/catalog';
 import { escapeHtml } from './html';
-import { isPresent, onLeave, onNextShown, ownerOfFeedback, pageActedFor, type PageRef } from './page-presence';
+import { isPresent, onLeave, onNextShown, type PageRef } from './page-presence';
 import { toolkit } from './toolkit';
+import { notificationHeaderOf } from './toolkit-internals';
 
 /** Durations the screens share, in milliseconds. */
 export const Durations = {
@@ -18,10 +19,10 @@ function ownerGone(owner: PageRef | undefined): boolean {
 }
 
 /**
- * A short text at the bottom of the screen; does not block. It belongs to `owner` (by default the page
- * whose outcome is being handled) and is not shown once that page has gone.
+ * A short text at the bottom of the screen; does not block. It belongs to `owner` (none: to the app)
+ * and is not shown once that page has gone.
  */
-export function toast(text: string, durationMs: number, owner = pageActedFor()): void {
+export function toast(text: string, durationMs: number, owner: PageRef | undefined): void {
   if (ownerGone(owner)) return;
   toolkit()
     .toast.create({ text: escapeHtml(text), closeTimeout: durationMs, position: 'bottom', destroyOnClose: true })
@@ -66,13 +67,13 @@ function openOwned(dialog: OwnedDialog, owner: PageRef | undefined, settle: () =
 }
 
 /**
- * A modal dialog with one button; resolves when it is closed. It belongs to `owner` (the page whose
- * outcome is being handled, else the page on screen) and closes when that page leaves.
+ * A modal dialog with one button (titled as the app unless `title` says otherwise); resolves when it is
+ * closed. It belongs to `owner` (none: to the app) and closes when that page leaves.
  */
-export function alert(text: string, title: string = APP_TITLE, owner = ownerOfFeedback()): Promise<void> {
+export function alert(text: string, title: string | undefined, owner: PageRef | undefined): Promise<void> {
   return new Promise((resolve) => {
     const dialog = toolkit().dialog.create({
-      title: escapeHtml(title),
+      title: escapeHtml(title ?? APP_TITLE),
       text: escapeHtml(text),
       buttons: [{ text: escapeHtml(t.common.ok), strong: true }],
       destroyOnClose: true,
@@ -97,7 +98,7 @@ export interface Answers {
  * Marks runs that must not break inside (numbers, amounts, names as the selector shows them): the
  * question's line wraps around them. Each part is escaped; a line may mix text and such runs.
  */
-export type QuestionLine = string | ReadonlyArray<string | { whole: string }>;
+type QuestionLine = string | ReadonlyArray<string | { whole: string }>;
 
 function lineHtml(line: QuestionLine): string {
   if (typeof line === 'string') return escapeHtml(line);
@@ -118,8 +119,8 @@ function lineHtml(line: QuestionLine): string {
 export function confirm(
   question: string,
   onConfirm: () => unknown,
-  title: string = APP_TITLE,
-  owner = ownerOfFeedback(),
+  title: string | undefined,
+  owner: PageRef | undefined,
   details: readonly QuestionLine[] = [],
   answers: Answers = { yes: t.common.ok, no: t.common.cancel },
 ): Promise<void> {
@@ -127,7 +128,7 @@ export function confirm(
     let confirmed = false;
     let answered: Promise<unknown> = Promise.resolve();
     const dialog = toolkit().dialog.create({
-      title: escapeHtml(title),
+      title: escapeHtml(title ?? APP_TITLE),
       text: [question, ...details].map(lineHtml).join('<br>'),
       buttons: [
         { text: escapeHtml(answers.no) },
@@ -164,7 +165,7 @@ export function confirm(
 export function choose<C extends string>(
   title: string,
   choices: readonly { value: C; text: string }[],
-  owner = ownerOfFeedback(),
+  owner: PageRef | undefined,
 ): Promise<C | undefined> {
   return new Promise((resolve) => {
     let chosen: C | undefined;
@@ -199,7 +200,7 @@ const BANNER_GONE_MS = 1000;
  * A banner at the top of the screen that closes by itself after `holdMs`, or on its "OK". Like a
  * toast, it is not shown for a page that has gone.
  */
-export function notify(message: string, holdMs: number, closeText = t.common.ok, owner = pageActedFor()): void {
+export function notify(message: string, holdMs: number, owner: PageRef | undefined, closeText = t.common.ok): void {
   showBanner(message, holdMs, closeText, owner);
 }
 
@@ -245,7 +246,7 @@ function showBanner(message: string, holdMs: number, closeText: string, owner: P
   ok.className = 'notification-ok button button-small';
   ok.textContent = closeText;
   ok.addEventListener('click', () => notification.close());
-  notification.el.querySelector('.notification-header')?.append(ok);
+  notificationHeaderOf(notification)?.append(ok);
   notification.open();
   return () => {
     if (!removed) notification.close();

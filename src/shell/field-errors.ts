@@ -6,7 +6,7 @@
 const SLOT_CLASS = 'field-error';
 
 /** The error line of an input, made if it does not exist yet. */
-export function errorSlotOf(input: HTMLElement): HTMLElement {
+function errorSlotOf(input: HTMLElement): HTMLElement {
   const id = input.id;
   const root = input.closest('.page') ?? input.ownerDocument;
   const existing = id ? root.querySelector<HTMLElement>(`.${SLOT_CLASS}[data-error-for="${CSS.escape(id)}"]`) : null;

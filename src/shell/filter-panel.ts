@@ -4,7 +4,7 @@ import { keepTooltipHidden } from './page-helpers';
 import { toolkit } from './toolkit';
 
 /** How one list screen uses its filter panel. */
-export interface FilterPanelOptions {
+interface FilterPanelOptions {
   /** Runs for "Submit", and for "Reset" once every field is empty: the screen's load with restart. */
   onApply: () => void | Promise<void>;
   /**
@@ -21,7 +21,7 @@ type FieldElement = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
  * `filter-markup.ts`). It keeps what was typed when closed with its close icon: the next load of any
  * kind reads the fields as they stand. It closes when its page is left.
  */
-export class FilterPanel {
+class FilterPanel {
   readonly #fields: ReadonlyMap<string, FieldElement>;
   readonly #popup: { open(): unknown; close(): unknown; destroy(): void };
 

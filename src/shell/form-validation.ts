@@ -7,7 +7,7 @@ export interface Rule {
 }
 
 /** The rules of one input, by id, checked in order; the first failing rule's message is shown. */
-export type FieldRules = Record<string, readonly Rule[]>;
+type FieldRules = Record<string, readonly Rule[]>;
 
 export const required = (message: string): Rule => ({ test: (value) => value.trim() !== '', message });
 

@@ -1,5 +1,5 @@
 /** The icons the screens use, as inline SVG paths on a 24 × 24 grid (no icon font to download). */
-export const ICON_PATHS: Readonly<Record<string, string>> = {
+const ICON_PATHS: Readonly<Record<string, string>> = {
   house: 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z',
   person:
     'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',

@@ -29,7 +29,7 @@ function submitButtonOf(field: HTMLInputElement | HTMLTextAreaElement | HTMLSele
  * Scrolls the field's page so that the field and its form's submit button can both be seen above
  * the keyboard; where both do not fit, the field alone, as typing into it comes first.
  */
-export function keepInView(field: Element): void {
+function keepInView(field: Element): void {
   if (!(
     field instanceof HTMLInputElement ||
     field instanceof HTMLTextAreaElement ||

@@ -1,5 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import { t } from '../core/texts/catalog';
+import { onModalEvent, type ToolkitModal } from './toolkit-internals';
 
 /**
  * Gives a page's parts the roles that screen readers and switch access navigate by: its title bar is
@@ -18,11 +19,6 @@ export function markLandmarks(pageEl: HTMLElement): void {
       if (!child.hasAttribute('tabindex')) child.setAttribute('tabindex', '0');
     }
   }
-}
-
-interface ToolkitModal {
-  el: HTMLElement;
-  type?: string;
 }
 
 const BLOCKING = new Set(['dialog', 'popup', 'sheet', 'actions']);
@@ -54,15 +50,12 @@ function titleOf(el: HTMLElement): string {
  * inert (out of reach of the keyboard and of screen readers) until the last one closes.
  */
 export function installModalSemantics(app: Framework7, under: () => HTMLElement | null): void {
-  // Every toolkit modal (dialog, popup, sheet, toast, banner) reports through these app events, which
-  // the toolkit's types list per kind only.
-  const on = app.on.bind(app) as unknown as (event: string, handler: (modal: ToolkitModal) => void) => void;
   const open = new Set<HTMLElement>();
   const update = () => {
     const view = under();
     if (view) view.inert = open.size > 0;
   };
-  on('modalOpen', (modal: ToolkitModal) => {
+  onModalEvent(app, 'modalOpen', (modal: ToolkitModal) => {
     const el = modal.el;
     if (!el) return;
     if (el.classList.contains('toast') || el.classList.contains('notification')) {
@@ -78,10 +71,10 @@ export function installModalSemantics(app: Framework7, under: () => HTMLElement 
     open.add(el);
     update();
   });
-  on('modalClose', (modal: ToolkitModal) => {
+  onModalEvent(app, 'modalClose', (modal: ToolkitModal) => {
     if (modal.el && open.delete(modal.el)) update();
   });
-  on('modalBeforeDestroy', (modal: ToolkitModal) => {
+  onModalEvent(app, 'modalBeforeDestroy', (modal: ToolkitModal) => {
     if (modal.el && open.delete(modal.el)) update();
   });
 }

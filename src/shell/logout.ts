@@ -1,5 +1,6 @@
 import { logout as endServerSession } from '../api/account';
 import { api } from '../api/client';
+import { send } from './calls';
 import { BASE_URL } from '../core/settings';
 import { PersistentKeys } from '../core/store-keys';
 import { persistentStore } from '../core/stores';
@@ -38,7 +39,8 @@ function endSession(message: string, serverTold: Promise<void> = Promise.resolve
   cookieForgotten = Promise.race([serverTold, waited]).then(() =>
     platform().sessionCookies.forgetServerSession(BASE_URL),
   );
-  toast(message, Durations.actionToast);
+  // The app's word, not a page's: it shows over the login page that follows.
+  toast(message, Durations.actionToast, undefined);
   return nav.replace('login');
 }
 
@@ -48,11 +50,11 @@ function endSession(message: string, serverTold: Promise<void> = Promise.resolve
  * is told to end the session too, as a best effort: whether that call fails or never ends, the
  * logout on the phone is the same.
  */
-export function logout(owner: PageRef | undefined = pageOnScreen()): void {
+function logout(owner: PageRef | undefined = pageOnScreen()): void {
   void confirm(
     t.feedback.logoutQuestion,
     () => {
-      void endSession(t.feedback.loggedOut, api.sendWithoutOutcome(endServerSession()));
+      void endSession(t.feedback.loggedOut, tellServer());
     },
     undefined,
     owner,
@@ -64,7 +66,12 @@ export function logout(owner: PageRef | undefined = pageOnScreen()): void {
  * server ends the session as at any logout, or a copy of the cookie would still be worth a session.
  */
 export function logoutAtOnce(): Promise<void> {
-  return endSession(t.feedback.loggedOut, api.sendWithoutOutcome(endServerSession()));
+  return endSession(t.feedback.loggedOut, tellServer());
+}
+
+/** Tells the server the session ends; nobody waits for its outcome, and no failure of it is shown. */
+async function tellServer(): Promise<void> {
+  await send(endServerSession(), { mode: 'background' });
 }
 
 let endingLostSession = false;

@@ -1,12 +1,13 @@
 import type { Router, View } from 'framework7/types';
 import { afterNextPaint } from './after-paint';
-import { isPresent, markLeft, markShown, pageActedFor, type PageRef } from './page-presence';
+import { isPresent, markLeft, markShown, type PageRef } from './page-presence';
+import { currentPageEl, keepLeftPage, removeKeptPage } from './toolkit-internals';
 
 /** A page resource: the name of the HTML resource a page is built from (`new-topup`, `login`). */
-export type Resource = string;
+type Resource = string;
 
 /** Who asks for a navigation. */
-export interface NavigationOptions {
+interface NavigationOptions {
   /**
    * The page on whose behalf it happens (a reply to its call): from the request on that page is on its
    * way out, and the navigation is dropped unless that page is still the one on screen when it runs, so
@@ -26,7 +27,7 @@ export interface NavigationOptions {
  * running (for instance from a page's own initialisation) is queued and carried out, in order, as soon
  * as the router is free, so no request to open a page is lost.
  */
-export class Navigator {
+class Navigator {
   #view: View.View | undefined;
   #known: ReadonlySet<Resource> = new Set();
   #queue: Promise<void> = Promise.resolve();
@@ -67,7 +68,7 @@ export class Navigator {
         return true;
       },
       resource,
-      ownedBy(options),
+      options,
     );
   }
 
@@ -80,20 +81,18 @@ export class Navigator {
     return this.#enqueue(() => {
       if (this.activeResource() === resource) return;
       const router = this.#router();
-      const internals = router as unknown as RouterInternals;
-      const kept = internals.currentPageEl;
+      const kept = currentPageEl(router);
       // The toolkit keeps the page it leaves only while this is set; it is read when the slide ends.
-      router.params.preloadPreviousPage = true;
+      keepLeftPage(router, true);
       router.once('routeChanged', () => {
-        router.params.preloadPreviousPage = false;
-        const top = internals.currentPageEl;
+        keepLeftPage(router, false);
+        const top = currentPageEl(router);
         const watch = () => {
-          if (internals.currentPageEl === top) return;
+          if (currentPageEl(router) === top) return;
           router.off('routeChanged', watch);
-          if (!kept || internals.currentPageEl === kept || !kept.isConnected) return;
+          if (!kept || currentPageEl(router) === kept || !kept.isConnected) return;
           // Left to somewhere else: a page kept in the view would be taken for the previous one.
-          internals.pageCallback('beforeRemove', kept, 'previous', undefined, {});
-          internals.removePage(kept);
+          removeKeptPage(router, kept);
         };
         router.on('routeChanged', watch);
       });
@@ -109,7 +108,7 @@ export class Navigator {
         return true;
       },
       resource,
-      ownedBy(options),
+      options,
     );
   }
 
@@ -173,7 +172,7 @@ export class Navigator {
       // The tap that asked shows its own response first; the page is built after that frame.
       .then(() => afterNextPaint())
       .then(() => {
-        const current = (this.#router() as unknown as RouterInternals).currentPageEl;
+        const current = currentPageEl(this.#router());
         if (from && current !== from.el) return;
         // A page whose navigation changed nothing stays the one on screen.
         if (action() !== false) return;
@@ -186,7 +185,7 @@ export class Navigator {
 
   /** The page on screen, if the view has one. */
   #activePage(): PageRef | undefined {
-    const el = (this.#view?.router as unknown as RouterInternals | undefined)?.currentPageEl;
+    const el = currentPageEl(this.#view?.router);
     return el ? { el } : undefined;
   }
 
@@ -209,20 +208,8 @@ export class Navigator {
   }
 }
 
-/** Router members the toolkit's own page handling uses but does not declare. */
-interface RouterInternals {
-  currentPageEl?: HTMLElement;
-  pageCallback(callback: 'beforeRemove', pageEl: HTMLElement, from: string, to: undefined, options: object): void;
-  removePage(pageEl: HTMLElement): void;
-}
-
-/** A page opened while an outcome of a page's call is handled is opened for that page, unless named. */
-function ownedBy(options: NavigationOptions | undefined): NavigationOptions {
-  return { ...options, from: options?.from ?? pageActedFor() };
-}
-
 /** The router address of a resource, with its address parameters as a query string. */
-export function urlOf(resource: Resource, params?: Readonly<Record<string, string>>): string {
+function urlOf(resource: Resource, params?: Readonly<Record<string, string>>): string {
   const query = Object.entries(params ?? {})
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&');

@@ -8,8 +8,8 @@ import { isPresent, type PageRef } from './page-presence';
 import { showTransportFailure } from './transport-failure';
 
 /** How a screen handles the outcome of a call it sent on the user's action. */
-export interface OutcomeHandling<Data> {
-  /** The page that sent the call (through `sendFor`); its refusal alert is not shown once it has gone. */
+interface OutcomeHandling<Data> {
+  /** The page that sent the call (through `send`); what is shown for the outcome belongs to it. */
   page: PageRef;
   /** Runs on a reply with status 1. */
   success(reply: Reply<Data>): void;
@@ -24,12 +24,15 @@ export interface OutcomeHandling<Data> {
 }
 
 /**
- * The usual handling of an outcome (the busy indicator has gone by then): on success act on the reply; on a
+ * The usual handling of an outcome (`send(call, { page }).then(handleOutcome({ page, … }))`; the busy
+ * indicator has gone by then): on success act on the reply; on a
  * refusal show the server's message and put its field errors under the inputs; on a transport failure
  * show the transport-failure alert, and nothing else.
  */
-export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: Outcome<Data>) => void {
+export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: Outcome<Data> | undefined) => void {
   return (outcome) => {
+    // Nothing came for the page: it had gone before sending, or the request layer took the reply.
+    if (!outcome) return;
     if (outcome.kind === 'failure') {
       void showTransportFailure(outcome.description, { spaced: handling.spacedFailure, owner: handling.page });
       return;
@@ -40,15 +43,15 @@ export function handleOutcome<Data>(handling: OutcomeHandling<Data>): (outcome: 
       return;
     }
     if (handling.refusalAs === 'alert') void alert(refusalMessage(reply), t.feedback.error, handling.page);
-    else toast(refusalMessage(reply), Durations.actionToast);
+    else toast(refusalMessage(reply), Durations.actionToast, handling.page);
     if (handling.fieldErrorsIn) showServerFieldErrors(handling.fieldErrorsIn, reply.error?.data);
     handling.refused?.(reply);
   };
 }
 
-/** Shows a reply's `success` message in a toast of 3000 ms, when it has one. */
-export function toastSuccess(reply: Reply<unknown>): void {
-  if (reply.success !== '') toast(reply.success, Durations.actionToast);
+/** Shows a reply's `success` message in a toast of 3000 ms for `page`, when it has one. */
+export function toastSuccess(reply: Reply<unknown>, page: PageRef): void {
+  if (reply.success !== '') toast(reply.success, Durations.actionToast, page);
 }
 
 /**

@@ -5,7 +5,7 @@ import { pageHelpers } from './page-helpers';
 import { markLeft, markShown, type PageRef } from './page-presence';
 
 /** Finds a screen's handler by page name. */
-export type HandlerLookup = (pageName: string) => PageHandler | undefined;
+type HandlerLookup = (pageName: string) => PageHandler | undefined;
 
 const cleanups = new WeakMap<HTMLElement, Array<() => void>>();
 

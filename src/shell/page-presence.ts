@@ -18,7 +18,6 @@ interface Presence {
 
 const presences = new WeakMap<HTMLElement, Presence>();
 let onScreen: PageRef | undefined;
-let actingFor: PageRef | undefined;
 const nextShownActions = new Set<(page: PageRef) => void>();
 
 function presenceOf(page: PageRef): Presence {
@@ -42,46 +41,9 @@ export function onLeave(page: PageRef, action: () => void): () => void {
   return () => actions.delete(action);
 }
 
-/** `action`, made to do nothing once the page has left. */
-export function whilePresent<Args extends unknown[]>(
-  page: PageRef,
-  action: (...args: Args) => void,
-): (...args: Args) => void {
-  return (...args) => {
-    if (isPresent(page)) action(...args);
-  };
-}
-
 /** The page most recently built or shown. */
 export function pageOnScreen(): PageRef | undefined {
   return onScreen;
-}
-
-/**
- * Runs `action` on behalf of `page` (the outcome of its call): what `action` shows or opens before it
- * first awaits belongs to that page, and is dropped once the page has gone (see `ownerOfFeedback`).
- */
-export function onBehalfOf<T>(page: PageRef, action: () => T): T {
-  const before = actingFor;
-  actingFor = page;
-  try {
-    return action();
-  } finally {
-    actingFor = before;
-  }
-}
-
-/** The page whose call's outcome is being handled, if any. */
-export function pageActedFor(): PageRef | undefined {
-  return actingFor;
-}
-
-/**
- * The owner of a toast, banner or dialog shown without naming one: the page whose outcome is being
- * handled, else the page on screen.
- */
-export function ownerOfFeedback(): PageRef | undefined {
-  return actingFor ?? onScreen;
 }
 
 /** The page is leaving: it is no longer present, and what it asked to go with it goes. */

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../api/api-client';
-import { PagedListState, lastPageOf } from './paged-list';
+import { PagedListState } from './paged-list';
 import { atVeryEnd } from './scroll-end';
-
-describe('lastPageOf', () => {
-  it.each([
-    [{ params: { count: 3 } }, 3],
-    [{ params: { count: '4' } }, 4],
-    [{ params: {} }, 0],
-    [{}, 0],
-    [{ params: { count: 'many' } }, 0],
-  ])('%j → %d', (reply, expected) => {
-    expect(lastPageOf({ status: 1, ...reply })).toBe(expected);
-  });
-});
 
 type Row = { n: string };
 const page = (count: number, rows: Row[] = [{ n: 'row' }]): Reply<Row[]> => ({

@@ -8,27 +8,20 @@
  *   container: page.el.querySelector('.list-area')!,
  *   call: (offset) => someListCall(userId, panel.value('fromdate'), panel.value('todate'), offset),
  *   render: (row) => listCard(cardRow('Date', row.created)),
- *   transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+ *   transportFailure: (description) => showTransportFailure(description, { spaced: true, owner: page }),
  * });
  * void list.load(); // or `await list.load()` when the list's calls block
  * ```
  */
 import type { ApiCall, Reply } from '../api/api-client';
-import { isSuccess, refusalMessage, type ApiReply } from '../api/reply';
+import { readListPage } from '../api/list-reply';
 import { afterNextPaint } from './after-paint';
-import { sendFor } from './calls';
+import { send } from './calls';
 import { Durations, toast } from './feedback';
 import { ListWindow } from './list-window';
 import { atVeryEnd } from './scroll-end';
 import type { ScreenPage } from './page';
 import { isPresent } from './page-presence';
-
-/** The number of the last page a reply names in `params.count`; 0 when it names none. */
-export function lastPageOf(reply: ApiReply): number {
-  const params = reply.params as { count?: unknown } | undefined;
-  const count = Number(params?.count);
-  return Number.isFinite(count) && count > 0 ? Math.floor(count) : 0;
-}
 
 /** What a list does with a reply: show its rows, show its refusal, or nothing for a stale one. */
 export type PageResult<Row> =
@@ -85,10 +78,11 @@ export class PagedListState<Row> {
   settle(load: PageLoad, reply: Reply<Row[]>): PageResult<Row> {
     if (!this.isCurrent(load)) return { kind: 'stale' };
     this.#pending = false;
-    if (!isSuccess(reply)) return { kind: 'refused', message: refusalMessage(reply) };
+    const read = readListPage(reply);
+    if (read.kind === 'refused') return read;
     this.list_page += 1;
-    this.page_count = lastPageOf(reply);
-    return { kind: 'rows', replace: this.#restarting, rows: reply.data };
+    this.page_count = read.lastPage;
+    return { kind: 'rows', replace: this.#restarting, rows: read.rows };
   }
 
   /** Ends `load` without a reply; the counters stay as they are. False for a stale load. */
@@ -149,7 +143,9 @@ export class PagedList<Row> {
     // A page that has gone sends nothing, and its counters must not wait for a reply that never comes.
     if (!isPresent(this.#page)) return Promise.resolve();
     const load = this.state.begin(restart);
-    return sendFor(this.#page, this.#options.call(load.page), async (outcome) => {
+    const sent = send(this.#options.call(load.page), { page: this.#page });
+    return sent.then(async (outcome) => {
+      if (!outcome) return;
       if (outcome.kind === 'failure') {
         if (this.state.fail(load)) await this.#options.transportFailure(outcome.description);
         return;
@@ -158,7 +154,7 @@ export class PagedList<Row> {
       if (result.kind === 'stale') return;
       if (result.kind === 'refused') {
         this.#rows.replace([]);
-        toast(result.message, Durations.listToast);
+        toast(result.message, Durations.listToast, this.#page);
         return;
       }
       const { rows } = result;

@@ -27,10 +27,10 @@ export const RECEIPT_FIELDS: readonly ((typeof FIELDS)[number] & { readonly labe
 );
 
 /** The report row fields a receipt is opened with. */
-export const RECEIPT_ROW_FIELDS = RECEIPT_FIELDS.map((entry) => entry.field);
+const RECEIPT_ROW_FIELDS = RECEIPT_FIELDS.map((entry) => entry.field);
 
 /** A recharge report row, as far as its receipt needs it. */
-export type ReceiptSource = Readonly<Record<(typeof RECEIPT_ROW_FIELDS)[number], string>>;
+type ReceiptSource = Readonly<Record<(typeof RECEIPT_ROW_FIELDS)[number], string>>;
 
 /**
  * Opens the receipt of a report row on top of the page that shows the row (the report, the home

@@ -1,5 +1,5 @@
 /** The scroll metrics of a list area. */
-export interface ScrollMetrics {
+interface ScrollMetrics {
   scrollTop: number;
   scrollHeight: number;
   clientHeight: number;

@@ -1,5 +1,5 @@
 import { forgetPassword } from '../../api/account';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
@@ -18,9 +18,7 @@ export const forgotPasswordScreen: PageHandler = (page) => {
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
     // Sent as typed: a number with its country code is the server's to judge.
-    return sendFor(
-      page,
-      forgetPassword(account.value),
+    return send(forgetPassword(account.value), { page }).then(
       handleOutcome({
         page,
         spacedFailure: true,

@@ -2,7 +2,7 @@ import { isLoggedIn, writeRecord } from '../../core/records';
 import { PersistentKeys } from '../../core/store-keys';
 import { persistentStore } from '../../core/stores';
 import { login } from '../../api/account';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { FormValidator, required } from '../../shell/form-validation';
 import { previousSessionForgotten } from '../../shell/logout';
@@ -27,16 +27,14 @@ export const loginScreen: PageHandler = (page) => {
   submitOnce(page, form, async () => {
     if (!validator.validate()) return;
     await previousSessionForgotten();
-    return sendFor(
-      page,
-      login(username.value, password.value),
+    return send(login(username.value, password.value), { page }).then(
       handleOutcome({
         page,
         fieldErrorsIn: page.el,
         success(reply) {
           persistentStore.set(PersistentKeys.loggedIn, '1');
           writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data ?? null);
-          toastSuccess(reply);
+          toastSuccess(reply, page);
           void nav.open('new-topup', undefined, { from: page });
         },
       }),

@@ -1,6 +1,6 @@
 import { OTP_LENGTH } from '../../core/settings';
 import { resendOtp, verifyOtp } from '../../api/account';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { handleOutcome, SubmitGuard, toastSuccess } from '../../shell/outcome';
 import { notify } from '../../shell/feedback';
 import { nav } from '../../shell/navigator';
@@ -34,10 +34,8 @@ export const otpVerificationScreen: PageHandler = (page) => {
     event.preventDefault();
     guard.run(() => {
       const { requestTo, token } = pendingVerification();
-      return sendFor(
-        page,
-        resendOtp(requestTo, token),
-        handleOutcome({ page, refusalAs: 'alert', success: toastSuccess }),
+      return send(resendOtp(requestTo, token), { page }).then(
+        handleOutcome({ page, refusalAs: 'alert', success: (reply) => toastSuccess(reply, page) }),
       );
     });
   });
@@ -45,15 +43,13 @@ export const otpVerificationScreen: PageHandler = (page) => {
 
 function verify(page: ScreenPage, code: string): Promise<void> {
   const { requestTo, token, type } = pendingVerification();
-  return sendFor(
-    page,
-    verifyOtp(code, requestTo, token, type),
+  return send(verifyOtp(code, requestTo, token, type), { page }).then(
     // The digits stay typed after a refusal: deleting one and typing it again sends a new attempt.
     handleOutcome({
       page,
       success(reply) {
         endVerification();
-        if (reply.success !== '') notify(reply.success, VERIFIED_HOLD_MS);
+        if (reply.success !== '') notify(reply.success, VERIFIED_HOLD_MS, page);
         void nav.open('login', undefined, { from: page });
       },
     }),

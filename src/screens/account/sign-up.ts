@@ -1,5 +1,5 @@
 import { registration } from '../../api/account';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { email, FormValidator, required } from '../../shell/form-validation';
@@ -23,15 +23,13 @@ export const signUpScreen: PageHandler = (page) => {
   submitOnce(page, form, () => {
     if (!validator.validate()) return;
     clearFieldErrors(page.el);
-    return sendFor(
-      page,
-      registration(input('name').value, input('email').value, input('mobile').value),
+    return send(registration(input('name').value, input('email').value, input('mobile').value), { page }).then(
       handleOutcome({
         page,
         refusalAs: 'alert',
         fieldErrorsIn: page.el,
         success(reply) {
-          toastSuccess(reply);
+          toastSuccess(reply, page);
           startVerification(reply.data.request_to, reply.data.token, undefined);
           void nav.open('otp-verification', undefined, { from: page });
         },

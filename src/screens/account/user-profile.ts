@@ -11,7 +11,7 @@ import { PersistentKeys } from '../../core/store-keys';
 import { persistentStore } from '../../core/stores';
 import type { ApiCall } from '../../api/api-client';
 import { changePassword, saveProfile, updateProfileImage } from '../../api/account';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, SubmitGuard, toastSuccess } from '../../shell/outcome';
 import { email, equalTo, FormValidator, minLength, required } from '../../shell/form-validation';
@@ -68,7 +68,7 @@ export const userProfileScreen: PageHandler = (page) => {
       email: field(editForm, 'email'),
       address: field(editForm, 'address'),
     };
-    return send(page, saveProfile(currentUserId(), profile), true);
+    return sendChange(page, saveProfile(currentUserId(), profile), true);
   });
 
   const passwordValidator = new FormValidator(passwordForm, {
@@ -78,7 +78,7 @@ export const userProfileScreen: PageHandler = (page) => {
   });
   guard.bind(passwordForm, () => {
     if (!passwordValidator.validate()) return;
-    return send(
+    return sendChange(
       page,
       changePassword(currentUserId(), field(passwordForm, 'old_password'), field(passwordForm, 'password')),
       false,
@@ -130,25 +130,23 @@ async function choosePhoto(page: ScreenPage): Promise<void> {
     await alert(t.account.profile.pictureTooLarge, undefined, page);
     return;
   }
-  await send(page, updateProfileImage(currentUserId(), picture.file, picture.name), true);
+  await sendChange(page, updateProfileImage(currentUserId(), picture.file, picture.name), true);
 }
 
 /**
  * Sends one of the screen's three calls. On success the screen is rebuilt from the store; a call
  * that answers with a new record (`replacesRecord`) stores it whole first.
  */
-function send(page: ScreenPage, call: ApiCall<LoggedInUser | undefined>, replacesRecord: boolean): Promise<void> {
+function sendChange(page: ScreenPage, call: ApiCall<LoggedInUser | undefined>, replacesRecord: boolean): Promise<void> {
   clearFieldErrors(page.el);
-  return sendFor(
-    page,
-    call,
+  return send(call, { page }).then(
     handleOutcome({
       page,
       fieldErrorsIn: page.el,
       success(reply) {
         // A success without a usable record keeps the one stored, rather than logging the user out by accident.
         if (replacesRecord && reply.data) writeRecord(persistentStore, PersistentKeys.loggedInUser, reply.data);
-        toastSuccess(reply);
+        toastSuccess(reply, page);
         void nav.replace(RESOURCE, { from: page });
       },
     }),

@@ -5,7 +5,7 @@ import { persistentStore } from '../../core/stores';
 export const FORGOT_TYPE = 'forgot';
 
 /** A verification awaiting its one-time password, as the OTP screen sends it. */
-export interface PendingVerificationKeys {
+interface PendingVerificationKeys {
   requestTo: string;
   token: string;
   /** "forgot" for a password reset, empty for a sign-up. */

@@ -1,7 +1,7 @@
 import { currentUserId } from '../../core/records';
 import { SessionKeys } from '../../core/store-keys';
 import { sessionStore } from '../../core/stores';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { dialAddress, mailAddress } from '../../shell/contact-links';
 import { downlineUserDetail, type DownlineUserDetail } from '../../api/network';
 import { isSuccess, refusalMessage } from '../../api/reply';
@@ -95,17 +95,18 @@ export const downlineUserDetailsScreen: PageHandler = (page) => {
 
   const id = page.params?.id ?? sessionStore.get(SessionKeys.downlineUserId) ?? '';
 
-  void sendFor(page, downlineUserDetail(currentUserId(), id), (outcome) => {
+  void send(downlineUserDetail(currentUserId(), id), { page }).then((outcome) => {
+    if (!outcome) return;
     // Gone back meanwhile: the page that would show the reply is no longer there.
     if (!isPresent(page)) return;
     if (outcome.kind === 'failure') {
-      void showTransportFailureWithStatus(outcome);
+      void showTransportFailureWithStatus(outcome, page);
       return;
     }
     const reply = outcome.reply;
     if (!isSuccess(reply)) {
       area.replaceChildren();
-      toast(refusalMessage(reply), Durations.listToast);
+      toast(refusalMessage(reply), Durations.listToast, page);
       return;
     }
     const detail = reply.data;

@@ -57,7 +57,7 @@ export const downlineUsersScreen: PageHandler = (page) => {
         offset,
       ),
     render: (user) => agentCard(user),
-    transportFailure: (description) => showTransportFailure(description),
+    transportFailure: (description) => showTransportFailure(description, { owner: page }),
   });
   if (hasUser) void list.load();
 };

@@ -9,7 +9,7 @@ import { trustedPicture } from '../../core/address-check';
 import { t } from '../../core/texts/catalog';
 
 /** How a transaction's direction reads on its chip. */
-export function directionChip(type: string): { text: string; colour?: ChipColour } {
+function directionChip(type: string): { text: string; colour?: ChipColour } {
   switch (type) {
     case 'C':
       return { text: t.reports.credit, colour: 'green' };

@@ -44,8 +44,8 @@ export const receiptScreen: PageHandler = (page) => {
     sharing.run(() =>
       share.shareText(t.reports.receipt, receiptLines(company, row, system_currency).join('\n')).then((outcome) => {
         if (!page.el.isConnected) return;
-        if (outcome === 'copied') toast(t.reports.copied, Durations.actionToast);
-        if (outcome === 'failed') toast(t.reports.notShared, Durations.actionToast);
+        if (outcome === 'copied') toast(t.reports.copied, Durations.actionToast, page);
+        if (outcome === 'failed') toast(t.reports.notShared, Durations.actionToast, page);
       }),
     ),
   );

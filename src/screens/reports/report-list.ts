@@ -10,10 +10,10 @@ import type { CsvColumn } from '../../shell/export/csv';
 import { attachExport, type ExportRow } from '../../shell/export/export-control';
 
 /** The statuses a report can be filtered by, in the order offered. */
-export const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'] as const;
+const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'] as const;
 
 /** The main types the transactions report can be filtered by, in the order offered. */
-export const MAIN_TYPES = [
+const MAIN_TYPES = [
   'None',
   'Debitnote',
   'Renewal',
@@ -35,7 +35,7 @@ export const MAIN_TYPES = [
 export { statusColour } from '../../shell/list-card';
 
 /** What differs between the two reports. */
-export interface ReportOptions {
+interface ReportOptions {
   call: (userId: string, filter: ReportFilter, offset: number) => ApiCall<TransactionRow[]>;
   render: (row: TransactionRow) => Node;
   /** The transactions report also filters by main type. */
@@ -67,7 +67,7 @@ export function openReport(page: ScreenPage, options: ReportOptions): void {
     container: page.el.querySelector<HTMLElement>('.list-area')!,
     call: (offset) => options.call(userId, filter(), offset),
     render: (row) => options.render(row),
-    transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+    transportFailure: (description) => showTransportFailure(description, { spaced: true, owner: page }),
   });
   void list.load();
   attachExport(page, () => {

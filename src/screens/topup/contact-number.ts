@@ -16,7 +16,7 @@ export function bindContactPicker(page: ScreenPage, button: HTMLElement, take: (
     const pick = await platform().contacts.pickOne();
     if (!isPresent(page)) return;
     if (pick.kind === 'unavailable') {
-      toast(t.topup.contacts.unavailable, Durations.actionToast);
+      toast(t.topup.contacts.unavailable, Durations.actionToast, page);
       return;
     }
     if (pick.kind === 'cancelled' || pick.contact.numbers.length === 0) return;

@@ -8,10 +8,10 @@ import type { PaymentForm } from '../../platform/payment-form';
 import { isPaymentAddress } from '../../core/address-check';
 
 /** The name of the provider's form in the server's page. */
-export const PAYMENT_FORM_NAME = 'payu_auto_form';
+const PAYMENT_FORM_NAME = 'payu_auto_form';
 
 /** What the server's page holds: the form, or the message the server gave instead. */
-export type PaymentPage = { kind: 'form'; form: PaymentForm } | { kind: 'no-form'; message: string };
+type PaymentPage = { kind: 'form'; form: PaymentForm } | { kind: 'no-form'; message: string };
 
 function formIn(doc: Document): HTMLFormElement | undefined {
   const named = doc.forms.namedItem(PAYMENT_FORM_NAME);

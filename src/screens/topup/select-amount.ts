@@ -2,7 +2,7 @@ import { system_currency } from '../../core/settings';
 import { isSuccess } from '../../api/reply';
 import { denominationsOf, type Denomination } from '../../api/topup';
 import { Durations, toast } from '../../shell/feedback';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { nav } from '../../shell/navigator';
 import type { PageHandler } from '../../shell/page';
 import { keep, kept } from './topup-keys';
@@ -40,7 +40,8 @@ export const selectAmountScreen: PageHandler = (page) => {
   if (title) title.textContent = t.topup.amount.titleOf(kept('operator_name') ?? '');
   const list = page.el.querySelector<HTMLElement>('#denominations')!;
 
-  void sendFor(page, denominationsOf(kept('operator_id') ?? ''), (outcome) => {
+  void send(denominationsOf(kept('operator_id') ?? ''), { page }).then((outcome) => {
+    if (!outcome) return;
     if (outcome.kind === 'failure' || !isSuccess(outcome.reply)) return;
     const { operator, denominations } = outcome.reply.data;
     if (operator.amount_type !== 'Amount') return;
@@ -51,7 +52,7 @@ export const selectAmountScreen: PageHandler = (page) => {
       const button = card(denomination, currency, isChosenDenomination(face, mrp));
       button.addEventListener('click', () => {
         if (!isPositive(face)) {
-          toast(t.topup.amount.chooseOne, Durations.actionToast);
+          toast(t.topup.amount.chooseOne, Durations.actionToast, page);
           return;
         }
         keep('mrp', face);

@@ -5,7 +5,7 @@ import { finalCalculation, type FinalCalculation, type TopupOrder } from '../../
 import { walletBalance } from '../../api/wallet';
 import { confirm, Durations, notify, toast, type Answers } from '../../shell/feedback';
 import { checkLogin } from '../../shell/helpers';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { nav } from '../../shell/navigator';
 import { SubmitGuard } from '../../shell/outcome';
 import { isPresent } from '../../shell/page-presence';
@@ -59,7 +59,7 @@ export const topupConfirmScreen: PageHandler = (page) => {
   const keptValues = keptOrder();
   const problem = entryCheckMessage(keptValues);
   if (problem !== undefined) {
-    notify(problem, Durations.topupCheckBanner);
+    notify(problem, Durations.topupCheckBanner, page);
     void nav.replace('someone-now');
     return;
   }
@@ -68,7 +68,8 @@ export const topupConfirmScreen: PageHandler = (page) => {
   // One press at a time: a press is pending until its payment's outcome has been handled.
   const guard = new SubmitGuard(page);
 
-  void sendFor(page, finalCalculation(k('destination_currency'), k('country_conv_rate'), k('mrp')), (outcome) => {
+  void send(finalCalculation(k('destination_currency'), k('country_conv_rate'), k('mrp')), { page }).then((outcome) => {
+    if (!outcome) return;
     if (outcome.kind === 'failure') return;
     const figures = outcome.reply.data;
     if (!figures) return;
@@ -98,13 +99,14 @@ export const topupConfirmScreen: PageHandler = (page) => {
     const total = numberOf(order.total);
     if (total === undefined || order.total.trim() === '') {
       // Without a readable total there is nothing to compare or to pay.
-      toast(t.topup.confirm.priceUnreadable, Durations.actionToast);
+      toast(t.topup.confirm.priceUnreadable, Durations.actionToast, page);
       return;
     }
     confirmButton.disabled = true;
     // Unread (a failed or refused lookup), the balance counts as nothing: the card pays the whole total.
     let balance: string | undefined;
-    await sendFor(page, walletBalance(order.userId), (outcome) => {
+    await send(walletBalance(order.userId), { page }).then((outcome) => {
+      if (!outcome) return;
       if (outcome.kind === 'reply' && isSuccess(outcome.reply)) {
         const effective = (outcome.reply.data.effective_balance ?? '').trim();
         if (effective !== '' && numberOf(effective) !== undefined) balance = effective;

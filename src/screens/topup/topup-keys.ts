@@ -73,7 +73,7 @@ export function keepCountry(country: Country): void {
 }
 
 /** The operator keys, as detection or the operator list gives them. */
-export interface KeptOperator {
+interface KeptOperator {
   id: string;
   name: string;
   currency: string;

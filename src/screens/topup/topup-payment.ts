@@ -1,5 +1,4 @@
-import { api } from '../../api/client';
-import { sendFor, sendForPageOf } from '../../shell/calls';
+import { addressOf, send } from '../../shell/calls';
 import { isSuccess, refusalMessage } from '../../api/reply';
 import { paymentHandoff, rechargeByWallet, refillForRecharge, type TopupOrder } from '../../api/topup';
 import { currentUserId } from '../../core/records';
@@ -19,21 +18,22 @@ import { t } from '../../core/texts/catalog';
  * is handled. A reply that comes after `page` has gone shows nothing (the recharge report has it).
  */
 export function payFromWallet(page: PageRef, order: TopupOrder, enable: () => void): Promise<void> {
-  return sendFor(page, rechargeByWallet(order), (outcome) => {
+  return send(rechargeByWallet(order), { page }).then((outcome) => {
+    if (!outcome) return;
     if (outcome.kind === 'failure') {
       enable();
-      void showTransportFailure(outcome.description);
+      void showTransportFailure(outcome.description, { owner: page });
       return;
     }
     const reply = outcome.reply;
     const message = reply.data.message;
     if (isSuccess(reply)) {
-      if (message !== '') toast(message, Durations.actionToast);
+      if (message !== '') toast(message, Durations.actionToast, page);
       void nav.replace('new-topup', { from: page });
       return;
     }
     enable();
-    toast(message !== '' ? message : refusalMessage(reply), Durations.actionToast);
+    toast(message !== '' ? message : refusalMessage(reply), Durations.actionToast, page);
   });
 }
 
@@ -52,13 +52,13 @@ export function payShortfall(
   enable: () => void,
 ): Promise<void> {
   const call = refillForRecharge(username, order, shortfall);
-  return sendForPageOf(page, call, (outcome) => {
-    if (!isPresent(page)) return;
+  return send(call, { page }).then((outcome) => {
+    if (!outcome || !isPresent(page)) return;
     if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description);
+      void showTransportFailure(outcome.description, { owner: page });
       return;
     }
-    const reply = readPaymentPage(outcome.html, api.addressOf(call));
+    const reply = readPaymentPage(outcome.html, addressOf(call));
     if (reply.kind === 'form') return handOver(page, reply.form, enable);
     enable();
     void alert(reply.message !== '' ? reply.message : t.topup.confirm.noPaymentPage, undefined, page);
@@ -78,9 +78,10 @@ function handOver(page: PageRef, form: PaymentForm, enable: () => void): Promise
   }
   const field = (name: string) => form.fields.find(([key]) => key === name)?.[1] ?? '';
   const txnid = field('txnid');
-  return sendFor(page, paymentHandoff(currentUserId(), txnid, field('hash')), (outcome) => {
+  return send(paymentHandoff(currentUserId(), txnid, field('hash')), { page }).then((outcome) => {
+    if (!outcome) return;
     if (outcome.kind === 'failure') {
-      void showTransportFailure(outcome.description);
+      void showTransportFailure(outcome.description, { owner: page });
       return;
     }
     if (!isSuccess(outcome.reply) || outcome.reply.data.url === '') {

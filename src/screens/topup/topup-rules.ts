@@ -9,7 +9,7 @@ import { digitsOnly } from '../../shell/helpers';
 import { t } from '../../core/texts/catalog';
 
 /** Shortest national number the home country accepts. */
-export const HOME_MIN_LENGTH = 7;
+const HOME_MIN_LENGTH = 7;
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -1,6 +1,6 @@
 import { currentUserId } from '../../core/records';
 import { system_currency } from '../../core/settings';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { isSuccess } from '../../api/reply';
@@ -37,21 +37,20 @@ export const balanceTransferScreen: PageHandler = (page) => {
     payment_mode: [modeChosen],
   });
 
-  void sendFor(page, transferReceivers(currentUserId()), (outcome) => {
+  void send(transferReceivers(currentUserId()), { page }).then((outcome) => {
+    if (!outcome) return;
     // A failed list request leaves the selector empty; a refusal still offers the empty choice.
     if (outcome.kind === 'failure') return;
     fillReceivers(receiver, isSuccess(outcome.reply) ? outcome.reply.data : []);
   });
 
-  const send = (order: TransferOrder) => {
+  const transfer = (order: TransferOrder) => {
     // A refused transfer shows the message only: the form's inputs keep no server complaints.
-    return sendFor(
-      page,
-      balanceTransfer(currentUserId(), order),
+    return send(balanceTransfer(currentUserId(), order), { page }).then(
       handleOutcome({
         page,
         success(reply) {
-          toastSuccess(reply);
+          toastSuccess(reply, page);
           void nav.replace('new-topup', { from: page });
         },
       }),
@@ -72,6 +71,6 @@ export const balanceTransferScreen: PageHandler = (page) => {
     };
     const receiverName = receiver.selectedOptions[0]?.text ?? '';
     const what = [{ whole: `${order.amount} ${system_currency}` }, t.wallet.transferTo, { whole: receiverName }];
-    return confirm(t.wallet.transferQuestion, () => send(order), undefined, page, [what]);
+    return confirm(t.wallet.transferQuestion, () => transfer(order), undefined, page, [what]);
   });
 };

@@ -59,7 +59,7 @@ export const fundRequestScreen: PageHandler = async (page) => {
     call: (offset) => fundRequestList(userId, panel.value('fromdate'), panel.value('todate'), offset),
     render: (entry) => requestCard(entry),
     transportFailure: (description) =>
-      showTransportFailure(`${t.wallet.fundListFailure} ${description}`, { spaced: true }),
+      showTransportFailure(`${t.wallet.fundListFailure} ${description}`, { spaced: true, owner: page }),
   });
   await list.load();
 };

@@ -1,7 +1,7 @@
 import type { ChipColour } from '../../shell/list-card';
 
 /** The one state in which the agent may still change a fund request. */
-export const EDITABLE_STATUS = 'PENDING';
+const EDITABLE_STATUS = 'PENDING';
 
 const COLOURS: Readonly<Record<string, ChipColour>> = { PENDING: 'orange', APPROVED: 'green', REJECTED: 'red' };
 

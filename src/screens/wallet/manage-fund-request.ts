@@ -1,5 +1,5 @@
 import { currentUserId } from '../../core/records';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { clearFieldErrors } from '../../shell/field-errors';
 import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
 import { fundRequestDetails, fundRequestSent, type FundRequestForm } from '../../api/wallet';
@@ -59,14 +59,12 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
       fundDatetime: fundDatetime.value,
       description: description.value,
     };
-    return sendFor(
-      page,
-      fundRequestSent(currentUserId(), request),
+    return send(fundRequestSent(currentUserId(), request), { page }).then(
       handleOutcome({
         page,
         fieldErrorsIn: page.el,
         success(reply) {
-          toastSuccess(reply);
+          toastSuccess(reply, page);
           void nav.replace(LIST_RESOURCE, { from: page });
         },
       }),
@@ -75,7 +73,8 @@ export const manageFundRequestScreen: PageHandler = async (page) => {
 
   if (!requestId) return;
   // The status is not looked at: whatever values the reply carries fill the form; none leave it empty.
-  await sendFor(page, fundRequestDetails(currentUserId(), requestId), (outcome) => {
+  await send(fundRequestDetails(currentUserId(), requestId), { page }).then((outcome) => {
+    if (!outcome) return;
     if (outcome.kind !== 'reply') return;
     const data = outcome.reply.data;
     if (!data) return;

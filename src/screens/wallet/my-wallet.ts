@@ -1,6 +1,6 @@
 import { currentUser, currentUserId, textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
-import { sendFor } from '../../shell/calls';
+import { send } from '../../shell/calls';
 import { walletBalance, type BalanceData } from '../../api/wallet';
 import { checkLogin } from '../../shell/helpers';
 import type { PageHandler } from '../../shell/page';
@@ -23,7 +23,8 @@ export const myWalletScreen: PageHandler = async (page) => {
 
   let shown = balanceText(undefined);
   // The reply's status is not looked at: whatever balance it carries is shown; a failure shows 0, quietly.
-  await sendFor(page, walletBalance(currentUserId()), (outcome) => {
+  await send(walletBalance(currentUserId()), { page }).then((outcome) => {
+    if (!outcome) return;
     if (outcome.kind === 'reply') shown = balanceText(outcome.reply.data);
   });
   line.textContent = shown;

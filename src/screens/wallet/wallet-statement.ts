@@ -11,7 +11,7 @@ import { withTypeCaption } from '../../shell/type-captions';
 import { t } from '../../core/texts/catalog';
 
 /** How an entry's direction reads: its chip and the sign before its amount. */
-export function directionOf(considerAs: string): { text: string; colour: ChipColour; sign: string } {
+function directionOf(considerAs: string): { text: string; colour: ChipColour; sign: string } {
   switch (considerAs) {
     case 'Cr':
       return { text: t.wallet.credited, colour: 'green', sign: '+' };
@@ -77,7 +77,7 @@ export const walletStatementScreen: PageHandler = (page) => {
     container: page.el.querySelector<HTMLElement>('#statement-list')!,
     call: (offset) => walletStatement(userId, filter(), offset),
     render: (entry) => entryCard(entry),
-    transportFailure: (description) => showTransportFailure(description, { spaced: true }),
+    transportFailure: (description) => showTransportFailure(description, { spaced: true, owner: page }),
   });
   void list.load();
   attachExport(page, () => {

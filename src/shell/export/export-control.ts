@@ -8,7 +8,7 @@ import { SubmitGuard } from '../outcome';
 import { isPresent, onLeave } from '../page-presence';
 import type { ScreenPage } from '../page';
 import { platform } from '../platform';
-import { sendQuietly } from '../quiet-call';
+import { send } from '../calls';
 import { toolkit } from '../toolkit';
 import { toCsv, type CsvColumn } from './csv';
 import { EXPORT_ROW_LIMIT, fetchAllPages, type ExportProgress } from './fetch-all';
@@ -18,7 +18,7 @@ import './export.less';
 export type ExportRow = Readonly<Record<string, string>>;
 
 /** What a list screen exports: its file's name, its columns and the call for one page of its current filter. */
-export interface ExportSource {
+interface ExportSource {
   /** The file's name without date and extension ("recharge-report"). */
   fileStem: string;
   columns: readonly CsvColumn<ExportRow>[];
@@ -34,7 +34,7 @@ export function fieldColumn(name: string, field: string): CsvColumn<ExportRow> {
 export const currencyColumn: CsvColumn<ExportRow> = { name: 'Currency', value: () => system_currency };
 
 /** The file's name: the list's, then the phone's date and time, so exports of one day do not overwrite each other. */
-export function exportFileName(stem: string, at: Date): string {
+function exportFileName(stem: string, at: Date): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${stem}-${formatDate(at)}-${two(at.getHours())}${two(at.getMinutes())}.csv`;
 }
@@ -82,7 +82,7 @@ async function runExport(page: ScreenPage, source: ExportSource): Promise<void> 
   });
   const result = await fetchAllPages({
     call: source.call,
-    send: sendQuietly,
+    send: (call) => send(call, { mode: 'quiet' }),
     signal: cancel.signal,
     onProgress: (progress) => dialog.show(progress, EXPORT_ROW_LIMIT),
   });
@@ -91,10 +91,10 @@ async function runExport(page: ScreenPage, source: ExportSource): Promise<void> 
   if (!isPresent(page)) return;
   switch (result.kind) {
     case 'refused':
-      toast(result.message, Durations.listToast);
+      toast(result.message, Durations.listToast, page);
       return;
     case 'failed':
-      toast(t.lists.exportStopped(result.description), Durations.actionToast);
+      toast(t.lists.exportStopped(result.description), Durations.actionToast, page);
       return;
     case 'done': {
       const text = toCsv(source.columns, result.rows);
@@ -103,10 +103,10 @@ async function runExport(page: ScreenPage, source: ExportSource): Promise<void> 
         text,
         'text/csv;charset=utf-8',
       );
-      if (saved === 'failed') toast(t.lists.notSaved, Durations.actionToast);
+      if (saved === 'failed') toast(t.lists.notSaved, Durations.actionToast, page);
       else if (saved !== 'cancelled') {
         const rows = result.rows.length;
-        toast(result.truncated ? t.lists.truncated(rows) : t.lists.exported(rows), Durations.actionToast);
+        toast(result.truncated ? t.lists.truncated(rows) : t.lists.exported(rows), Durations.actionToast, page);
       }
       return;
     }

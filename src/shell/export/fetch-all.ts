@@ -1,6 +1,6 @@
 import type { ApiCall } from '../../api/api-client';
 import { readListPage } from '../../api/list-reply';
-import type { Send } from '../quiet-call';
+import type { Send } from '../calls';
 
 /** Rows one export holds at most. */
 export const EXPORT_ROW_LIMIT = 5000;
@@ -14,7 +14,7 @@ export interface ExportProgress {
   lastPage: number;
 }
 
-export type FetchAllResult<Row> =
+type FetchAllResult<Row> =
   | { kind: 'done'; rows: Row[]; truncated: boolean }
   | { kind: 'refused'; message: string }
   | { kind: 'failed'; description: string }
@@ -22,7 +22,7 @@ export type FetchAllResult<Row> =
   /** The session is gone: the request layer is logging the user out. */
   | { kind: 'gone' };
 
-export interface FetchAllOptions<Row> {
+interface FetchAllOptions<Row> {
   /** The call for one page, with the filter as it stood when the export began. */
   call: (offset: number) => ApiCall<Row[]>;
   send: Send;

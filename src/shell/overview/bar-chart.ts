@@ -16,7 +16,7 @@ export function weekdayOf(date: string): string {
 }
 
 /** A day's count as it reads: "11+" for a day counted only in part. */
-export function countText(day: DayCount): string {
+function countText(day: DayCount): string {
   return day.exact ? String(day.count) : `${day.count}+`;
 }
 

@@ -1,7 +1,7 @@
 import { walletActivity } from '../../api/wallet-activity';
 import { currentUserId } from '../../core/records';
 import type { ScreenPage } from '../page';
-import { sendInBackground } from '../quiet-call';
+import { send } from '../calls';
 import { repeatTopup } from '../repeat-topup';
 import { OverviewCache } from './overview-cache';
 import { loadOverview } from './overview-data';
@@ -21,7 +21,9 @@ export function mountHomeOverview(page: ScreenPage): void {
   const view = overviewView(repeatTopup);
   content.append(view.el);
   void cache
-    .get(userId, walletActivity.generation, () => loadOverview(userId, sendInBackground, new Date()))
+    .get(userId, walletActivity.generation, () =>
+      loadOverview(userId, (call) => send(call, { mode: 'background' }), new Date()),
+    )
     .then((data) => {
       if (view.el.isConnected) view.fill(data);
     });

@@ -5,7 +5,7 @@
  */
 import type { ApiCall, Outcome } from '../../api/api-client';
 import { readListPage, type ListPage } from '../../api/list-reply';
-import type { Send } from '../quiet-call';
+import type { Send } from '../calls';
 import { rechargeReport, type ReportFilter, type TransactionRow } from '../../api/reports';
 import { walletBalance } from '../../api/wallet';
 import { formatDate } from '../date-time';
@@ -13,9 +13,9 @@ import { formatDate } from '../date-time';
 /** Calls one visit of the home page may make at most. */
 export const CALLS_PER_VISIT = 10;
 /** Distinct numbers the overview lists. */
-export const RECENT_NUMBERS = 5;
+const RECENT_NUMBERS = 5;
 /** Days the chart shows, today the last. */
-export const CHART_DAYS = 7;
+const CHART_DAYS = 7;
 
 /** A number topped up lately, with what its newest report row says of it; that row opens its receipt. */
 export interface RecentNumber {

@@ -8,10 +8,10 @@ import type { OverviewData, Part, RecentNumber } from './overview-data';
 import type { RepeatTopup } from '../repeat-topup';
 
 /** What a tap on a recent number does. */
-export type RepeatTopupAction = (repeat: RepeatTopup) => void;
+type RepeatTopupAction = (repeat: RepeatTopup) => void;
 
 /** The three parts of the overview as drawn, each showing a quiet placeholder until it is filled. */
-export interface OverviewView {
+interface OverviewView {
   readonly el: HTMLElement;
   fill(data: OverviewData): void;
 }
