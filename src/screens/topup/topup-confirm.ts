@@ -4,6 +4,7 @@ import { isSuccess } from '../../api/reply';
 import { finalCalculation, type FinalCalculation, type TopupOrder } from '../../api/topup';
 import { walletBalance } from '../../api/wallet';
 import { confirm, Durations, notify, toast, type Answers } from '../../shell/feedback';
+import { showValue } from '../../shell/bidi';
 import { checkLogin } from '../../shell/helpers';
 import { sendFor } from '../../shell/calls';
 import { nav } from '../../shell/navigator';
@@ -18,9 +19,10 @@ import { trustedPicture } from '../../core/address-check';
 const CARD_QUESTION = 'The wallet balance does not cover this top-up. Pay the rest by card?';
 const CARD_ANSWERS: Answers = { yes: 'Pay by card', no: 'Cancel' };
 
+/** One value of the summary, as one run of its own direction (a phone number, an amount and its currency). */
 function fill(root: HTMLElement, selector: string, text: string): void {
   const el = root.querySelector<HTMLElement>(selector);
-  if (el) el.textContent = text;
+  if (el) showValue(el, text);
 }
 
 function showPicture(root: HTMLElement, selector: string, address: string): void {
@@ -44,7 +46,7 @@ function showSummary(root: HTMLElement, keptValues: KeptOrder, figures: FinalCal
     k('amount_type') === 'Amount' ? 'select-amount' : 'someone-now';
   fill(root, '#price-rate', `1 ${system_currency} = ${figures.destination_currency_rate} ${k('destination_currency')}`);
   fill(root, '#price-amount', `${figures.converted_mrp_value} ${system_currency}`);
-  fill(root, '#price-fee-label', `Processing Fee (${k('country_conv_rate')}%)`);
+  root.querySelector<HTMLElement>('#price-fee-label')!.textContent = `Processing Fee (${k('country_conv_rate')}%)`;
   fill(root, '#price-fee', `${figures.converted_conversion_charge_value} ${system_currency}`);
   fill(root, '#price-total', `${figures.total} ${system_currency}`);
   root.querySelector<HTMLElement>('#order-summary')!.hidden = false;
