@@ -24,7 +24,8 @@ const toolkit = 'node_modules/framework7';
 /** Where a web build keeps each direction's stylesheet as it was before purging: `ltr.css`, `rtl.css`. */
 export const UNPURGED_DIR = join(root, 'node_modules/.cache/unpurged-stylesheets');
 
-export const RTL_ENTRY = 'src/app/styles-rtl.less';
+/** The stylesheet of each direction, each an entry of the build of its own. */
+export const STYLESHEET_ENTRIES = { ltr: 'src/app/styles.less', rtl: 'src/app/styles-rtl.less' } as const;
 
 /** The toolkit components whose code runs: those of its lite core and those our modules install. */
 function toolkitComponents(): string[] {
@@ -78,7 +79,15 @@ export function stylesheets(): Plugin {
         safelist: SAFELIST,
       });
       return {
-        build: { rolldownOptions: { input: { index: join(root, 'index.html'), 'styles-rtl': join(root, RTL_ENTRY) } } },
+        build: {
+          rolldownOptions: {
+            input: {
+              index: join(root, 'index.html'),
+              'styles-ltr': join(root, STYLESHEET_ENTRIES.ltr),
+              'styles-rtl': join(root, STYLESHEET_ENTRIES.rtl),
+            },
+          },
+        },
         css: { postcss: { plugins: env.mode === 'phone' ? [purge] : [keepUnpurged(), purge] } },
       };
     },

@@ -4,7 +4,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { contentPolicy } from './src/app/content-policy.js';
 import { offlineShell } from './offline-shell.config.js';
-import { RTL_ENTRY, scriptHash, startDirectionScript, stylesheets } from './stylesheets.config.js';
+import { STYLESHEET_ENTRIES, scriptHash, startDirectionScript, stylesheets } from './stylesheets.config.js';
 import { MD_COLOR_SCHEME, THEME_COLORS } from './src/app/theme.js';
 import { packageVersion } from './scripts/app-version.js';
 
@@ -53,20 +53,17 @@ function splashInStartPage(): Plugin {
           .replace('<!-- start-page-style -->', `<style>${css}</style>`)
           .replace('<!-- splash-screen -->', read('./src/pages/splash-screen.html'));
         if (ctx.bundle) {
-          const links = [...page.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)];
-          const rtlCss = Object.values(ctx.bundle)
-            .filter((file) => file.type === 'asset' && file.originalFileNames.includes(RTL_ENTRY))
-            .map((file) => file.fileName);
-          if (links.length !== 1 || rtlCss.length !== 1)
-            throw new Error(
-              `The start page needs one stylesheet per direction: ${links.length} ltr, ${rtlCss.length} rtl`,
-            );
-          const [link, ltrHref] = links[0];
+          const bundle = Object.values(ctx.bundle);
+          const hrefOf = (entry: string) => {
+            const sheets = bundle.filter((file) => file.type === 'asset' && file.originalFileNames.includes(entry));
+            if (sheets.length !== 1) throw new Error(`The build has ${sheets.length} stylesheets of ${entry}, not one`);
+            return `./${sheets[0].fileName}`;
+          };
           const script = await startDirectionScript({
-            ltr: ltrHref,
-            rtl: ltrHref.replace(/[^/]+$/, rtlCss[0].replace(/^.*\//, '')),
+            ltr: hrefOf(STYLESHEET_ENTRIES.ltr),
+            rtl: hrefOf(STYLESHEET_ENTRIES.rtl),
           });
-          page = page.replace(link, `<script>${script}</script>`);
+          page = page.replace('</head>', `  <script>${script}</script>\n  </head>`);
         }
         return page;
       },

@@ -37,9 +37,9 @@ const isServiceWorker = (name) => /^(sw|workbox-[\w-]+)\.js$/.test(name);
 /** Gzipped sizes of a build: the entry and what it imports (the start-up download), all JS, all CSS. */
 function measure(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  // The start page's entry (our build has a second one: the right-to-left stylesheet).
+  // The start page's entry; ours has one more per direction's stylesheet, which the start page links.
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('.html'));
-  const rtlKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('styles-rtl.less'));
+  const sheetOf = (entry) => (manifest[entry] ? gz(join(outDir, manifest[entry].file)) : undefined);
   /** The files of the chunks at `keys` and of what they import, leaving out those in `skip`. */
   const filesOf = (keys, skip = new Set()) => {
     const found = new Set();
@@ -72,9 +72,9 @@ function measure(outDir) {
     allJs: sum(files.filter((name) => name.endsWith('.js') && !isServiceWorker(name))),
     worker: sum(files.filter(isServiceWorker)),
     css: sum(files.filter((name) => name.endsWith('.css'))),
-    // The start stylesheet: left to right (the entry's), right to left (its own entry's, where built).
-    startCss: sum(manifest[entryKey].css ?? []),
-    startCssRtl: rtlKey ? gz(join(outDir, manifest[rtlKey].file)) : undefined,
+    // The start stylesheet of each direction: ours are entries of their own, the bare build's is its entry's.
+    startCss: sheetOf('src/app/styles.less') ?? sum(manifest[entryKey].css ?? []),
+    startCssRtl: sheetOf('src/app/styles-rtl.less'),
     chunks: files.filter((name) => name.endsWith('.js') && !isServiceWorker(name)).length,
   };
 }

@@ -5,19 +5,20 @@ import { cards, openFromTransactions } from './support/lists';
 
 const RECHARGES = 'transactions/app_get_all_transactions/';
 
-/** The stylesheets the page fetched, by file name. */
-function stylesheetsFetched(page: Page): string[] {
+/** The start stylesheets (either direction's) the page fetched, by file name. */
+function startStylesheetsFetched(page: Page): string[] {
   const fetched: string[] = [];
   page.on('request', (request) => {
-    if (request.resourceType() === 'stylesheet') fetched.push(new URL(request.url()).pathname.replace(/^.*\//, ''));
+    const name = new URL(request.url()).pathname.replace(/^.*\//, '');
+    if (/^styles-/.test(name)) fetched.push(name);
   });
   return fetched;
 }
 
 test.describe('the document follows the phone language', () => {
-  for (const { locale, dir, sheet } of [
-    { locale: 'en-US', dir: 'ltr', sheet: /^index-/ },
-    { locale: 'ar-YE', dir: 'rtl', sheet: /^styles-rtl-/ },
+  for (const { locale, dir, sheet, chevron } of [
+    { locale: 'en-US', dir: 'ltr', sheet: /^styles-ltr-/, chevron: 'chevron_right' },
+    { locale: 'ar-YE', dir: 'rtl', sheet: /^styles-rtl-/, chevron: 'chevron_left' },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -25,11 +26,24 @@ test.describe('the document follows the phone language', () => {
       test(`the page is ${dir}, only its direction's stylesheet is fetched and the toolkit knows the direction`, async ({
         page,
       }) => {
-        const fetched = stylesheetsFetched(page);
+        const fetched = startStylesheetsFetched(page);
+        // Logged in, through the screens the start leads to: their chunks come with no other stylesheet.
+        await loginAs(page, 'demo');
         await startPastSplash(page);
+        await homeSettled(page);
         await expect(page.locator('html')).toHaveAttribute('dir', dir);
         expect(fetched).toHaveLength(1);
         expect(fetched[0]).toMatch(sheet);
+        const applied = await page.evaluate(() =>
+          [...document.styleSheets].flatMap((sheet) => (sheet.href?.includes('/styles-') ? [sheet.href] : [])),
+        );
+        expect(applied).toEqual([expect.stringMatching(sheet.source.replace('^', '/'))]);
+        // The toolkit's own rules of that direction apply, and no other: a row's chevron points to its end.
+        const rowChevron = await activePage(page)
+          .locator('.item-link .item-inner')
+          .first()
+          .evaluate((inner) => getComputedStyle(inner, '::before').content);
+        expect(rowChevron).toBe(`"${chevron}"`);
         // The toolkit reads the direction once, when it mounts; swipe-back and the sheets follow it.
         expect(await page.evaluate(() => (document.querySelector('#app') as { f7?: { rtl: boolean } }).f7?.rtl)).toBe(
           dir === 'rtl',
