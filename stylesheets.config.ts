@@ -14,14 +14,17 @@ import type { Plugin } from 'vite';
  *   own. The start page fetches only the one of the document's direction (`startDirectionScript`).
  * - PurgeCSS leaves out every rule whose classes appear neither in our sources nor in the toolkit's code
  *   that we run (which adds its state classes at run time). Rules the toolkit builds from pieces are kept
- *   by the safelist. Web builds also keep the unpurged sheets for the browser test that compares every
- *   screen with both (`UNPURGED_DIR`).
+ *   by the safelist. Web builds also keep each sheet before and after the purge for the browser test
+ *   that compares every screen with both (`UNPURGED_DIR`).
  */
 
 const root = new URL('.', import.meta.url).pathname;
 const toolkit = 'node_modules/framework7';
 
-/** Where a web build keeps each direction's stylesheet as it was before purging: `ltr.css`, `rtl.css`. */
+/**
+ * Where a web build keeps each direction's stylesheet before purging (`ltr.css`, `rtl.css`) and after
+ * (`ltr-purged.css`, `rtl-purged.css`), for the browser test that compares them.
+ */
 export const UNPURGED_DIR = join(root, 'node_modules/.cache/unpurged-stylesheets');
 
 /** The stylesheet of each direction, each an entry of the build of its own. */
@@ -39,24 +42,38 @@ function toolkitComponents(): string[] {
 }
 
 /**
- * Classes the toolkit's code puts together from parts (`'page-' + position`, a transition's direction),
- * so no whole name of them appears in its source.
+ * Classes put together from parts at run time (`page-${position}`, `chip-${colour}`), so that no whole
+ * name of them appears in the sources: the toolkit's (its components and modules in use) and ours.
  */
 const SAFELIST = {
-  standard: [/^page-(?:next|previous|current)$/, /^router-transition-/, /^navbar-(?:next|previous|current)$/],
-  greedy: [/^modal-/, /^sheet-modal-/, /^toast-/, /^dialog-buttons-/],
+  standard: [
+    /^page-(?:next|previous|current)$/,
+    /^navbar-(?:next|previous|current)$/,
+    /^router-transition-/,
+    /^with-modal-/,
+    /^device-/,
+    /^picker-column-/,
+    /^toast-/,
+    /^dialog-buttons-/,
+    /^chip-(?:green|red|orange)$/,
+    /^statement-/,
+  ],
+  greedy: [/^modal-/, /^sheet-modal-/],
 };
 
-/** Keeps the text of each direction's stylesheet as the LESS made it, before PurgeCSS runs. */
-function keepUnpurged(): PostCssPlugin {
+/**
+ * Keeps the text of each direction's stylesheet as it stands at this step (`<direction><suffix>.css`):
+ * before PurgeCSS and after it, both unminified, so that the browser test compares them alone.
+ */
+function keepStylesheet(suffix: string): PostCssPlugin {
   return {
-    postcssPlugin: 'keep-unpurged-stylesheet',
+    postcssPlugin: `keep-stylesheet${suffix}`,
     OnceExit(css) {
       const file = css.source?.input.file ?? '';
       const direction = file.endsWith('styles-rtl.less') ? 'rtl' : file.endsWith('styles.less') ? 'ltr' : undefined;
       if (!direction) return;
       mkdirSync(UNPURGED_DIR, { recursive: true });
-      writeFileSync(join(UNPURGED_DIR, `${direction}.css`), css.toString());
+      writeFileSync(join(UNPURGED_DIR, `${direction}${suffix}.css`), css.toString());
     },
   };
 }
@@ -88,7 +105,9 @@ export function stylesheets(): Plugin {
             },
           },
         },
-        css: { postcss: { plugins: env.mode === 'phone' ? [purge] : [keepUnpurged(), purge] } },
+        css: {
+          postcss: { plugins: env.mode === 'phone' ? [purge] : [keepStylesheet(''), purge, keepStylesheet('-purged')] },
+        },
       };
     },
   };

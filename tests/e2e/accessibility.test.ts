@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { TOUR, visit } from './support/tour';
+import { differencesFromUnpurged } from './support/unpurged';
 
 /** Phone sizes the screens are judged at; `npm run screenshots` takes all three, the test run the middle one. */
 const SIZES = { 320: 568, 390: 844, 430: 932 } as const;
@@ -92,6 +93,9 @@ for (const { locale, folder } of LOCALES) {
               .analyze();
             expect(described(results.violations)).toEqual([]);
             expect(await layoutSlips(page)).toEqual([]);
+            // Only the toolkit's rules in use are in the stylesheet: the screen looks as with all of them.
+            const shots = `test-results/unpurged/${colorScheme}-${width}${folder}/${stop.name}`;
+            expect(await differencesFromUnpurged(page, shots)).toEqual([]);
           });
         }
       });

@@ -27,6 +27,12 @@ test.describe('the document follows the phone language', () => {
         page,
       }) => {
         const fetched = startStylesheetsFetched(page);
+        // The start page's inline script runs under the content policy (allowed by its hash), which nothing breaks.
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as { policyViolations?: string[] }).policyViolations = seen;
+          document.addEventListener('securitypolicyviolation', (event) => seen.push(event.violatedDirective));
+        });
         // Logged in, through the screens the start leads to: their chunks come with no other stylesheet.
         await loginAs(page, 'demo');
         await startPastSplash(page);
@@ -44,6 +50,7 @@ test.describe('the document follows the phone language', () => {
           .first()
           .evaluate((inner) => getComputedStyle(inner, '::before').content);
         expect(rowChevron).toBe(`"${chevron}"`);
+        expect(await page.evaluate(() => (window as { policyViolations?: string[] }).policyViolations)).toEqual([]);
         // The toolkit reads the direction once, when it mounts; swipe-back and the sheets follow it.
         expect(await page.evaluate(() => (document.querySelector('#app') as { f7?: { rtl: boolean } }).f7?.rtl)).toBe(
           dir === 'rtl',
