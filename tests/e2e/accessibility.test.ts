@@ -94,8 +94,12 @@ for (const { locale, folder } of LOCALES) {
             expect(described(results.violations)).toEqual([]);
             expect(await layoutSlips(page)).toEqual([]);
             // Only the toolkit's rules in use are in the stylesheet: the screen looks as with all of them.
-            const shots = `test-results/unpurged/${colorScheme}-${width}${folder}/${stop.name}`;
-            expect(await differencesFromUnpurged(page, shots)).toEqual([]);
+            // Not the splash, which draws itself while it is judged (its strokes start on a timer), from
+            // the start page's own CSS, which is not purged.
+            if (stop.name !== 'splash') {
+              const shots = `test-results/unpurged/${colorScheme}-${width}${folder}/${stop.name}`;
+              expect(await differencesFromUnpurged(page, shots)).toEqual([]);
+            }
           });
         }
       });

@@ -26,17 +26,28 @@ async function swapStartStylesheet(page: Page, href: string): Promise<void> {
   }, href);
 }
 
-/** The computed style of every element of the document and of its ::before and ::after, as one text each. */
+/**
+ * The computed style of every element of the document and of its ::before and ::after, as one text each;
+ * animations ended (the splash drawing itself) or, when they never end (spinners), held at their
+ * start, so that time does not tell two readings apart.
+ */
 function computedStyles(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('*')].flatMap((el, index) =>
+  return page.evaluate(() => {
+    for (const animation of document.getAnimations()) {
+      if (animation.effect?.getComputedTiming().endTime !== Infinity) animation.finish();
+      else {
+        animation.pause();
+        animation.currentTime = 0;
+      }
+    }
+    return [...document.querySelectorAll('*')].flatMap((el, index) =>
       [null, '::before', '::after'].map((pseudo) => {
         const style = getComputedStyle(el, pseudo);
         const values = [...style].map((name) => `${name}: ${style.getPropertyValue(name)}`).join('; ');
         return `${index} ${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}${pseudo ?? ''} { ${values} }`;
       }),
-    ),
-  );
+    );
+  });
 }
 
 /**
