@@ -4,28 +4,39 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { contentPolicy } from './src/app/content-policy.js';
 import { offlineShell } from './offline-shell.config.js';
+import { STYLESHEET_ENTRIES, scriptHash, startDirectionScript, stylesheets } from './stylesheets.config.js';
 import { MD_COLOR_SCHEME, THEME_COLORS } from './src/app/theme.js';
 import { packageVersion } from './scripts/app-version.js';
 
-/** Fills the start page's content security policy from the build settings (VITE_ variables, .env files included). */
+/**
+ * Fills the start page's content security policy from the build settings (VITE_ variables, .env files
+ * included), allowing the page's own inline scripts by their hashes. After the splash plug-in, which
+ * writes the start page's inline script.
+ */
 function contentPolicyInStartPage(): Plugin {
-  let policy = '';
+  let env: Record<string, string> = {};
   return {
     name: 'content-policy-in-start-page',
     configResolved(config) {
-      policy = contentPolicy(config.env);
+      env = config.env;
     },
-    transformIndexHtml(html) {
-      return html.replace('__CONTENT_SECURITY_POLICY__', policy);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, script]) => scriptHash(script));
+        return html.replace('__CONTENT_SECURITY_POLICY__', contentPolicy(env, inline));
+      },
     },
   };
 }
 
 /**
  * Puts the splash page and the start page's own CSS into the start page, so the splash is on screen
- * with the first frame. The build's stylesheet is linked as `media="print"`: fetched at once but
- * holding up no frame (applying its rules costs a slow phone more than the splash's own frame);
- * `applyStartStylesheets` (src/app/start-stylesheets.ts) applies it to the screen before the start.
+ * with the first frame. The build's stylesheet, in the document's direction, is linked by the start
+ * page's inline script as `media="print"`: fetched at once but holding up no frame (applying its rules
+ * costs a slow phone more than the splash's own frame); `applyStartStylesheets`
+ * (src/app/start-stylesheets.ts) applies it to the screen before the start. The other direction's
+ * stylesheet is not fetched. The dev server has no such link: there main.ts brings the styles.
  */
 function splashInStartPage(): Plugin {
   const read = (file: string) => readFileSync(new URL(file, import.meta.url), 'utf8');
@@ -33,15 +44,28 @@ function splashInStartPage(): Plugin {
     name: 'splash-in-start-page',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      async handler(html, ctx) {
         const css = read('./src/app/start-page.css')
           .replace(/\/\*[\s\S]*?\*\//g, '')
           .replace(/\s*\n\s*/g, ' ')
           .trim();
-        return html
+        let page = html
           .replace('<!-- start-page-style -->', `<style>${css}</style>`)
-          .replace('<!-- splash-screen -->', read('./src/pages/splash-screen.html'))
-          .replaceAll('<link rel="stylesheet" ', '<link rel="stylesheet" media="print" data-start-stylesheet ');
+          .replace('<!-- splash-screen -->', read('./src/pages/splash-screen.html'));
+        if (ctx.bundle) {
+          const bundle = Object.values(ctx.bundle);
+          const hrefOf = (entry: string) => {
+            const sheets = bundle.filter((file) => file.type === 'asset' && file.originalFileNames.includes(entry));
+            if (sheets.length !== 1) throw new Error(`The build has ${sheets.length} stylesheets of ${entry}, not one`);
+            return `./${sheets[0].fileName}`;
+          };
+          const script = await startDirectionScript({
+            ltr: hrefOf(STYLESHEET_ENTRIES.ltr),
+            rtl: hrefOf(STYLESHEET_ENTRIES.rtl),
+          });
+          page = page.replace('</head>', `  <script>${script}</script>\n  </head>`);
+        }
+        return page;
       },
     },
   };
@@ -233,8 +257,9 @@ export function ssrWindowOnce(): Plugin {
 export default defineConfig({
   base: './',
   plugins: [
-    contentPolicyInStartPage(),
+    stylesheets(),
     splashInStartPage(),
+    contentPolicyInStartPage(),
     compactPageResources(),
     themeAtBuildTime(THEME_COLORS, MD_COLOR_SCHEME),
     ssrWindowOnce(),

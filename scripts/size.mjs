@@ -15,8 +15,11 @@ import { gzipSync } from 'node:zlib';
 import { build, loadConfigFromFile } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
-/** Start-up JavaScript: at most 80 kB gzipped and at most 1.2 times the bare toolkit's. */
-const BUDGET = { startJs: 80 * 1024, startRatio: 1.2, css: 40 * 1024 };
+/**
+ * Start-up JavaScript: at most 80 kB gzipped and at most 1.2 times the bare toolkit's. The start
+ * stylesheet of each direction (the one the start page fetches): at most 30 kB gzipped.
+ */
+const BUDGET = { startJs: 80 * 1024, startRatio: 1.2, startCss: 30 * 1024 };
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kB = (bytes) => (bytes / 1024).toFixed(1);
@@ -34,7 +37,9 @@ const isServiceWorker = (name) => /^(sw|workbox-[\w-]+)\.js$/.test(name);
 /** Gzipped sizes of a build: the entry and what it imports (the start-up download), all JS, all CSS. */
 function measure(outDir) {
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  // The start page's entry; ours has one more per direction's stylesheet, which the start page links.
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('.html'));
+  const sheetOf = (entry) => (manifest[entry] ? gz(join(outDir, manifest[entry].file)) : undefined);
   /** The files of the chunks at `keys` and of what they import, leaving out those in `skip`. */
   const filesOf = (keys, skip = new Set()) => {
     const found = new Set();
@@ -67,6 +72,9 @@ function measure(outDir) {
     allJs: sum(files.filter((name) => name.endsWith('.js') && !isServiceWorker(name))),
     worker: sum(files.filter(isServiceWorker)),
     css: sum(files.filter((name) => name.endsWith('.css'))),
+    // The start stylesheet of each direction: ours are entries of their own, the bare build's is its entry's.
+    startCss: sheetOf('src/app/styles.less') ?? sum(manifest[entryKey].css ?? []),
+    startCssRtl: sheetOf('src/app/styles-rtl.less'),
     chunks: files.filter((name) => name.endsWith('.js') && !isServiceWorker(name)).length,
   };
 }
@@ -153,7 +161,14 @@ const rows = [
     `${kB(bare.allJs)} kB`,
     ratio(ours.allJs, bare.allJs),
   ],
-  ['CSS gzipped', `${kB(ours.css)} kB`, `${kB(bare.css)} kB`, ratio(ours.css, bare.css)],
+  ['CSS gzipped, all files (both directions)', `${kB(ours.css)} kB`, `${kB(bare.css)} kB`, ratio(ours.css, bare.css)],
+  [
+    'CSS gzipped, start stylesheet, left to right',
+    `${kB(ours.startCss)} kB`,
+    `${kB(bare.startCss)} kB`,
+    ratio(ours.startCss, bare.startCss),
+  ],
+  ['CSS gzipped, start stylesheet, right to left', `${kB(ours.startCssRtl)} kB`, '', ''],
 ];
 console.log(
   `Bare toolkit build: framework7/lite with ${atStart.join(', ')} at start and ${later.join(', ')} in a later chunk;\n` +
@@ -172,7 +187,8 @@ console.log(`\nOffline shell service worker: ${kB(ours.worker)} kB gzipped, load
 const checks = [
   [ours.startJs <= BUDGET.startJs, `start-up JS under ${kB(BUDGET.startJs)} kB`],
   [ours.startJs <= BUDGET.startRatio * bare.startJs, `start-up JS at most ${BUDGET.startRatio}x the bare toolkit`],
-  [ours.css <= BUDGET.css, `CSS under ${kB(BUDGET.css)} kB`],
+  [ours.startCss <= BUDGET.startCss, `left-to-right start CSS under ${kB(BUDGET.startCss)} kB`],
+  [ours.startCssRtl <= BUDGET.startCss, `right-to-left start CSS under ${kB(BUDGET.startCss)} kB`],
 ];
 console.log('');
 for (const [ok, text] of checks) console.log(`${ok ? 'ok  ' : 'OVER'} ${text}`);

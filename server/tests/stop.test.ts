@@ -127,7 +127,14 @@ describe('stopping the server with a signal to npm', () => {
   it('`npm start` (build, then server) closes on SIGTERM and frees the port within 10 s', async () => {
     // a copy of what the build and the server read, so this build does not replace the dist/ other tests serve
     const copy = tempDir();
-    for (const entry of ['package.json', 'index.html', 'vite.config.ts', 'offline-shell.config.ts', 'tsconfig.json']) {
+    for (const entry of [
+      'package.json',
+      'index.html',
+      'vite.config.ts',
+      'offline-shell.config.ts',
+      'stylesheets.config.ts',
+      'tsconfig.json',
+    ]) {
       cpSync(join(root, entry), join(copy, entry));
     }
     for (const dir of ['src', 'public', 'scripts', 'server/src']) {

@@ -26,6 +26,11 @@ describe('the start page content policy', () => {
     });
   });
 
+  it("allows the page's own inline scripts by their hashes only, never inline scripts at large", () => {
+    const policy = directives(contentPolicy({ VITE_BASE_URL: 'api/' }, ["'sha256-abc='"]));
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-abc='"]);
+  });
+
   it('adds the server, the map hosts, the picture and payment hosts of the settings', () => {
     const policy = directives(
       contentPolicy({

@@ -31,15 +31,18 @@ function serverOrigin(baseUrl: string | undefined): string[] {
   return [origin];
 }
 
-/** The policy text for the start page's meta element. */
-export function contentPolicy(settings: PolicySettings): string {
+/**
+ * The policy text for the start page's meta element; `inlineScripts` are the sources (`'sha256-…'`) of
+ * the page's own inline scripts, the only ones it may run.
+ */
+export function contentPolicy(settings: PolicySettings, inlineScripts: readonly string[] = []): string {
   const server = serverOrigin(settings.VITE_BASE_URL);
   const maps = settings.VITE_MAPS_API_KEY ? MAP_HOSTS : [];
   const pictures = originList(settings.VITE_PICTURE_ORIGINS);
   const payment = originList(settings.VITE_PAYMENT_ORIGINS);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", ...maps]],
+    ['script-src', ["'self'", ...inlineScripts, ...maps]],
     ['style-src', ["'self'", "'unsafe-inline'", ...maps]],
     ['img-src', ["'self'", 'data:', 'blob:', ...server, ...pictures, ...maps]],
     ['font-src', ["'self'", 'data:', ...maps]],

@@ -52,8 +52,21 @@ const ICON_PATHS: Readonly<Record<string, string>> = {
     'M15.5 14h-.79l-.28-.27A6.471 6.471 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
 };
 
+/**
+ * Icons that point along the line (back, forward, "next" chevrons, send, leave): they point the other
+ * way in right-to-left pages (`.svg-icon-directional`, app.less). The others show the same thing both ways.
+ */
+export const DIRECTIONAL_ICONS: ReadonlySet<string> = new Set([
+  'arrow-back',
+  'arrow-forward',
+  'chevron',
+  'send',
+  'logout',
+]);
+
 /** The markup of one icon; unknown names give an empty icon box. */
 export function iconSvg(name: string): string {
   const path = ICON_PATHS[name] ?? '';
-  return `<svg class="svg-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${path}"/></svg>`;
+  const classes = DIRECTIONAL_ICONS.has(name) ? 'svg-icon svg-icon-directional' : 'svg-icon';
+  return `<svg class="${classes}" viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="${path}"/></svg>`;
 }

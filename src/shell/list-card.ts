@@ -4,6 +4,7 @@
  */
 
 import { textOf } from '../core/records';
+import { isolatedValue } from './bidi';
 
 /** Colours a chip can carry; none is the chip's plain default. */
 export type ChipColour = 'green' | 'red' | 'orange';
@@ -46,15 +47,17 @@ export function cardRow(...cells: Array<string | Node>): HTMLElement {
   const row = element('div', 'list-card-row');
   cells.forEach((cell, index) => {
     if (typeof cell !== 'string') row.append(cell);
-    else row.append(element('span', index === 0 ? 'list-card-label' : 'list-card-value', cell));
+    else row.append(index === 0 ? element('span', 'list-card-label', cell) : valueCell(cell));
   });
   return row;
 }
 
-/** A value cell: bold for figures that stand out. */
+/** A value cell, the value isolated in its own direction (shell/bidi.ts): bold for figures that stand out. */
 export function valueCell(text: string, options: { bold?: boolean; className?: string } = {}): HTMLElement {
   const classes = ['list-card-value', options.bold ? 'list-card-strong' : '', options.className ?? ''].filter(Boolean);
-  return element('span', classes.join(' '), text);
+  const cell = element('span', classes.join(' '));
+  cell.append(isolatedValue(text));
+  return cell;
 }
 
 /** A card of rows, one per list entry. */

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { TOUR, visit } from './support/tour';
+import { differencesFromUnpurged } from './support/unpurged';
 
 /** Phone sizes the screens are judged at; `npm run screenshots` takes all three, the test run the middle one. */
 const SIZES = { 320: 568, 390: 844, 430: 932 } as const;
@@ -65,27 +66,43 @@ function layoutSlips(page: Page): Promise<string[]> {
   });
 }
 
-for (const width of widths) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(`every screen at ${width} px, ${colorScheme}: axe finds nothing and nothing slips`, () => {
-      test.use({ colorScheme, viewport: { width, height: SIZES[width] } });
-      // axe over a long list takes a while on a loaded machine.
-      test.describe.configure({ timeout: 60_000 });
-      for (const stop of TOUR) {
-        test(stop.name, async ({ page }) => {
-          await visit(page, stop);
-          // Kept as an artefact to look at (test-results/screens/), whether or not the checks pass.
-          await page.screenshot({ path: `test-results/screens/${colorScheme}-${width}/${stop.name}.png` });
-          // Legacy mode checks each frame in place: the default opens a blank page to merge frame
-          // results, which the refill page's sandboxed frame never answers.
-          const results = await new AxeBuilder({ page })
-            .setLegacyMode(true)
-            .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-            .analyze();
-          expect(described(results.violations)).toEqual([]);
-          expect(await layoutSlips(page)).toEqual([]);
-        });
-      }
-    });
+/** The phone's language: English (left to right) and Arabic, whose pages run right to left. */
+const LOCALES = [
+  { locale: 'en-US', folder: '' },
+  { locale: 'ar-YE', folder: '-ar' },
+] as const;
+
+for (const { locale, folder } of LOCALES) {
+  for (const width of widths) {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test.describe(`every screen at ${width} px, ${colorScheme}, ${locale}: axe finds nothing and nothing slips`, () => {
+        test.use({ colorScheme, locale, viewport: { width, height: SIZES[width] } });
+        // axe over a long list takes a while on a loaded machine.
+        test.describe.configure({ timeout: 60_000 });
+        for (const stop of TOUR) {
+          test(stop.name, async ({ page }) => {
+            await visit(page, stop);
+            await expect(page.locator('html')).toHaveAttribute('dir', folder ? 'rtl' : 'ltr');
+            // Kept as an artefact to look at (test-results/screens/), whether or not the checks pass.
+            await page.screenshot({ path: `test-results/screens/${colorScheme}-${width}${folder}/${stop.name}.png` });
+            // Legacy mode checks each frame in place: the default opens a blank page to merge frame
+            // results, which the refill page's sandboxed frame never answers.
+            const results = await new AxeBuilder({ page })
+              .setLegacyMode(true)
+              .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+              .analyze();
+            expect(described(results.violations)).toEqual([]);
+            expect(await layoutSlips(page)).toEqual([]);
+            // Only the toolkit's rules in use are in the stylesheet: the screen looks as with all of them.
+            // Not the splash, which draws itself while it is judged (its strokes start on a timer), from
+            // the start page's own CSS, which is not purged.
+            if (stop.name !== 'splash') {
+              const shots = `test-results/unpurged/${colorScheme}-${width}${folder}/${stop.name}`;
+              expect(await differencesFromUnpurged(page, shots)).toEqual([]);
+            }
+          });
+        }
+      });
+    }
   }
 }

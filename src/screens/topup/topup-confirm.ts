@@ -4,6 +4,7 @@ import { isSuccess } from '../../api/reply';
 import { finalCalculation, type FinalCalculation, type TopupOrder } from '../../api/topup';
 import { walletBalance } from '../../api/wallet';
 import { confirm, Durations, notify, toast, type Answers } from '../../shell/feedback';
+import { showValue } from '../../shell/bidi';
 import { checkLogin } from '../../shell/helpers';
 import { send } from '../../shell/calls';
 import { nav } from '../../shell/navigator';
@@ -16,9 +17,10 @@ import { entryCheckMessage, numberOf, shortfallOf, type KeptOrder } from './topu
 import { trustedPicture } from '../../core/address-check';
 import { t } from '../../core/texts/catalog';
 
+/** One value of the summary, as one run of its own direction (a phone number, an amount and its currency). */
 function fill(root: HTMLElement, selector: string, text: string): void {
   const el = root.querySelector<HTMLElement>(selector);
-  if (el) el.textContent = text;
+  if (el) showValue(el, text);
 }
 
 function showPicture(root: HTMLElement, selector: string, address: string): void {
@@ -42,7 +44,7 @@ function showSummary(root: HTMLElement, keptValues: KeptOrder, figures: FinalCal
     k('amount_type') === 'Amount' ? 'select-amount' : 'someone-now';
   fill(root, '#price-rate', `1 ${system_currency} = ${figures.destination_currency_rate} ${k('destination_currency')}`);
   fill(root, '#price-amount', `${figures.converted_mrp_value} ${system_currency}`);
-  fill(root, '#price-fee-label', t.topup.confirm.feeAt(k('country_conv_rate')));
+  root.querySelector<HTMLElement>('#price-fee-label')!.textContent = t.topup.confirm.feeAt(k('country_conv_rate'));
   fill(root, '#price-fee', `${figures.converted_conversion_charge_value} ${system_currency}`);
   fill(root, '#price-total', `${figures.total} ${system_currency}`);
   root.querySelector<HTMLElement>('#order-summary')!.hidden = false;

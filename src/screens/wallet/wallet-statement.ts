@@ -1,5 +1,6 @@
 import { currentUserId } from '../../core/records';
 import { showTransportFailure } from '../../shell/transport-failure';
+import { showValue } from '../../shell/bidi';
 import { walletStatement, type StatementEntry, type StatementFilter } from '../../api/wallet';
 import { attachExport, fieldColumn } from '../../shell/export/export-control';
 import { filterPanel } from '../../shell/filter-panel';
@@ -28,16 +29,14 @@ function entryCard(entry: StatementEntry): HTMLElement {
   const figures = element('div', 'statement-figures');
   const directionChip = chip(direction.text, direction.colour);
   directionChip.classList.add('statement-middle');
+  const figure = element('h3', `statement-amount statement-middle statement-${direction.colour}`);
+  showValue(figure, direction.sign === '' ? amount : `${direction.sign} ${amount}`);
   figures.append(
     element('span', 'list-card-label statement-start', t.wallet.opening),
     directionChip,
     element('span', 'list-card-label statement-end', t.wallet.closing),
     valueCell(entry.opening_balance, { bold: true, className: 'statement-start' }),
-    element(
-      'h3',
-      `statement-amount statement-middle statement-${direction.colour}`,
-      direction.sign === '' ? amount : `${direction.sign} ${amount}`,
-    ),
+    figure,
     valueCell(entry.closing_balance, { bold: true, className: 'statement-end' }),
   );
   return listCard(

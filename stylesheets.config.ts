@@ -1,0 +1,134 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import purgeCss from '@fullhuman/postcss-purgecss';
+import { build as bundle } from 'rolldown';
+import type { Plugin as PostCssPlugin } from 'postcss';
+import type { Plugin } from 'vite';
+
+/**
+ * The client's stylesheet in both writing directions, and only what the client uses of the toolkit.
+ *
+ * - `src/app/styles.less` is the left-to-right sheet (linked by the start page); `src/app/styles-rtl.less`
+ *   the same with the toolkit's right-to-left rules (its LESS built with `@rtl: true`), a build entry of its
+ *   own. The start page fetches only the one of the document's direction (`startDirectionScript`).
+ * - PurgeCSS leaves out every rule whose classes appear neither in our sources nor in the toolkit's code
+ *   that we run (which adds its state classes at run time). Rules the toolkit builds from pieces are kept
+ *   by the safelist. Web builds also keep each sheet before and after the purge for the browser test
+ *   that compares every screen with both (`UNPURGED_DIR`).
+ */
+
+const root = new URL('.', import.meta.url).pathname;
+const toolkit = 'node_modules/framework7';
+
+/**
+ * Where a web build keeps each direction's stylesheet before purging (`ltr.css`, `rtl.css`) and after
+ * (`ltr-purged.css`, `rtl-purged.css`), for the browser test that compares them.
+ */
+export const UNPURGED_DIR = join(root, 'node_modules/.cache/unpurged-stylesheets');
+
+/** The stylesheet of each direction, each an entry of the build of its own. */
+export const STYLESHEET_ENTRIES = { ltr: 'src/app/styles.less', rtl: 'src/app/styles-rtl.less' } as const;
+
+/** The toolkit components whose code runs: those of its lite core and those our modules install. */
+function toolkitComponents(): string[] {
+  const names = new Set<string>(['app']);
+  const lite = readFileSync(join(root, toolkit, 'framework7-lite.esm.js'), 'utf8');
+  for (const [, name] of lite.matchAll(/from '\.\/components\/([\w-]+)\//g)) names.add(name);
+  for (const file of ['src/app/start.ts', 'src/shell/pickers.ts'])
+    for (const [, name] of readFileSync(join(root, file), 'utf8').matchAll(/from 'framework7\/components\/([\w-]+)'/g))
+      names.add(name);
+  return [...names].sort();
+}
+
+/**
+ * Classes put together from parts at run time (`page-${position}`, `chip-${colour}`), so that no whole
+ * name of them appears in the sources: the toolkit's (its components and modules in use) and ours.
+ */
+const SAFELIST = {
+  standard: [
+    /^page-(?:next|previous|current)$/,
+    /^navbar-(?:next|previous|current)$/,
+    /^router-transition-/,
+    /^with-modal-/,
+    /^device-/,
+    /^picker-column-/,
+    /^toast-/,
+    /^dialog-buttons-/,
+    /^chip-(?:green|red|orange)$/,
+    /^statement-/,
+  ],
+  greedy: [/^modal-/, /^sheet-modal-/],
+};
+
+/**
+ * Keeps the text of each direction's stylesheet as it stands at this step (`<direction><suffix>.css`):
+ * before PurgeCSS and after it, both unminified, so that the browser test compares them alone.
+ */
+function keepStylesheet(suffix: string): PostCssPlugin {
+  return {
+    postcssPlugin: `keep-stylesheet${suffix}`,
+    OnceExit(css) {
+      const file = css.source?.input.file ?? '';
+      const direction = file.endsWith('styles-rtl.less') ? 'rtl' : file.endsWith('styles.less') ? 'ltr' : undefined;
+      if (!direction) return;
+      mkdirSync(UNPURGED_DIR, { recursive: true });
+      writeFileSync(join(UNPURGED_DIR, `${direction}${suffix}.css`), css.toString());
+    },
+  };
+}
+
+export function stylesheets(): Plugin {
+  return {
+    name: 'stylesheets',
+    config(_config, env) {
+      if (env.command !== 'build') return;
+      const purge = purgeCss({
+        content: [
+          'index.html',
+          'src/**/*.{ts,html}',
+          `${toolkit}/framework7-lite.esm.js`,
+          `${toolkit}/shared/**/*.js`,
+          `${toolkit}/modules/**/*.js`,
+          `${toolkit}/components/{${toolkitComponents().join(',')}}/**/*.js`,
+        ].map((glob) => join(root, glob)),
+        skippedContentGlobs: [join(root, 'src/**/*.test.ts')],
+        safelist: SAFELIST,
+      });
+      return {
+        build: {
+          rolldownOptions: {
+            input: {
+              index: join(root, 'index.html'),
+              'styles-ltr': join(root, STYLESHEET_ENTRIES.ltr),
+              'styles-rtl': join(root, STYLESHEET_ENTRIES.rtl),
+            },
+          },
+        },
+        css: {
+          postcss: { plugins: env.mode === 'phone' ? [purge] : [keepStylesheet(''), purge, keepStylesheet('-purged')] },
+        },
+      };
+    },
+  };
+}
+
+/**
+ * The start page's one inline script: sets the document's language and direction and links the
+ * stylesheet of that direction (`media="print"`, as the build's stylesheet link was: fetched at once,
+ * holding up no frame), from `src/app/start-direction.ts`.
+ */
+export async function startDirectionScript(hrefs: { ltr: string; rtl: string }): Promise<string> {
+  const { output } = await bundle({
+    input: join(root, 'src/app/start-direction.ts'),
+    write: false,
+    logLevel: 'warn',
+    transform: { define: { __START_STYLESHEETS__: JSON.stringify(hrefs) } },
+    output: { format: 'iife', minify: true },
+  });
+  return output[0].code.trim();
+}
+
+/** The CSP source that allows one inline script. */
+export const scriptHash = (script: string) =>
+  `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
