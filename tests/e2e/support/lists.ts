@@ -1,12 +1,17 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { activePage, expect } from './fixtures';
+import { said } from './texts';
 import { actsDuring, calls } from './witness';
 
 /** From the home page, through the Transactions tab, into one entry of the Transaction Menu. */
 export async function openFromTransactions(page: Page, entry: string, pageName: string): Promise<void> {
-  await activePage(page).locator('.tabbar .tab-link:visible', { hasText: 'Transactions' }).tap();
+  await activePage(page)
+    .locator('.tabbar .tab-link:visible', { hasText: await said(page, 'Transactions') })
+    .tap();
   await expect(activePage(page)).toHaveAttribute('data-name', 'more');
-  await activePage(page).getByText(entry, { exact: true }).tap();
+  await activePage(page)
+    .getByText(await said(page, entry), { exact: true })
+    .tap();
   await expect(activePage(page)).toHaveAttribute('data-name', pageName);
 }
 

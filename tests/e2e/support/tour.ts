@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { activePage, expect, loginAs, startPastSplash } from './fixtures';
 import { cards, filterPopup, openFilterWith, openFromTransactions } from './lists';
+import { said } from './texts';
 import { pickList, typeNumber } from './topup';
 
 /** How a person reaches one screen (or one open sheet, popup or picker) of the client. */
@@ -14,12 +15,17 @@ export interface TourStop {
 const at = (page: Page, pageName: string) => expect(activePage(page)).toHaveAttribute('data-name', pageName);
 
 async function tapOpen(page: Page, text: string, pageName: string): Promise<void> {
-  await activePage(page).getByText(text, { exact: true }).first().tap();
+  await activePage(page)
+    .getByText(await said(page, text), { exact: true })
+    .first()
+    .tap();
   await at(page, pageName);
 }
 
 async function tab(page: Page, label: string, pageName: string): Promise<void> {
-  await activePage(page).locator('.tabbar .tab-link:visible', { hasText: label }).tap();
+  await activePage(page)
+    .locator('.tabbar .tab-link:visible', { hasText: await said(page, label) })
+    .tap();
   await at(page, pageName);
 }
 
@@ -54,7 +60,7 @@ function filterSheet(name: string, entry: string, pageName: string, inputId: str
 }
 
 async function enterMobile(page: Page): Promise<void> {
-  await page.getByText('International Topup').tap();
+  await page.getByText(await said(page, 'International Topup')).tap();
   await at(page, 'entermobile');
 }
 
@@ -118,7 +124,7 @@ export const TOUR: readonly TourStop[] = [
       await tapOpen(page, 'LOGIN', 'login');
       await tapOpen(page, 'FORGOT PASSWORD', 'forgot-password');
       await page.locator('#email').fill('demo');
-      await page.getByRole('button', { name: 'Proceed to Reset' }).tap();
+      await page.getByRole('button', { name: await said(page, 'Proceed to Reset') }).tap();
       await at(page, 'otp-verification');
     },
   },
@@ -163,7 +169,9 @@ export const TOUR: readonly TourStop[] = [
     loggedIn: true,
     reach: async (page) => {
       await tab(page, 'More', 'more');
-      await activePage(page).getByText('Logout', { exact: true }).tap();
+      await activePage(page)
+        .getByText(await said(page, 'Logout'), { exact: true })
+        .tap();
       await dialog(page);
     },
   },
@@ -182,7 +190,9 @@ export const TOUR: readonly TourStop[] = [
     loggedIn: true,
     reach: async (page) => {
       await tab(page, 'Profile', 'user-profile');
-      await activePage(page).getByRole('tab', { name: 'Change Password' }).tap();
+      await activePage(page)
+        .getByRole('tab', { name: await said(page, 'Change Password') })
+        .tap();
       await expect(activePage(page).locator('input[type="password"]').first()).toBeVisible();
     },
   },
@@ -200,7 +210,9 @@ export const TOUR: readonly TourStop[] = [
     loggedIn: true,
     reach: async (page) => {
       await fromMenu(page, 'Request Money', 'fund-request');
-      await activePage(page).getByRole('link', { name: 'Add New Fund Request' }).tap();
+      await activePage(page)
+        .getByRole('link', { name: await said(page, 'Add New Fund Request') })
+        .tap();
       await at(page, 'manage-fund-request');
     },
   },
@@ -209,7 +221,9 @@ export const TOUR: readonly TourStop[] = [
     loggedIn: true,
     reach: async (page) => {
       await fromMenu(page, 'Request Money', 'fund-request');
-      await activePage(page).getByRole('link', { name: 'Add New Fund Request' }).tap();
+      await activePage(page)
+        .getByRole('link', { name: await said(page, 'Add New Fund Request') })
+        .tap();
       await at(page, 'manage-fund-request');
       await activePage(page).locator('.datepicker').first().tap();
       await expect(page.locator('.picker.modal-in')).toBeVisible();
@@ -235,7 +249,10 @@ export const TOUR: readonly TourStop[] = [
     loggedIn: true,
     reach: async (page) => {
       await fromMenu(page, 'Recharge Report', 'recharge-report');
-      await cards(page).first().getByRole('button', { name: 'Receipt' }).tap();
+      await cards(page)
+        .first()
+        .getByRole('button', { name: await said(page, 'Receipt') })
+        .tap();
       await at(page, 'receipt');
     },
   },
@@ -252,7 +269,10 @@ export const TOUR: readonly TourStop[] = [
     loggedIn: true,
     reach: async (page) => {
       await fromMenu(page, 'Downline Users', 'downline-User');
-      await activePage(page).getByRole('button', { name: 'View' }).first().tap();
+      await activePage(page)
+        .getByRole('button', { name: await said(page, 'View') })
+        .first()
+        .tap();
       await at(page, 'downline-User-details');
       await expect(activePage(page).locator('.navbar .title')).not.toBeEmpty();
     },
