@@ -10,6 +10,7 @@ import type { PlatformServices } from '../platform/services';
 import { afterNextPaint, nextTask } from '../frame/after-paint';
 import { installBackButtonRouter } from '../frame/back-button-router';
 import { busyIndicatorDisplay } from '../frame/busy-indicator';
+import { setInputWidgets } from '../frame/common-page-setup';
 import { Durations, toast } from '../frame/feedback';
 import { installKeyboardFit } from '../frame/keyboard-fit';
 import { installModalSemantics } from '../frame/landmarks';
@@ -20,6 +21,7 @@ import { pageOnScreen } from '../frame/page-presence';
 import { installPageInit, nextPageNamed } from '../frame/page-init';
 import { providePlatform } from '../frame/platform';
 import { showTransportFailure } from '../frame/transport-failure';
+import { attachPickers } from '../widgets/picker-inputs';
 import { fetchMainTypes } from './main-types';
 import { afterLoad, registerOfflineShell } from './offline-shell';
 import { AFTER_SPLASH, type PageTable } from './pages';
@@ -76,6 +78,7 @@ export async function continueStart(app: Framework7, pages: PageTable, platform:
 
   await fetchMainTypes();
 
+  setInputWidgets(attachPickers);
   installPageInit(app, pages.handlerOf);
 
   void phoneReady.then(() => runPushRegistration(platform.push, PUSH_APP_ID));

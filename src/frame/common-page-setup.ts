@@ -4,8 +4,6 @@ import { fetchConfiguration } from './configuration';
 import { Durations, toast } from './feedback';
 import { nav } from './navigator';
 import type { ScreenPage } from './page';
-import type * as pickerModule from '../widgets/pickers';
-import { showTransportFailure } from './transport-failure';
 import { trustedPicture } from '../core/address-check';
 import { t } from '../core/texts/catalog';
 
@@ -63,27 +61,14 @@ function applyLoggedOutLook(page: ScreenPage): void {
   each<HTMLImageElement>(page.el, 'img.profile_photo', (img) => (img.src = default_profile_image));
 }
 
-type Pickers = typeof pickerModule;
-type Attach = (pickers: Pickers, page: ScreenPage, input: HTMLInputElement) => void;
+/** Attaches the calendars and pickers of a page's marked inputs; the app hands it over at start. */
+type InputWidgets = (page: ScreenPage) => Promise<void>;
 
-/** The marked inputs that get a calendar or a picker, and what attaches it. */
-const PICKER_INPUTS: ReadonlyArray<[selector: string, attach: Attach]> = [
-  ['input.from_date, input.to_date', (pickers, page, input) => pickers.attachDateCalendar(page, input)],
-  ['input.datepicker', (pickers, page, input) => pickers.attachDateTimePicker(page, input)],
-  ['input#trans-type', (pickers, page, input) => pickers.attachTransTypePicker(page, input)],
-];
+let attachInputWidgets: InputWidgets = async () => {};
 
-/** The calendars and pickers of a page's marked inputs; their module is fetched with the first such page. */
-async function attachPickers(page: ScreenPage): Promise<void> {
-  const marked = PICKER_INPUTS.filter(([selector]) => page.el.querySelector(selector));
-  if (marked.length === 0) return;
-  const pickers = await import('../widgets/pickers').catch(() => undefined);
-  if (!pickers) {
-    void showTransportFailure(t.failures.noAnswer, { owner: page });
-    return;
-  }
-  for (const [selector, attach] of marked)
-    each<HTMLInputElement>(page.el, selector, (input) => attach(pickers, page, input));
+/** Sets what attaches the calendars and pickers of each page's marked inputs. */
+export function setInputWidgets(attach: InputWidgets): void {
+  attachInputWidgets = attach;
 }
 
 /** What every page gets after its own handler: configuration, date inputs and the logged-in look. */
@@ -94,6 +79,6 @@ export async function commonPageSetup(page: ScreenPage): Promise<void> {
   if (loggedIn) applyLoggedInLook(page);
   else applyLoggedOutLook(page);
   await fetchConfiguration(page);
-  await attachPickers(page);
+  await attachInputWidgets(page);
   if (loggedIn) remindOfProfile();
 }
