@@ -4,7 +4,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /**
- * The layers of src/, from the top: app (composition root) → screens and notify → shell → api → core.
+ * The layers of src/, from the top: app (composition root) → screens and notify → widgets (what several
+ * screen areas share) → frame (the page framework) → api → core.
  * A layer imports only the layers below it. Platform adapters are handed out by the composition root;
  * the rest may name their interfaces (type imports) but never reach an adapter itself. Layers are file
  * categories, since two of them hold a single file beside the folders: the entry main.ts starts the
@@ -14,7 +15,8 @@ const layers = [
   { category: 'app', pattern: ['src/main.ts', 'src/app/**'] },
   { category: 'screens', pattern: 'src/screens/*/**', capture: ['area'] },
   { category: 'notify', pattern: 'src/notify/**' },
-  { category: 'shell', pattern: 'src/shell/**' },
+  { category: 'widgets', pattern: 'src/widgets/**' },
+  { category: 'frame', pattern: 'src/frame/**' },
   { category: 'api', pattern: 'src/api/**' },
   { category: 'platform', pattern: 'src/platform/**' },
   { category: 'core', pattern: ['src/env.d.ts', 'src/core/**'] },
@@ -22,10 +24,11 @@ const layers = [
 ];
 
 const below = {
-  app: ['screens', 'notify', 'shell', 'api', 'platform', 'core', 'pages'],
-  screens: ['shell', 'api', 'core'],
-  notify: ['shell', 'api', 'core'],
-  shell: ['api', 'core'],
+  app: ['screens', 'notify', 'widgets', 'frame', 'api', 'platform', 'core', 'pages'],
+  screens: ['widgets', 'frame', 'api', 'core'],
+  notify: ['widgets', 'frame', 'api', 'core'],
+  widgets: ['frame', 'api', 'core'],
+  frame: ['api', 'core'],
   api: ['core'],
   platform: ['core'],
   core: [],
@@ -116,7 +119,7 @@ export default tseslint.config(
         {
           default: 'disallow',
           message:
-            '{{from.file.categories.[0]}} may not import {{to.file.categories.[0]}}: imports flow app → screens/notify → shell → api → core',
+            '{{from.file.categories.[0]}} may not import {{to.file.categories.[0]}}: imports flow app → screens/notify → widgets → frame → api → core',
           policies: [
             ...Object.entries(below).map(([from, to]) => ({
               from: { file: { categories: from } },
@@ -139,7 +142,7 @@ export default tseslint.config(
               allow: { to: { file: { categories: 'build' } } },
             },
             {
-              from: { file: { categories: ['screens', 'notify', 'shell'] } },
+              from: { file: { categories: ['screens', 'notify', 'widgets', 'frame'] } },
               allow: { to: { file: { categories: 'platform' } }, dependency: { kind: 'type' } },
             },
           ],
@@ -148,7 +151,7 @@ export default tseslint.config(
     },
   },
   {
-    // The screens reach the server through `send` (shell/calls.ts) only.
+    // The screens reach the server through `send` (frame/calls.ts) only.
     files: ['src/screens/**/*.ts', 'src/notify/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
@@ -159,7 +162,7 @@ export default tseslint.config(
             {
               group: ['**/api/client', '**/api/api-client'],
               allowTypeImports: true,
-              message: 'Screens send calls through send() of shell/calls.',
+              message: 'Screens send calls through send() of frame/calls.',
             },
           ],
         },

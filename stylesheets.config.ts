@@ -35,7 +35,7 @@ function toolkitComponents(): string[] {
   const names = new Set<string>(['app']);
   const lite = readFileSync(join(root, toolkit, 'framework7-lite.esm.js'), 'utf8');
   for (const [, name] of lite.matchAll(/from '\.\/components\/([\w-]+)\//g)) names.add(name);
-  for (const file of ['src/app/start.ts', 'src/shell/pickers.ts'])
+  for (const file of ['src/app/start.ts', 'src/widgets/pickers.ts'])
     for (const [, name] of readFileSync(join(root, file), 'utf8').matchAll(/from 'framework7\/components\/([\w-]+)'/g))
       names.add(name);
   return [...names].sort();

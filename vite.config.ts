@@ -150,7 +150,7 @@ const source = (file: string) => new URL(file, import.meta.url).pathname;
 /**
  * The start after the first download comes in two chunks, not in the dozens of small ones shared
  * with later screens that the bundler would make of it: `start-path`, what the start runs once the
- * toolkit is up (platform services, stored login, server client, shell), and `after-splash`, the
+ * toolkit is up (platform services, stored login, server client, page framework), and `after-splash`, the
  * screens the splash page leads to, fetched while it runs. Whatever the first download holds stays in it.
  */
 const START_CHUNKS: Array<[chunk: string, roots: string[]]> = [
@@ -158,9 +158,9 @@ const START_CHUNKS: Array<[chunk: string, roots: string[]]> = [
   [
     'after-splash',
     [
-      source('./src/shell/walkthrough.ts'),
+      source('./src/screens/start/walkthrough.ts'),
       `${source('./src/pages/walkthrough.html')}?raw`,
-      source('./src/shell/home.ts'),
+      source('./src/screens/home/home.ts'),
       `${source('./src/pages/new-topup.html')}?raw`,
       source('./src/screens/account/login.ts'),
       `${source('./src/pages/login.html')}?raw`,

@@ -1,7 +1,7 @@
 // `npm run size`: builds the client and, in the same run, a bare build of the toolkit made like ours:
 // - the same toolkit core (`framework7/lite`) and, in its start-up download, the same components our
 //   start installs (read from src/app/start.ts); the calendar and picker our date inputs load later
-//   (src/shell/pickers.ts) are in a chunk of its own that loads later, as ours;
+//   (src/widgets/pickers.ts) are in a chunk of its own that loads later, as ours;
 // - the same build-time colour tables in place of the toolkit's colour-science module (the
 //   `themeAtBuildTime` plug-in of vite.config.ts with the same colours) and the same one copy of
 //   ssr-window's stand-ins (`ssrWindowOnce`), the same LESS set-up (src/app/toolkit.less) and the
@@ -99,7 +99,7 @@ const bareDir = join(root, 'node_modules', '.cache', 'bare-toolkit');
 rmSync(bareDir, { recursive: true, force: true });
 mkdirSync(bareDir, { recursive: true });
 const atStart = componentsIn('src/app/start.ts');
-const later = componentsIn('src/shell/pickers.ts');
+const later = componentsIn('src/widgets/pickers.ts');
 writeFileSync(
   join(bareDir, 'main.js'),
   [

@@ -1,4 +1,4 @@
-/** How the indicator is drawn; in the app, one covering element of the shell (shell/busy-indicator.ts). */
+/** How the indicator is drawn; in the app, one covering element of the shell (frame/busy-indicator.ts). */
 export interface IndicatorDisplay {
   show(): void;
   hide(): void;

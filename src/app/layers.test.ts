@@ -17,15 +17,28 @@ async function boundaryErrors(file: string, text: string): Promise<string[]> {
 
 describe('client layers', () => {
   it.each([
-    ['src/core/probe.ts', "import '../shell/navigator';", 'boundaries/dependencies: core may not import shell'],
+    ['src/core/probe.ts', "import '../frame/navigator';", 'boundaries/dependencies: core may not import frame'],
+    ['src/api/probe.ts', "import '../widgets/list-card';", 'boundaries/dependencies: api may not import widgets'],
     ['src/core/probe.ts', "import '../main';", 'boundaries/dependencies: core may not import app'],
     [
       'src/api/probe.ts',
       "import '../screens/topup/enter-mobile';",
       'boundaries/dependencies: api may not import screens',
     ],
-    ['src/shell/probe.ts', "import '../notify/contact-us';", 'boundaries/dependencies: shell may not import notify'],
-    ['src/shell/probe.ts', "import '../platform/share';", 'boundaries/dependencies: shell may not import platform'],
+    ['src/frame/probe.ts', "import '../widgets/pickers';", 'boundaries/dependencies: frame may not import widgets'],
+    ['src/frame/probe.ts', "import '../notify/contact-us';", 'boundaries/dependencies: frame may not import notify'],
+    ['src/frame/probe.ts', "import '../platform/share';", 'boundaries/dependencies: frame may not import platform'],
+    [
+      'src/widgets/probe.ts',
+      "import '../screens/home/home';",
+      'boundaries/dependencies: widgets may not import screens',
+    ],
+    [
+      'src/widgets/probe.ts',
+      "import '../notify/contact-us';",
+      'boundaries/dependencies: widgets may not import notify',
+    ],
+    ['src/widgets/probe.ts', "import '../platform/share';", 'boundaries/dependencies: widgets may not import platform'],
     [
       'src/screens/topup/probe.ts',
       "import '../wallet/my-wallet';",
@@ -56,8 +69,13 @@ describe('client layers', () => {
     ['src/env.d.ts', '/// <reference types="vite/client" />'],
     ['src/app/probe.ts', "import '../pages/login.html?raw';\nimport '../screens/topup/enter-mobile';"],
     ['src/app/probe.test.ts', "import '../../vite.config';"],
-    ['src/screens/topup/probe.ts', "import './topup-rules';\nimport '../../shell/navigator';"],
-    ['src/shell/probe.ts', "import type { ShareService } from '../platform/share';\nimport '../api/client';"],
+    [
+      'src/screens/topup/probe.ts',
+      "import './topup-rules';\nimport '../../widgets/list-card';\nimport '../../frame/navigator';",
+    ],
+    ['src/notify/probe.ts', "import '../widgets/contact-links';\nimport '../frame/page';"],
+    ['src/widgets/probe.ts', "import './list-card';\nimport '../frame/navigator';\nimport '../api/client';"],
+    ['src/frame/probe.ts', "import type { ShareService } from '../platform/share';\nimport '../api/client';"],
     ['src/api/probe.ts', "import '../core/settings.js';"],
     ['src/core/probe.ts', "import './settings';"],
   ])(

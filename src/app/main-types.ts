@@ -3,7 +3,7 @@ import { isSuccess } from '../api/reply';
 import { hasMainTypes, writeRecord } from '../core/records';
 import { SessionKeys } from '../core/store-keys';
 import { sessionStore } from '../core/stores';
-import { send } from '../shell/calls';
+import { send } from '../frame/calls';
 
 /** Fetches the main-type list once per run and waits for it; quiet when it fails. */
 export async function fetchMainTypes(): Promise<void> {

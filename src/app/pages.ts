@@ -1,6 +1,6 @@
 import type { Router } from 'framework7/types';
 import splash from '../pages/splash-screen.html?raw';
-import type { PageHandler } from '../shell/page';
+import type { PageHandler } from '../frame/page';
 import { splashScreen } from './splash';
 
 /** What a page resource brings: its markup and, for most, its page's handler. */
@@ -29,7 +29,7 @@ function loaded(html: HtmlModule, handler?: Promise<PageHandler>, alongside?: Pr
   }));
 }
 
-const pickers = () => import('../shell/pickers');
+const pickers = () => import('../widgets/pickers');
 
 /** The one table of page resources → page names → handlers. */
 export const PAGES: readonly PageEntry[] = [
@@ -40,7 +40,7 @@ export const PAGES: readonly PageEntry[] = [
     load: () =>
       loaded(
         import('../pages/walkthrough.html?raw'),
-        import('../shell/walkthrough').then((m) => m.walkthroughScreen),
+        import('../screens/start/walkthrough').then((m) => m.walkthroughScreen),
       ),
   },
   {
@@ -49,7 +49,7 @@ export const PAGES: readonly PageEntry[] = [
     load: () =>
       loaded(
         import('../pages/new-topup.html?raw'),
-        import('../shell/home').then((m) => m.homeScreen),
+        import('../screens/home/home').then((m) => m.homeScreen),
       ),
   },
   {
@@ -68,7 +68,7 @@ export const PAGES: readonly PageEntry[] = [
     load: () =>
       loaded(
         import('../pages/more.html?raw'),
-        import('../shell/language-choice').then((m) => m.moreScreen),
+        import('../screens/start/language-choice').then((m) => m.moreScreen),
       ),
   },
   { resource: 'about-us', pageName: 'about-us', load: () => loaded(import('../pages/about-us.html?raw')) },

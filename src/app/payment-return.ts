@@ -3,10 +3,10 @@ import { paymentResult } from '../api/topup';
 import { currentUserId, isLoggedIn } from '../core/records';
 import { t } from '../core/texts/catalog';
 import type { PlatformServices } from '../platform/services';
-import { send } from '../shell/calls';
-import { alert } from '../shell/feedback';
-import { pageOnScreen } from '../shell/page-presence';
-import { takeAwayPayment } from '../shell/payment-away';
+import { send } from '../frame/calls';
+import { alert } from '../frame/feedback';
+import { pageOnScreen } from '../frame/page-presence';
+import { takeAwayPayment } from '../frame/payment-away';
 
 /**
  * The server's payment result page leads back with `?payment=<order>`: to the app's start page in a

@@ -1,8 +1,8 @@
 import { t, textAt } from '../core/texts/catalog';
-import { expandFilterMarkup, exportNavbarLink, filterNavbarLink } from '../shell/filter-markup';
-import { iconSvg } from '../shell/icons';
-import { escapeHtml } from '../shell/html';
-import { tabbarHtml, type TabbarVariant } from '../shell/tabbar';
+import { expandFilterMarkup, exportNavbarLink, filterNavbarLink } from '../widgets/filter-markup';
+import { iconSvg } from '../frame/icons';
+import { escapeHtml } from '../frame/html';
+import { tabbarHtml, type TabbarVariant } from '../frame/tabbar';
 
 function navbarHtml(title: string, right = ''): string {
   return (
@@ -17,7 +17,7 @@ function navbarHtml(title: string, right = ''): string {
  * `<!--tabbar:transactions-->`, `<!--navbar:Title-->` (a navigation bar with a back arrow),
  * `<!--navbar-filter:Title-->` (the same with a list filter's icon at its right),
  * `<!--navbar-export-filter:Title-->` (the same with an export icon before the filter's), the list filter
- * markers (`shell/filter-markup.ts`) and `<svg-icon name="…"></svg-icon>`; last, each `{{area.key}}` becomes
+ * markers (`widgets/filter-markup.ts`) and `<svg-icon name="…"></svg-icon>`; last, each `{{area.key}}` becomes
  * that text of the catalog, escaped (a navigation bar's title may be one). Done once per resource, on first use.
  */
 export function expandResource(html: string): string {

@@ -1,6 +1,6 @@
-import { languageJustChanged } from '../shell/language-restart';
-import { nav } from '../shell/navigator';
-import type { PageHandler } from '../shell/page';
+import { languageJustChanged } from '../frame/language-restart';
+import { nav } from '../frame/navigator';
+import type { PageHandler } from '../frame/page';
 
 const SPINNER_DELAY_MS = 1000;
 const LOGO_FRAMES = 125;

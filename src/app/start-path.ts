@@ -7,19 +7,21 @@ import { persistentStore } from '../core/stores';
 import { t } from '../core/texts/catalog';
 import { runPushRegistration } from '../notify/push-registration';
 import type { PlatformServices } from '../platform/services';
-import { afterNextPaint, nextTask } from '../shell/after-paint';
-import { installBackButtonRouter } from '../shell/back-button-router';
-import { busyIndicatorDisplay } from '../shell/busy-indicator';
-import { Durations, toast } from '../shell/feedback';
-import { installKeyboardFit } from '../shell/keyboard-fit';
-import { installModalSemantics } from '../shell/landmarks';
-import { installSharedLinks } from '../shell/links';
-import { installLogout } from '../shell/logout';
-import { nav } from '../shell/navigator';
-import { pageOnScreen } from '../shell/page-presence';
-import { installPageInit, nextPageNamed } from '../shell/page-init';
-import { providePlatform } from '../shell/platform';
-import { showTransportFailure } from '../shell/transport-failure';
+import { afterNextPaint, nextTask } from '../frame/after-paint';
+import { installBackButtonRouter } from '../frame/back-button-router';
+import { busyIndicatorDisplay } from '../frame/busy-indicator';
+import { setInputWidgets } from '../frame/common-page-setup';
+import { Durations, toast } from '../frame/feedback';
+import { installKeyboardFit } from '../frame/keyboard-fit';
+import { installModalSemantics } from '../frame/landmarks';
+import { installSharedLinks } from '../frame/links';
+import { installLogout } from '../frame/logout';
+import { nav } from '../frame/navigator';
+import { pageOnScreen } from '../frame/page-presence';
+import { installPageInit, nextPageNamed } from '../frame/page-init';
+import { providePlatform } from '../frame/platform';
+import { showTransportFailure } from '../frame/transport-failure';
+import { attachPickers } from '../widgets/picker-inputs';
 import { fetchMainTypes } from './main-types';
 import { afterLoad, registerOfflineShell } from './offline-shell';
 import { AFTER_SPLASH, type PageTable } from './pages';
@@ -71,11 +73,12 @@ export async function continueStart(app: Framework7, pages: PageTable, platform:
   // A stored login is locked before anything of it is shown: on a phone only, so the browser's start
   // path carries none of it.
   if (platform.deviceAuth.supported)
-    void import('../shell/app-lock').then((lock) => lock.installAppLock(platform.deviceAuth, app.el));
+    void import('../screens/account/app-lock').then((lock) => lock.installAppLock(platform.deviceAuth, app.el));
   installSharedLinks(platform.externalLinks);
 
   await fetchMainTypes();
 
+  setInputWidgets(attachPickers);
   installPageInit(app, pages.handlerOf);
 
   void phoneReady.then(() => runPushRegistration(platform.push, PUSH_APP_ID));

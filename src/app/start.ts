@@ -11,14 +11,14 @@ import Tooltip from 'framework7/components/tooltip';
 import type { Language } from '../core/language';
 import { APP_TITLE } from '../core/settings';
 import { loadTexts, type Texts } from '../core/texts/catalog';
-import { afterNextPaint, nextTask } from '../shell/after-paint';
-import { useToolkit } from '../shell/toolkit';
-import { initWithoutColourSheet, shortCutDocumentMatches, writeColourSheet } from '../shell/toolkit-internals';
+import { afterNextPaint, nextTask } from '../frame/after-paint';
+import { useToolkit } from '../frame/toolkit';
+import { initWithoutColourSheet, shortCutDocumentMatches, writeColourSheet } from '../frame/toolkit-internals';
 import { PAGES, PageTable } from './pages';
 import { applyStartStylesheets } from './start-stylesheets';
 import { THEME_COLORS } from './theme';
 
-// Calendar and Picker are added when a page first needs them (shell/toolkit.ts).
+// Calendar and Picker are added when a page first needs them (frame/toolkit.ts).
 Framework7.use([Chip, Dialog, Input, Notification, Popup, Radio, Sheet, Toast, Tooltip]);
 
 /**
@@ -55,7 +55,7 @@ export async function start(language: Language): Promise<void> {
       buttonOk: catalog?.common.ok ?? UNREACHABLE[language].ok,
       buttonCancel: catalog?.common.cancel,
     },
-    // A tap anywhere on a navigation bar scrolls to the top (shell/links.ts), the title included.
+    // A tap anywhere on a navigation bar scrolls to the top (frame/links.ts), the title included.
     navbar: { scrollTopOnTitleClick: false, mdCenterTitle: true },
     // The toolkit's tap feedback (active state, ripple) searches the tapped element's ancestors with
     // selectors that match every text of a list card, on every touch; ours is the browser's `:active`

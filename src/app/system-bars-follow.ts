@@ -1,6 +1,6 @@
 import type Framework7 from 'framework7/lite';
 import type { BarBackdrop, SystemBarsService } from '../platform/system-bars';
-import { afterNextPaint } from '../shell/after-paint';
+import { afterNextPaint } from '../frame/after-paint';
 
 type Rgb = [number, number, number];
 

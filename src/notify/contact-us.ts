@@ -1,9 +1,9 @@
 import { textOf } from '../core/records';
 import type { MapPosition } from '../platform/map';
-import { refreshConfiguration } from '../shell/configuration';
-import { dialAddress, mailAddress } from '../shell/contact-links';
-import type { PageHandler } from '../shell/page';
-import { platform } from '../shell/platform';
+import { refreshConfiguration } from '../frame/configuration';
+import { dialAddress, mailAddress } from '../widgets/contact-links';
+import type { PageHandler } from '../frame/page';
+import { platform } from '../frame/platform';
 import { showRichTexts } from './rich-text';
 
 /**

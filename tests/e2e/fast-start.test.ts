@@ -46,7 +46,11 @@ const AFTER_SPLASH = [
   ['login', 'login'],
   ['new-topup', 'homepage'],
 ];
-const AFTER_SPLASH_HANDLERS = ['src/screens/account/login.ts'];
+const AFTER_SPLASH_HANDLERS = [
+  'src/screens/start/walkthrough.ts',
+  'src/screens/home/home.ts',
+  'src/screens/account/login.ts',
+];
 
 /** The file of a chunk the build names itself. */
 const chunkNamed = (name: string) => Object.values(manifest).find((chunk) => chunk.name === name && !chunk.src)!.file;

@@ -1,10 +1,10 @@
 import { forgetPassword } from '../../api/account';
-import { send } from '../../shell/calls';
-import { clearFieldErrors } from '../../shell/field-errors';
-import { handleOutcome, submitOnce } from '../../shell/outcome';
-import { FormValidator, required } from '../../shell/form-validation';
-import { nav } from '../../shell/navigator';
-import type { PageHandler } from '../../shell/page';
+import { send } from '../../frame/calls';
+import { clearFieldErrors } from '../../frame/field-errors';
+import { handleOutcome, submitOnce } from '../../frame/outcome';
+import { FormValidator, required } from '../../widgets/form-validation';
+import { nav } from '../../frame/navigator';
+import type { PageHandler } from '../../frame/page';
 import { FORGOT_TYPE, startVerification } from './verification';
 import { t } from '../../core/texts/catalog';
 

@@ -2,12 +2,12 @@ import { isLoggedIn, writeRecord } from '../../core/records';
 import { PersistentKeys } from '../../core/store-keys';
 import { persistentStore } from '../../core/stores';
 import { login } from '../../api/account';
-import { send } from '../../shell/calls';
-import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
-import { FormValidator, required } from '../../shell/form-validation';
-import { previousSessionForgotten } from '../../shell/logout';
-import { nav } from '../../shell/navigator';
-import type { PageHandler } from '../../shell/page';
+import { send } from '../../frame/calls';
+import { handleOutcome, submitOnce, toastSuccess } from '../../frame/outcome';
+import { FormValidator, required } from '../../widgets/form-validation';
+import { previousSessionForgotten } from '../../frame/logout';
+import { nav } from '../../frame/navigator';
+import type { PageHandler } from '../../frame/page';
 import { t } from '../../core/texts/catalog';
 
 /** The login screen: checks the two fields, asks the server and keeps the user it answers with. */

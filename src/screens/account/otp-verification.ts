@@ -1,10 +1,10 @@
 import { OTP_LENGTH } from '../../core/settings';
 import { resendOtp, verifyOtp } from '../../api/account';
-import { send } from '../../shell/calls';
-import { handleOutcome, SubmitGuard, toastSuccess } from '../../shell/outcome';
-import { notify } from '../../shell/feedback';
-import { nav } from '../../shell/navigator';
-import type { PageHandler, ScreenPage } from '../../shell/page';
+import { send } from '../../frame/calls';
+import { handleOutcome, SubmitGuard, toastSuccess } from '../../frame/outcome';
+import { notify } from '../../frame/feedback';
+import { nav } from '../../frame/navigator';
+import type { PageHandler, ScreenPage } from '../../frame/page';
 import { attachKeypad, showDigits } from './otp-keypad';
 import { endVerification, pendingVerification } from './verification';
 

@@ -1,11 +1,11 @@
 import { registration } from '../../api/account';
-import { send } from '../../shell/calls';
-import { clearFieldErrors } from '../../shell/field-errors';
-import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
-import { email, FormValidator, required } from '../../shell/form-validation';
-import { checkInt } from '../../shell/helpers';
-import { nav } from '../../shell/navigator';
-import type { PageHandler } from '../../shell/page';
+import { send } from '../../frame/calls';
+import { clearFieldErrors } from '../../frame/field-errors';
+import { handleOutcome, submitOnce, toastSuccess } from '../../frame/outcome';
+import { email, FormValidator, required } from '../../widgets/form-validation';
+import { checkInt } from '../../frame/helpers';
+import { nav } from '../../frame/navigator';
+import type { PageHandler } from '../../frame/page';
 import { startVerification } from './verification';
 import { t } from '../../core/texts/catalog';
 

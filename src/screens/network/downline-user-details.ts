@@ -1,17 +1,17 @@
 import { currentUserId } from '../../core/records';
 import { SessionKeys } from '../../core/store-keys';
 import { sessionStore } from '../../core/stores';
-import { send } from '../../shell/calls';
-import { dialAddress, mailAddress } from '../../shell/contact-links';
+import { send } from '../../frame/calls';
+import { dialAddress, mailAddress } from '../../widgets/contact-links';
 import { downlineUserDetail, type DownlineUserDetail } from '../../api/network';
 import { isSuccess, refusalMessage } from '../../api/reply';
-import { showTransportFailureWithStatus } from '../../shell/transport-failure';
-import { Durations, toast } from '../../shell/feedback';
-import { checkLogin } from '../../shell/helpers';
-import { chip, element } from '../../shell/list-card';
-import type { PageHandler } from '../../shell/page';
-import { isPresent } from '../../shell/page-presence';
-import { platform } from '../../shell/platform';
+import { showTransportFailureWithStatus } from '../../frame/transport-failure';
+import { Durations, toast } from '../../frame/feedback';
+import { checkLogin } from '../../frame/helpers';
+import { chip, element } from '../../widgets/list-card';
+import type { PageHandler } from '../../frame/page';
+import { isPresent } from '../../frame/page-presence';
+import { platform } from '../../frame/platform';
 import { t, type Texts } from '../../core/texts/catalog';
 
 /** Amounts of this screen always carry this code, whatever the configuration says. */

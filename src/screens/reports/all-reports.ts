@@ -1,9 +1,9 @@
 import { system_currency } from '../../core/settings';
 import { allTransactions, type TransactionRow } from '../../api/reports';
-import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
-import { currencyColumn, fieldColumn } from '../../shell/export/export-control';
-import type { PageHandler } from '../../shell/page';
-import { withTypeCaption } from '../../shell/type-captions';
+import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../widgets/list-card';
+import { currencyColumn, fieldColumn } from '../../widgets/export/export-control';
+import type { PageHandler } from '../../frame/page';
+import { withTypeCaption } from '../../widgets/type-captions';
 import { openReport, statusColour } from './report-list';
 import { trustedPicture } from '../../core/address-check';
 import { t } from '../../core/texts/catalog';

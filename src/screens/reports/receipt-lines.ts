@@ -1,5 +1,5 @@
 import { textOf } from '../../core/records';
-import { RECEIPT_FIELDS } from '../../shell/receipt-link';
+import { RECEIPT_FIELDS } from '../../widgets/receipt-link';
 import { t } from '../../core/texts/catalog';
 
 /** The report row's values a receipt shows, by the row's own field names. */

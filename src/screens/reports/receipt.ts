@@ -2,11 +2,11 @@ import { readRecord, textOf, type AppConfiguration } from '../../core/records';
 import { APP_TITLE, system_currency } from '../../core/settings';
 import { SessionKeys } from '../../core/store-keys';
 import { sessionStore } from '../../core/stores';
-import { Durations, toast } from '../../shell/feedback';
-import { SubmitGuard } from '../../shell/outcome';
-import { element } from '../../shell/list-card';
-import type { PageHandler } from '../../shell/page';
-import { platform } from '../../shell/platform';
+import { Durations, toast } from '../../frame/feedback';
+import { SubmitGuard } from '../../frame/outcome';
+import { element } from '../../widgets/list-card';
+import type { PageHandler } from '../../frame/page';
+import { platform } from '../../frame/platform';
 import { receiptFieldsOf, receiptLabel, receiptLines, receiptValue, type ReceiptRow } from './receipt-lines';
 import { t } from '../../core/texts/catalog';
 

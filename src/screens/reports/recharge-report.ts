@@ -1,10 +1,10 @@
 import { system_currency } from '../../core/settings';
 import { rechargeReport, type TransactionRow } from '../../api/reports';
-import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
-import { currencyColumn, fieldColumn } from '../../shell/export/export-control';
-import type { PageHandler } from '../../shell/page';
-import { repeatTopup, repeatTopupParams, type RepeatTopup } from '../../shell/repeat-topup';
-import { openReceipt } from '../../shell/receipt-link';
+import { cardRow, chip, element, listCard, valueCell } from '../../widgets/list-card';
+import { currencyColumn, fieldColumn } from '../../widgets/export/export-control';
+import type { PageHandler } from '../../frame/page';
+import { repeatTopup, repeatTopupParams, type RepeatTopup } from '../../widgets/repeat-topup';
+import { openReceipt } from '../../widgets/receipt-link';
 import { openReport, statusColour } from './report-list';
 import { t } from '../../core/texts/catalog';
 

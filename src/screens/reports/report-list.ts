@@ -1,13 +1,13 @@
 import { currentUserId } from '../../core/records';
 import type { ApiCall } from '../../api/api-client';
 import type { ReportFilter, TransactionRow } from '../../api/reports';
-import { showTransportFailure } from '../../shell/transport-failure';
-import { filterPanel } from '../../shell/filter-panel';
-import type { ScreenPage } from '../../shell/page';
-import { pagedList } from '../../shell/paged-list';
-import { attachChoicePicker } from '../../shell/pickers';
-import type { CsvColumn } from '../../shell/export/csv';
-import { attachExport, type ExportRow } from '../../shell/export/export-control';
+import { showTransportFailure } from '../../frame/transport-failure';
+import { filterPanel } from '../../widgets/filter-panel';
+import type { ScreenPage } from '../../frame/page';
+import { pagedList } from '../../widgets/paged-list';
+import { attachChoicePicker } from '../../widgets/pickers';
+import type { CsvColumn } from '../../widgets/export/csv';
+import { attachExport, type ExportRow } from '../../widgets/export/export-control';
 
 /** The statuses a report can be filtered by, in the order offered. */
 const STATUSES = ['Success', 'Fail', 'Processed', 'Processing'] as const;
@@ -32,7 +32,7 @@ const MAIN_TYPES = [
   'SpecialCredit',
 ] as const;
 
-export { statusColour } from '../../shell/list-card';
+export { statusColour } from '../../widgets/list-card';
 
 /** What differs between the two reports. */
 interface ReportOptions {

@@ -1,7 +1,7 @@
-import { Durations, toast } from '../../shell/feedback';
-import type { ScreenPage } from '../../shell/page';
-import { isPresent } from '../../shell/page-presence';
-import { platform } from '../../shell/platform';
+import { Durations, toast } from '../../frame/feedback';
+import type { ScreenPage } from '../../frame/page';
+import { isPresent } from '../../frame/page-presence';
+import { platform } from '../../frame/platform';
 import { PickList } from './pick-list';
 import { t } from '../../core/texts/catalog';
 

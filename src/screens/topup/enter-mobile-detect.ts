@@ -1,9 +1,9 @@
 import { isSuccess } from '../../api/reply';
 import { detectOperator, type DetectedOperator } from '../../api/topup';
-import { send } from '../../shell/calls';
-import { Durations, notify, pageBanner } from '../../shell/feedback';
-import { digitsOnly } from '../../shell/helpers';
-import { nav } from '../../shell/navigator';
+import { send } from '../../frame/calls';
+import { Durations, notify, pageBanner } from '../../frame/feedback';
+import { digitsOnly } from '../../frame/helpers';
+import { nav } from '../../frame/navigator';
 import { setValue, showRow, type MobileEntry } from './mobile-entry';
 import { keep, keepOperator } from './topup-keys';
 import { cleanContactNumber } from './topup-rules';

@@ -1,8 +1,8 @@
 import { isSuccess } from '../../api/reply';
 import { countryList, operatorsOf, type CountryEntry, type OperatorEntry } from '../../api/topup';
-import { send } from '../../shell/calls';
-import { Durations, toast } from '../../shell/feedback';
-import { nav } from '../../shell/navigator';
+import { send } from '../../frame/calls';
+import { Durations, toast } from '../../frame/feedback';
+import { nav } from '../../frame/navigator';
 import { setValue, showRow, type MobileEntry } from './mobile-entry';
 import { PickList } from './pick-list';
 import { countryOf, keepCountry, keepOperator } from './topup-keys';

@@ -1,6 +1,6 @@
 import type { CountryEntry, OperatorEntry } from '../../api/topup';
-import { Durations, toast } from '../../shell/feedback';
-import { sameName, type RepeatTopup } from '../../shell/repeat-topup';
+import { Durations, toast } from '../../frame/feedback';
+import { sameName, type RepeatTopup } from '../../widgets/repeat-topup';
 import type { PickFlow } from './enter-mobile-pick';
 import type { MobileEntry } from './mobile-entry';
 import { isPositive } from './topup-rules';

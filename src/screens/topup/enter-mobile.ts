@@ -1,11 +1,11 @@
 import { currentUserId } from '../../core/records';
-import { clearFieldErrors } from '../../shell/field-errors';
-import { Durations, toast } from '../../shell/feedback';
-import { FormValidator, required } from '../../shell/form-validation';
-import { checkLogin } from '../../shell/helpers';
-import { nav } from '../../shell/navigator';
-import type { PageHandler, ScreenPage } from '../../shell/page';
-import { readRepeatTopup } from '../../shell/repeat-topup';
+import { clearFieldErrors } from '../../frame/field-errors';
+import { Durations, toast } from '../../frame/feedback';
+import { FormValidator, required } from '../../widgets/form-validation';
+import { checkLogin } from '../../frame/helpers';
+import { nav } from '../../frame/navigator';
+import type { PageHandler, ScreenPage } from '../../frame/page';
+import { readRepeatTopup } from '../../widgets/repeat-topup';
 import { bindContactPicker } from './contact-number';
 import { DetectFlow } from './enter-mobile-detect';
 import { PickFlow } from './enter-mobile-pick';

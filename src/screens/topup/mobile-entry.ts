@@ -1,5 +1,5 @@
-import type { ScreenPage } from '../../shell/page';
-import { toolkit } from '../../shell/toolkit';
+import type { ScreenPage } from '../../frame/page';
+import { toolkit } from '../../frame/toolkit';
 import { keptCountry, type Country } from './topup-keys';
 import { isValidNumberLength, numberOf } from './topup-rules';
 import { t } from '../../core/texts/catalog';

@@ -1,10 +1,10 @@
 import type { Popup } from 'framework7/types';
-import { iconSvg } from '../../shell/icons';
-import { markLandmarks } from '../../shell/landmarks';
-import { element } from '../../shell/list-card';
-import type { ScreenPage } from '../../shell/page';
-import { isPresent, onLeave } from '../../shell/page-presence';
-import { toolkit } from '../../shell/toolkit';
+import { iconSvg } from '../../frame/icons';
+import { markLandmarks } from '../../frame/landmarks';
+import { element } from '../../widgets/list-card';
+import type { ScreenPage } from '../../frame/page';
+import { isPresent, onLeave } from '../../frame/page-presence';
+import { toolkit } from '../../frame/toolkit';
 import { trustedPicture } from '../../core/address-check';
 import { t } from '../../core/texts/catalog';
 

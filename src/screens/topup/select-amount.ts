@@ -1,10 +1,10 @@
 import { system_currency } from '../../core/settings';
 import { isSuccess } from '../../api/reply';
 import { denominationsOf, type Denomination } from '../../api/topup';
-import { Durations, toast } from '../../shell/feedback';
-import { send } from '../../shell/calls';
-import { nav } from '../../shell/navigator';
-import type { PageHandler } from '../../shell/page';
+import { Durations, toast } from '../../frame/feedback';
+import { send } from '../../frame/calls';
+import { nav } from '../../frame/navigator';
+import type { PageHandler } from '../../frame/page';
 import { keep, kept } from './topup-keys';
 import { isChosenDenomination, isPositive } from './topup-rules';
 import { t } from '../../core/texts/catalog';

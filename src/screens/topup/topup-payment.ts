@@ -1,15 +1,15 @@
-import { addressOf, send } from '../../shell/calls';
+import { addressOf, send } from '../../frame/calls';
 import { isSuccess, refusalMessage } from '../../api/reply';
 import { paymentHandoff, rechargeByWallet, refillForRecharge, type TopupOrder } from '../../api/topup';
 import { currentUserId } from '../../core/records';
 import type { PaymentForm } from '../../platform/payment-form';
-import { showTransportFailure } from '../../shell/transport-failure';
+import { showTransportFailure } from '../../frame/transport-failure';
 import { readPaymentPage } from './payment-page';
-import { alert, Durations, toast } from '../../shell/feedback';
-import { nav } from '../../shell/navigator';
-import { paymentAway, takeAwayPayment } from '../../shell/payment-away';
-import { isPresent, type PageRef } from '../../shell/page-presence';
-import { platform } from '../../shell/platform';
+import { alert, Durations, toast } from '../../frame/feedback';
+import { nav } from '../../frame/navigator';
+import { paymentAway, takeAwayPayment } from '../../frame/payment-away';
+import { isPresent, type PageRef } from '../../frame/page-presence';
+import { platform } from '../../frame/platform';
 import { t } from '../../core/texts/catalog';
 
 /**

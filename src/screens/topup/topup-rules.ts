@@ -5,7 +5,7 @@
  */
 import { DEFAULT_COUNTRY_ID } from '../../core/settings';
 import type { TopupKey } from '../../core/store-keys';
-import { digitsOnly } from '../../shell/helpers';
+import { digitsOnly } from '../../frame/helpers';
 import { t } from '../../core/texts/catalog';
 
 /** Shortest national number the home country accepts. */

@@ -1,9 +1,9 @@
 import { currentUser, textOf } from '../../core/records';
 import { refillWalletAddress } from '../../api/wallet';
 import { walletActivity } from '../../api/wallet-activity';
-import { onLeave } from '../../shell/page-presence';
-import { checkLogin } from '../../shell/helpers';
-import type { PageHandler } from '../../shell/page';
+import { onLeave } from '../../frame/page-presence';
+import { checkLogin } from '../../frame/helpers';
+import type { PageHandler } from '../../frame/page';
 import { t } from '../../core/texts/catalog';
 
 const FRAME_HEIGHT = 400;

@@ -1,15 +1,15 @@
 import { currentUserId } from '../../core/records';
 import { system_currency } from '../../core/settings';
-import { send } from '../../shell/calls';
-import { clearFieldErrors } from '../../shell/field-errors';
-import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
+import { send } from '../../frame/calls';
+import { clearFieldErrors } from '../../frame/field-errors';
+import { handleOutcome, submitOnce, toastSuccess } from '../../frame/outcome';
 import { isSuccess } from '../../api/reply';
 import { balanceTransfer, transferReceivers, type Receiver, type TransferOrder } from '../../api/wallet';
-import { confirm } from '../../shell/feedback';
-import { FormValidator, required, type Rule } from '../../shell/form-validation';
-import { checkInt } from '../../shell/helpers';
-import { nav } from '../../shell/navigator';
-import type { PageHandler } from '../../shell/page';
+import { confirm } from '../../frame/feedback';
+import { FormValidator, required, type Rule } from '../../widgets/form-validation';
+import { checkInt } from '../../frame/helpers';
+import { nav } from '../../frame/navigator';
+import type { PageHandler } from '../../frame/page';
 import { t } from '../../core/texts/catalog';
 
 /** The receiver selector: the empty choice first, then the receivers in their order (by ascending id). */

@@ -1,14 +1,14 @@
 import { currentUserId, isLoggedIn } from '../../core/records';
 import { system_currency } from '../../core/settings';
-import { showTransportFailure } from '../../shell/transport-failure';
+import { showTransportFailure } from '../../frame/transport-failure';
 import { fundRequestList, type FundRequestEntry } from '../../api/wallet';
-import { filterPanel } from '../../shell/filter-panel';
-import { ucwords } from '../../shell/helpers';
-import { iconSvg } from '../../shell/icons';
-import { cardRow, chip, element, listCard, valueCell } from '../../shell/list-card';
-import { nav } from '../../shell/navigator';
-import type { PageHandler } from '../../shell/page';
-import { pagedList } from '../../shell/paged-list';
+import { filterPanel } from '../../widgets/filter-panel';
+import { ucwords } from '../../frame/helpers';
+import { iconSvg } from '../../frame/icons';
+import { cardRow, chip, element, listCard, valueCell } from '../../widgets/list-card';
+import { nav } from '../../frame/navigator';
+import type { PageHandler } from '../../frame/page';
+import { pagedList } from '../../widgets/paged-list';
 import { fundState } from './fund-states';
 import { t } from '../../core/texts/catalog';
 

@@ -1,4 +1,4 @@
-import type { ChipColour } from '../../shell/list-card';
+import type { ChipColour } from '../../widgets/list-card';
 
 /** The one state in which the agent may still change a fund request. */
 const EDITABLE_STATUS = 'PENDING';

@@ -1,13 +1,13 @@
 import { currentUserId } from '../../core/records';
-import { send } from '../../shell/calls';
-import { clearFieldErrors } from '../../shell/field-errors';
-import { handleOutcome, submitOnce, toastSuccess } from '../../shell/outcome';
+import { send } from '../../frame/calls';
+import { clearFieldErrors } from '../../frame/field-errors';
+import { handleOutcome, submitOnce, toastSuccess } from '../../frame/outcome';
 import { fundRequestDetails, fundRequestSent, type FundRequestForm } from '../../api/wallet';
-import { FormValidator, equalTo, required } from '../../shell/form-validation';
-import { checkFloat } from '../../shell/helpers';
-import type { PageHandler } from '../../shell/page';
-import { nav } from '../../shell/navigator';
-import { toolkit } from '../../shell/toolkit';
+import { FormValidator, equalTo, required } from '../../widgets/form-validation';
+import { checkFloat } from '../../frame/helpers';
+import type { PageHandler } from '../../frame/page';
+import { nav } from '../../frame/navigator';
+import { toolkit } from '../../frame/toolkit';
 import { t } from '../../core/texts/catalog';
 
 const LIST_RESOURCE = 'fund-request';

@@ -1,9 +1,9 @@
 import { currentUser, currentUserId, textOf } from '../../core/records';
 import { system_currency } from '../../core/settings';
-import { send } from '../../shell/calls';
+import { send } from '../../frame/calls';
 import { walletBalance, type BalanceData } from '../../api/wallet';
-import { checkLogin } from '../../shell/helpers';
-import type { PageHandler } from '../../shell/page';
+import { checkLogin } from '../../frame/helpers';
+import type { PageHandler } from '../../frame/page';
 import { t } from '../../core/texts/catalog';
 
 /** The shown balance: the server's value as received, or 0 when it sent none that can be shown. */

@@ -1,14 +1,14 @@
 import { currentUserId } from '../../core/records';
-import { showTransportFailure } from '../../shell/transport-failure';
-import { showValue } from '../../shell/bidi';
+import { showTransportFailure } from '../../frame/transport-failure';
+import { showValue } from '../../frame/bidi';
 import { walletStatement, type StatementEntry, type StatementFilter } from '../../api/wallet';
-import { attachExport, fieldColumn } from '../../shell/export/export-control';
-import { filterPanel } from '../../shell/filter-panel';
-import { checkLogin } from '../../shell/helpers';
-import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../shell/list-card';
-import type { PageHandler } from '../../shell/page';
-import { pagedList } from '../../shell/paged-list';
-import { withTypeCaption } from '../../shell/type-captions';
+import { attachExport, fieldColumn } from '../../widgets/export/export-control';
+import { filterPanel } from '../../widgets/filter-panel';
+import { checkLogin } from '../../frame/helpers';
+import { cardRow, chip, element, listCard, valueCell, type ChipColour } from '../../widgets/list-card';
+import type { PageHandler } from '../../frame/page';
+import { pagedList } from '../../widgets/paged-list';
+import { withTypeCaption } from '../../widgets/type-captions';
 import { t } from '../../core/texts/catalog';
 
 /** How an entry's direction reads: its chip and the sign before its amount. */

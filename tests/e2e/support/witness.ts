@@ -67,7 +67,7 @@ export async function watchClient(page: Page): Promise<void> {
     };
 
     // A page change asked for while the router is busy waits until it is free, and is built after the
-    // next paint (shell/navigator.ts): `frames` frames after that, and a task, it has been asked for.
+    // next paint (frame/navigator.ts): `frames` frames after that, and a task, it has been asked for.
     const settle = (frames: number) =>
       new Promise<void>((resolve) => {
         const step = (left: number) => {
