@@ -2,7 +2,7 @@
 // the start, screen, list and Lighthouse benchmarks on that build (DIST=<folder> for another one; the
 // size figures are always this checkout's). BEFORE=<folder> runs each of those benchmarks on that
 // build too, just before this one, for a before/after in the same conditions. Prints each as it runs,
-// then the whole run again as one dated block to paste into the README, with the commit and the
+// then the whole run again as one dated block to paste into docs/performance.md, with the commit and the
 // machine's load. Settings of the single benchmarks (RUNS, ROUNDS, CPU_RATES) apply; by default the
 // CPU is slowed 4x and 6x.
 // Run: npm run bench:all   (BEFORE=/tmp/main-build/dist npm run bench:all)
