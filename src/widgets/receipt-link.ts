@@ -1,11 +1,10 @@
-import { t } from '../core/texts/catalog';
 import { nav } from '../frame/navigator';
 
 /**
- * The receipt's rows, in order: a label and the report row's field, shown as received. The optional
- * ones show only where the row has them (not every server gives them).
+ * The receipt's rows, in order: the report row's field, shown as received, under its label
+ * (`reports.receiptRows`). The optional ones show only where the row has them (not every server gives them).
  */
-const FIELDS = [
+export const RECEIPT_FIELDS = [
   { field: 'RELOADNO' },
   { field: 'COUNTRY', optional: true },
   { field: 'OPERATOR' },
@@ -16,15 +15,6 @@ const FIELDS = [
   { field: 'INSERTEDTIME' },
   { field: 'FOR_REFUND_TXNID' },
 ] as const;
-
-/** Each row's label is read where the receipt is drawn, in the language of the run. */
-export const RECEIPT_FIELDS: readonly ((typeof FIELDS)[number] & { readonly label: string })[] = FIELDS.map(
-  (entry) =>
-    Object.defineProperty({ ...entry }, 'label', {
-      enumerable: true,
-      get: () => t.lists.receiptFields[entry.field],
-    }) as (typeof FIELDS)[number] & { readonly label: string },
-);
 
 /** The report row fields a receipt is opened with. */
 const RECEIPT_ROW_FIELDS = RECEIPT_FIELDS.map((entry) => entry.field);

@@ -30,15 +30,4 @@ export const lists: Texts['lists'] = {
     CreditLimit: 'حد الائتمان',
     LockFund: 'الرصيد المحجوز',
   },
-  receiptFields: {
-    RELOADNO: 'رقم الجوال',
-    COUNTRY: 'الدولة',
-    OPERATOR: 'المشغّل',
-    AMOUNT: 'المبلغ',
-    FEE: 'رسوم المعالجة',
-    FACE_VALUE: 'يستلم المستفيد',
-    STATUS: 'الحالة',
-    INSERTEDTIME: 'التاريخ',
-    FOR_REFUND_TXNID: 'رقم العملية',
-  },
 };

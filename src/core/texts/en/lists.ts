@@ -28,16 +28,4 @@ export const lists = {
     CreditLimit: 'Credit limit',
     LockFund: 'Locked funds',
   },
-  /** The receipt's labels, by the report row's field. */
-  receiptFields: {
-    RELOADNO: 'Mobile No.',
-    COUNTRY: 'Country',
-    OPERATOR: 'Operator',
-    AMOUNT: 'Amount',
-    FEE: 'Processing Fee',
-    FACE_VALUE: 'Receiver gets',
-    STATUS: 'Status',
-    INSERTEDTIME: 'Date',
-    FOR_REFUND_TXNID: 'Txn Id',
-  },
 };
