@@ -2,31 +2,34 @@ import type { Locator, Page } from '@playwright/test';
 import { activePage, expect, homeSettled, loginAs, startPastSplash, test } from './support/fixtures';
 import { aListPage, aTransactionRow } from './support/list-builders';
 import { cards, openFromTransactions } from './support/lists';
+import { said } from './support/texts';
 
 const RECHARGES = 'transactions/app_get_all_transactions/';
 
-/** The start stylesheets (either direction's) the page fetched, by file name. */
-function startStylesheetsFetched(page: Page): string[] {
+/** The start stylesheets (either direction's) and text catalogs (either language's) the page fetched, by file name. */
+function startStylesheetsFetched(page: Page, catalogs: string[] = []): string[] {
   const fetched: string[] = [];
   page.on('request', (request) => {
     const name = new URL(request.url()).pathname.replace(/^.*\//, '');
     if (/^styles-/.test(name)) fetched.push(name);
+    if (/^(en|ar)-[\w-]+\.js$/.test(name)) catalogs.push(name.slice(0, 2));
   });
   return fetched;
 }
 
 test.describe('the document follows the phone language', () => {
-  for (const { locale, dir, sheet, chevron } of [
-    { locale: 'en-US', dir: 'ltr', sheet: /^styles-ltr-/, chevron: 'chevron_right' },
-    { locale: 'ar-YE', dir: 'rtl', sheet: /^styles-rtl-/, chevron: 'chevron_left' },
+  for (const { locale, dir, sheet, chevron, language } of [
+    { locale: 'en-US', dir: 'ltr', sheet: /^styles-ltr-/, chevron: 'chevron_right', language: 'en' },
+    { locale: 'ar-YE', dir: 'rtl', sheet: /^styles-rtl-/, chevron: 'chevron_left', language: 'ar' },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
 
-      test(`the page is ${dir}, only its direction's stylesheet is fetched and the toolkit knows the direction`, async ({
+      test(`the page is ${dir}, only its direction's stylesheet and its language's texts are fetched, and the toolkit knows the direction`, async ({
         page,
       }) => {
-        const fetched = startStylesheetsFetched(page);
+        const catalogs: string[] = [];
+        const fetched = startStylesheetsFetched(page, catalogs);
         // The start page's inline script runs under the content policy (allowed by its hash), which nothing breaks.
         await page.addInitScript(() => {
           const seen: string[] = [];
@@ -40,6 +43,7 @@ test.describe('the document follows the phone language', () => {
         await expect(page.locator('html')).toHaveAttribute('dir', dir);
         expect(fetched).toHaveLength(1);
         expect(fetched[0]).toMatch(sheet);
+        expect(catalogs).toEqual([language]);
         const applied = await page.evaluate(() =>
           [...document.styleSheets].flatMap((sheet) => (sheet.href?.includes('/styles-') ? [sheet.href] : [])),
         );
@@ -98,13 +102,14 @@ test.describe('in Arabic, values from the server read left to right as sent', ()
     await openFromTransactions(page, 'Recharge Report', 'recharge-report');
     const card = cards(page).first();
     await expect(card).toBeVisible();
-    const value = (label: string) =>
-      card.locator('.list-card-row', { has: page.getByText(label, { exact: true }) }).locator('.list-card-value');
+    // The card's labels are Arabic: each found by the text the catalog gives it.
+    const rowOf = async (label: string) =>
+      card.locator('.list-card-row', { has: page.getByText(await said(page, label), { exact: true }) });
+    const value = async (label: string) => (await rowOf(label)).locator('.list-card-value');
     // The label starts the row at the right: the page runs right to left.
-    const row = card.locator('.list-card-row', { has: page.getByText('Date', { exact: true }) });
     const [labelBox, valueBox] = await Promise.all([
-      row.locator('.list-card-label').boundingBox(),
-      value('Date').boundingBox(),
+      (await rowOf('Date')).locator('.list-card-label').boundingBox(),
+      (await value('Date')).boundingBox(),
     ]);
     expect(labelBox!.x).toBeGreaterThan(valueBox!.x);
     for (const [label, parts] of [
@@ -112,8 +117,8 @@ test.describe('in Arabic, values from the server read left to right as sent', ()
       ['Txn Id', ['TXN-1001', '77']],
       ['Date', ['2026-12-20', '09:05']],
     ] as const) {
-      await expect(value(label)).toHaveText(parts.join(' '));
-      const [first, second] = await leftEdges(value(label), [...parts]);
+      await expect(await value(label)).toHaveText(parts.join(' '));
+      const [first, second] = await leftEdges(await value(label), [...parts]);
       expect(first, `${label}: "${parts[0]}" before "${parts[1]}"`).toBeLessThan(second);
     }
     const amount = activePage(page).locator('.list-card-strong', { hasText: '12.50' });
