@@ -426,10 +426,10 @@ const SCREENS: ListScreen[] = [
   },
 ];
 
-/** A fresh phone, logged in, whose list endpoints answer made-up pages up to `lastPage`. */
-async function listPhone(bench: Bench, lastPage: number) {
-  const { context, page } = await phonePage(bench, 1);
-  await page.addInitScript(() => {
+/** A fresh phone with a stored login, as the client finds it after a sign-in. */
+async function loggedInPhone(bench: Bench) {
+  const phone = await phonePage(bench, 1);
+  await phone.page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.loggedIn', '1');
     localStorage.setItem(
       'CapacitorStorage.loggedInUser',
@@ -438,6 +438,12 @@ async function listPhone(bench: Bench, lastPage: number) {
       }),
     );
   });
+  return phone;
+}
+
+/** A fresh phone, logged in, whose list endpoints answer made-up pages up to `lastPage`. */
+async function listPhone(bench: Bench, lastPage: number) {
+  const { context, page } = await loggedInPhone(bench);
   for (const screen of SCREENS)
     await page.route(
       (url) => url.pathname.endsWith(`/api/${screen.endpoint}`),
@@ -546,16 +552,7 @@ function printMemory(runs: Map<string, Array<Map<number, Memory>>>): void {
 }
 
 async function oneRun(bench: Bench, traceSuffix: string, rate: number, run: number) {
-  const { context, page } = await phonePage(bench, 1);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.loggedIn', '1');
-    localStorage.setItem(
-      'CapacitorStorage.loggedInUser',
-      JSON.stringify({
-        User: { id: '1', name: 'Bench', username: 'bench', email: 'b@example.com', mobile: '967771234567' },
-      }),
-    );
-  });
+  const { context, page } = await loggedInPhone(bench);
   await page.addInitScript(COLLECTOR);
   await page.route(
     (url) => url.pathname.endsWith(`/api/${ENDPOINT}`),
