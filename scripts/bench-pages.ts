@@ -1,10 +1,11 @@
-// Screen benchmark: for every screen opened by a tap, the time from the tap to the first paint after
+// Screen benchmark: for every screen opened by a finger's tap (touch events sent through the DevTools
+// protocol, as in bench:lists), the time from the tap to the first paint after
 // the page's transition has ended, and the Event Timing duration of the tap (input handling up to
 // the next paint), in Chromium at a phone's size, at each CPU slowdown of CPU_RATES, against the
 // stand-in server. Round 1 opens each screen for the first time (its chunk is fetched inside the
 // tap); later rounds open screens already loaded.
 // Run: npm run build && npm run bench   (ROUNDS=5, CPU_RATES=1,4; default 4,6)
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   CPU_RATES,
   benchHeader,
@@ -164,14 +165,37 @@ async function settled(page: Page, pageName: string): Promise<void> {
 
 type Timing = { tapToPaint: number; input: number };
 
-async function run(page: Page, step: Step): Promise<Timing | undefined> {
+/**
+ * A finger's tap on the middle of `target`: touch start and end through the DevTools protocol, as a
+ * phone sends them. Playwright's own tap runs its helper script in the page around the touch (it finds
+ * the element again and checks what the touch hits from listeners on the touch events), a cost at 6x
+ * inside the measured input that no phone has; here it finds the element before, and a frame passes.
+ */
+async function fingerTap(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('Nothing to tap: the element has no box');
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  // As a person waits for what covers it (a notification sliding by) to go.
+  const hits = () =>
+    target.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), point, { timeout: 5_000 });
+  for (let tries = 0; !(await hits()); tries += 1) {
+    if (tries === 100) throw new Error('Something else stays over what is to be tapped');
+    await page.waitForTimeout(100);
+  }
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function run(page: Page, cdp: CDPSession, step: Step): Promise<Timing | undefined> {
   await step.before?.(page);
   await page.evaluate(
     (name) => Object.assign(window.bench, { expect: name, start: undefined, paint: undefined, events: [] }),
     step.expect,
   );
   try {
-    if (!step.untimed) await step.tap(page).tap();
+    if (!step.untimed) await fingerTap(page, cdp, step.tap(page));
     await settled(page, step.expect);
   } catch (error) {
     throw new Error(`Step "${step.label}" did not reach ${step.expect}`, { cause: error });
@@ -189,6 +213,7 @@ async function run(page: Page, step: Step): Promise<Timing | undefined> {
 
 async function journey(rate: number, loggedIn: boolean, steps: Step[], results: Map<string, Timing[]>) {
   const { context, page } = await phonePage(bench, rate);
+  const cdp = await context.newCDPSession(page);
   await page.addInitScript(COLLECTOR);
   if (loggedIn) await logInAs(page);
   await page.goto('');
@@ -198,7 +223,7 @@ async function journey(rate: number, loggedIn: boolean, steps: Step[], results: 
   await hookPageEvents(page);
   for (let round = 1; round <= (loggedIn ? ROUNDS : 1); round += 1) {
     for (const step of steps) {
-      const timing = await run(page, step);
+      const timing = await run(page, cdp, step);
       if (!timing) continue;
       const key = `${step.label}|${round === 1 ? 'first' : 'again'}`;
       results.set(key, [...(results.get(key) ?? []), timing]);

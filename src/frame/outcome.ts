@@ -74,25 +74,32 @@ export class SubmitGuard {
   }
 
   /**
-   * Runs `submit` unless a submission is pending or the page has gone. A promise returned by `submit`
-   * holds the guard until it settles, and takes the keyboard's focus away meanwhile (once the tap's
-   * frame is painted), so the Enter key has nothing to submit while the busy indicator covers the
-   * screen. `submit` returns nothing when it sent nothing (a failed check).
+   * Runs `submit`, once the tap's frame is painted, unless a submission is pending or the page has gone.
+   * On a slow phone the tap is answered first: what the submission shows (the busy indicator, a field's
+   * error) and its call's start come a frame later, where they made the tap's frame 15 ms longer at 6x.
+   * A promise returned by `submit` holds the guard until it settles, and takes the keyboard's focus
+   * away meanwhile, so the Enter key has nothing to submit while the busy indicator covers the screen.
+   * `submit` returns nothing when it sent nothing (a failed check).
    */
   run(submit: () => Promise<unknown> | void): void {
     if (this.#pending || !isPresent(this.#page)) return;
-    const held = submit();
-    if (!held) return;
     this.#pending = true;
-    // After the tap's frame: taking the focus away has the browser restyle the page there and then.
     const focused = document.activeElement;
-    void afterNextPaint().then(() => {
-      if (this.#pending && focused instanceof HTMLElement && document.activeElement === focused) focused.blur();
-    });
     const release = () => {
       this.#pending = false;
     };
-    held.then(release, release);
+    void afterNextPaint().then(() => {
+      if (!isPresent(this.#page)) return release();
+      let held: Promise<unknown> | void = undefined;
+      try {
+        held = submit();
+      } finally {
+        if (!held) release();
+      }
+      if (!held) return;
+      if (focused instanceof HTMLElement && document.activeElement === focused) focused.blur();
+      held.then(release, release);
+    });
   }
 
   /** Sends every submit of `form` (a tap on its button, Enter/Go in a field) through the guard. */

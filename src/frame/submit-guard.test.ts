@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SubmitGuard } from './outcome';
 import { markLeft, markShown } from './page-presence';
 
@@ -12,7 +12,8 @@ function pendingSubmission() {
   return { held, settle };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Past the frame after the tap, which a submission waits for (at most 100 ms without frames). */
+const painted = () => new Promise((resolve) => setTimeout(resolve, 120));
 
 describe('one submission per intent', () => {
   it.each([
@@ -27,25 +28,51 @@ describe('one submission per intent', () => {
       sent += 1;
       return submission.held;
     };
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     guard.run(submit);
     guard.run(submit);
+    // The tap's frame comes first; the submission runs in a task after it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent).toBe(0);
+    expect(guard.pending).toBe(true);
+    frames.splice(0).forEach((callback) => callback(0));
+    frame.mockRestore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toBe(1);
     guard.run(submit);
+    await painted();
     expect(sent).toBe(1);
     expect(guard.pending).toBe(true);
     submission.settle(failed);
     await submission.held.catch(() => undefined);
-    await flush();
+    await painted();
     expect(guard.pending).toBe(false);
     guard.run(() => void (sent += 1));
+    await painted();
     expect(sent).toBe(2);
   });
 
-  it('holds nothing for a submission that sent nothing (a failed check)', () => {
+  it('holds nothing for a submission that sent nothing (a failed check)', async () => {
     const guard = new SubmitGuard({ el: document.createElement('div') });
     let checks = 0;
     guard.run(() => void (checks += 1));
+    await painted();
     guard.run(() => void (checks += 1));
+    await painted();
     expect(checks).toBe(2);
+    expect(guard.pending).toBe(false);
+  });
+
+  it("sends nothing for a tap whose page leaves before the tap's frame is painted", async () => {
+    const page = { el: document.createElement('div') };
+    markShown(page);
+    const guard = new SubmitGuard(page);
+    let sent = 0;
+    guard.run(() => void (sent += 1));
+    markLeft(page);
+    await painted();
+    expect(sent).toBe(0);
     expect(guard.pending).toBe(false);
   });
 
@@ -64,6 +91,7 @@ describe('one submission per intent', () => {
     markLeft(left);
     let sent = 0;
     new SubmitGuard(left).run(() => void (sent += 1));
+    await painted();
     expect(sent).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import type { IdleTime } from '../frame/after-paint';
 const idleTasks: Array<(idle: IdleTime) => void> = [];
 vi.mock('../frame/after-paint', () => ({ whenIdle: (task: (idle: IdleTime) => void) => void idleTasks.push(task) }));
 
-const { BLOCK_ROWS, ListWindow } = await import('./list-window');
+const { BLOCK_ROWS, MOVE_STEP, ListWindow } = await import('./list-window');
 
 function rowsNumbered(from: number, count: number): number[] {
   return Array.from({ length: count }, (_, index) => from + index);
@@ -83,7 +83,9 @@ function aLaidOutList(rows: number) {
     container,
     scroller,
     frame: () => frames.splice(0).forEach((callback) => callback(0)),
-    idle: () => idleTasks.splice(0).forEach((task) => task({ timeRemaining: () => 50 })),
+    /** Runs the idle tasks queued so far, with `remaining` ms of idle time each. */
+    idle: (remaining = 50) => idleTasks.splice(0).forEach((task) => task({ timeRemaining: () => remaining })),
+    idleQueued: () => idleTasks.length > 0,
     fromEnd: () => scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight,
   };
 }
@@ -176,5 +178,33 @@ describe('ListWindow', () => {
     expect(document.activeElement).toBe(after);
     const numbers = [...list.container.querySelectorAll('button')].map((el) => Number(el.textContent));
     expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, index) => index + 1));
+  });
+
+  it('brings the blocks the screen shows into the document within the frame, and those around them a step at a time', () => {
+    const list = aLaidOutList(100 * BLOCK_ROWS);
+    const scrollTo = (top: number) => {
+      list.scroller.scrollTop = top;
+      list.scroller.dispatchEvent(new Event('scroll'));
+      list.frame();
+    };
+    const blocksIn = () => list.container.querySelectorAll('.list-rows').length;
+    const settle = () => {
+      for (let periods = 0; list.idleQueued() && periods < 100; periods += 1) list.idle();
+    };
+    scrollTo(0);
+    settle();
+
+    scrollTo(40 * SCREEN);
+    const shown = blocksIn();
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThanOrEqual(Math.ceil(SCREEN / RENDERED_HEIGHT) + 1);
+    // An idle period with no time to spare still takes one step, and only one.
+    list.idle(0);
+    expect(blocksIn() - shown).toBeGreaterThan(0);
+    expect(blocksIn() - shown).toBeLessThanOrEqual(2 * MOVE_STEP);
+    settle();
+    expect(blocksIn()).toBeGreaterThan(shown + 2 * MOVE_STEP);
+    const numbers = [...list.container.querySelectorAll('button')].map((el) => Number(el.textContent));
+    expect(numbers).toEqual(Array.from({ length: numbers.length }, (_, index) => numbers[0] + index));
   });
 });

@@ -29,8 +29,19 @@ const SET_ASIDE_MARGIN = 2;
 const KEEP_MARGIN = 3;
 const DETACH_MARGIN = 6;
 const DROP_MARGIN = 9;
+/**
+ * Blocks a move brings into the document at a time, on each side. Building cards from their records is
+ * most of what a move costs: at 6x, a move of every block within `DETACH_MARGIN` at once made idle
+ * tasks of 30 to 50 ms after an append and in a fling, long enough to hold up a frame or a tap.
+ */
+export const MOVE_STEP = 2;
 /** Idle work stops for the frame once less than this is left of the idle period (ms). */
 const IDLE_RESERVE = 4;
+/**
+ * Idle work gives the thread back after this long (ms), whatever the idle period allows: an input that
+ * comes meanwhile waits no longer than this (and one step's work) for its handlers.
+ */
+const IDLE_SLICE = 8;
 const FAR = 'list-rows-far';
 
 interface Block<Row> {
@@ -51,6 +62,12 @@ interface Range {
 
 const holds = (outer: Range, inner: Range) =>
   inner.from >= inner.to || (outer.from <= inner.from && inner.to <= outer.to);
+
+/** The blocks of both ranges and those between them, or `inner` alone when the two lie apart. */
+const covering = (outer: Range, inner: Range): Range =>
+  inner.to < outer.from || inner.from > outer.to
+    ? inner
+    : { from: Math.min(outer.from, inner.from), to: Math.max(outer.to, inner.to) };
 
 /**
  * The rendering side of a long list. Rows are appended in blocks of `BLOCK_ROWS`, and only the blocks
@@ -127,8 +144,8 @@ export class ListWindow<Row> {
 
   /**
    * Renders the blocks on the screen, sets aside those far from it, and leaves the rest to idle time:
-   * the blocks near the screen, and the document's moves (at once only when the screen shows blocks
-   * out of the document).
+   * the blocks near the screen, and the document's moves (but for the blocks the screen shows out of
+   * the document, which enter at once).
    */
   update(): void {
     this.#frame = 0;
@@ -160,8 +177,9 @@ export class ListWindow<Row> {
       this.#setAside(block);
     }
     this.#moveTo = undefined;
-    if (!holds(this.#inDocument, visible)) this.#move(within(DETACH_MARGIN));
-    else if (!holds(this.#inDocument, within(KEEP_MARGIN)) || !holds(within(DROP_MARGIN), this.#inDocument))
+    // What the screen shows enters the document within the frame; the rest of the move waits for idle time.
+    if (!holds(this.#inDocument, visible)) this.#move(covering(this.#inDocument, visible));
+    if (!holds(this.#inDocument, within(KEEP_MARGIN)) || !holds(within(DROP_MARGIN), this.#inDocument))
       this.#moveTo = within(DETACH_MARGIN);
     for (let index = visible.from; index < visible.to; index += 1) this.#render(this.#blocks[index]);
     if (atEnd) this.#keepAtEnd();
@@ -176,26 +194,46 @@ export class ListWindow<Row> {
     if (this.#moveTo || this.#ahead.length > 0) this.#scheduleIdle();
   }
 
-  /** Idle work, most needed first: the document's moves, then the blocks near the screen, one by one. */
+  /**
+   * Idle work, most needed first: the document's moves, a few blocks at a time, then the blocks near
+   * the screen, one by one; in slices, the rest left to the next idle period.
+   */
   #idle(idle: IdleTime): void {
     this.#idleQueued = false;
     if (!this.#scroller.isConnected) return;
+    const started = performance.now();
+    const spare = () => idle.timeRemaining() > IDLE_RESERVE && performance.now() - started < IDLE_SLICE;
     const atEnd = atVeryEnd(this.#scroller);
-    if (this.#moveTo) {
-      this.#move(this.#moveTo);
-      this.#moveTo = undefined;
-    }
-    while (this.#ahead.length > 0) {
-      const block = this.#ahead.shift()!;
-      const index = this.#blocks.indexOf(block);
-      if (index < this.#inDocument.from || index >= this.#inDocument.to || this.#rendered.has(block)) continue;
-      this.#render(block);
-      // Laid out now, in idle time, so the frame that scrolls it into sight only paints it.
-      this.#measured(block, block.el!.getBoundingClientRect().height);
-      if (idle.timeRemaining() <= IDLE_RESERVE) break;
+    while (this.#moveTo || this.#ahead.length > 0) {
+      if (this.#moveTo) this.#stepTowards(this.#moveTo);
+      else this.#renderAhead(this.#ahead.shift()!);
+      if (!spare()) break;
     }
     if (atEnd) this.#keepAtEnd();
-    if (this.#ahead.length > 0) this.#scheduleIdle();
+    if (this.#moveTo || this.#ahead.length > 0) this.#scheduleIdle();
+  }
+
+  /** One step of the move to `target`: the blocks that leave, and up to `MOVE_STEP` more on each side. */
+  #stepTowards(target: Range): void {
+    const now = this.#inDocument;
+    const apart = target.to <= now.from || target.from >= now.to;
+    const step = apart
+      ? target
+      : {
+          from: target.from < now.from ? Math.max(target.from, now.from - MOVE_STEP) : target.from,
+          to: target.to > now.to ? Math.min(target.to, now.to + MOVE_STEP) : target.to,
+        };
+    this.#move(step);
+    if (step.from === target.from && step.to === target.to) this.#moveTo = undefined;
+  }
+
+  /** Renders a block near the screen ahead of its coming into sight, if it is still in the document and not yet rendered. */
+  #renderAhead(block: Block<Row>): void {
+    const index = this.#blocks.indexOf(block);
+    if (index < this.#inDocument.from || index >= this.#inDocument.to || this.#rendered.has(block)) return;
+    this.#render(block);
+    // Laid out now, in idle time, so the frame that scrolls it into sight only paints it.
+    this.#measured(block, block.el!.getBoundingClientRect().height);
   }
 
   /**
