@@ -63,11 +63,15 @@ interface Range {
 const holds = (outer: Range, inner: Range) =>
   inner.from >= inner.to || (outer.from <= inner.from && inner.to <= outer.to);
 
-/** The blocks of both ranges and those between them, or `inner` alone when the two lie apart. */
-const covering = (outer: Range, inner: Range): Range =>
-  inner.to < outer.from || inner.from > outer.to
-    ? inner
-    : { from: Math.min(outer.from, inner.from), to: Math.max(outer.to, inner.to) };
+/**
+ * The blocks of `held` and `shown` and those between them, or `shown` alone when the two lie apart and
+ * the blocks between reach beyond `near`: the blocks held stay in the document unless far.
+ */
+function covering(held: Range, shown: Range, near: Range): Range {
+  const both = { from: Math.min(held.from, shown.from), to: Math.max(held.to, shown.to) };
+  const apart = shown.to < held.from || shown.from > held.to;
+  return !apart || holds(near, both) ? both : shown;
+}
 
 /**
  * The rendering side of a long list. Rows are appended in blocks of `BLOCK_ROWS`, and only the blocks
@@ -178,7 +182,7 @@ export class ListWindow<Row> {
     }
     this.#moveTo = undefined;
     // What the screen shows enters the document within the frame; the rest of the move waits for idle time.
-    if (!holds(this.#inDocument, visible)) this.#move(covering(this.#inDocument, visible));
+    if (!holds(this.#inDocument, visible)) this.#move(covering(this.#inDocument, visible, within(DETACH_MARGIN)));
     if (!holds(this.#inDocument, within(KEEP_MARGIN)) || !holds(within(DROP_MARGIN), this.#inDocument))
       this.#moveTo = within(DETACH_MARGIN);
     for (let index = visible.from; index < visible.to; index += 1) this.#render(this.#blocks[index]);

@@ -185,6 +185,8 @@ test.describe('one request per intent', () => {
 
       // Once the outcome is handled the form is open again: a quick double tap sends one more.
       await doubleTap(activePage(page).getByRole('button', { name: form.submit }));
+      // The submission starts a frame after its tap; the first outcome's toast may still be up.
+      await expect.poll(() => api.to(form.endpoint).length).toBe(2);
       await outcomeHandled();
       expect(api.to(form.endpoint)).toHaveLength(2);
     });
@@ -451,6 +453,8 @@ test.describe('nothing outlives its page', () => {
     await field(page, 'password').fill('demo1234');
     const beforeSubmit = await actsSoFar(page);
     await activePage(page).getByRole('button', { name: 'Submit' }).tap();
+    // Back once the call is out (it starts a frame after the tap), while its reply is on its way.
+    await expect.poll(() => api.to('users/app_login').length).toBe(1);
     await pressBackButton(page);
     await expect(activePage(page)).toHaveAttribute('data-name', 'walkthrough');
     expect(shown(await actsOnReply(page, 'users/app_login', beforeSubmit))).toEqual([]);
