@@ -76,7 +76,8 @@ export class SubmitGuard {
   /**
    * Runs `submit`, once the tap's frame is painted, unless a submission is pending or the page has gone.
    * On a slow phone the tap is answered first: what the submission shows (the busy indicator, a field's
-   * error) and its call's start come a frame later, where they made the tap's frame 15 ms longer at 6x.
+   * error) and its call's start come a frame later (inside the tap, the click took 11 to 15 ms at 6x, and
+   * takes 4 to 5 ms without them, traced).
    * A promise returned by `submit` holds the guard until it settles, and takes the keyboard's focus
    * away meanwhile, so the Enter key has nothing to submit while the busy indicator covers the screen.
    * `submit` returns nothing when it sent nothing (a failed check).
@@ -89,14 +90,14 @@ export class SubmitGuard {
       this.#pending = false;
     };
     void afterNextPaint().then(() => {
-      if (!isPresent(this.#page)) return release();
-      let held: Promise<unknown> | void = undefined;
+      let held: Promise<unknown> | void;
       try {
-        held = submit();
-      } finally {
-        if (!held) release();
+        held = isPresent(this.#page) ? submit() : undefined;
+      } catch (error) {
+        release();
+        throw error;
       }
-      if (!held) return;
+      if (!held) return release();
       if (focused instanceof HTMLElement && document.activeElement === focused) focused.blur();
       held.then(release, release);
     });

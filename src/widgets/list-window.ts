@@ -32,7 +32,7 @@ const DROP_MARGIN = 9;
 /**
  * Blocks a move brings into the document at a time, on each side. Building cards from their records is
  * most of what a move costs: at 6x, a move of every block within `DETACH_MARGIN` at once made idle
- * tasks of 30 to 50 ms after an append and in a fling, long enough to hold up a frame or a tap.
+ * tasks of 30 ms and more after an append and in a fling, long enough to hold up a frame or a tap.
  */
 export const MOVE_STEP = 2;
 /** Idle work stops for the frame once less than this is left of the idle period (ms). */
@@ -182,9 +182,10 @@ export class ListWindow<Row> {
     }
     this.#moveTo = undefined;
     // What the screen shows enters the document within the frame; the rest of the move waits for idle time.
-    if (!holds(this.#inDocument, visible)) this.#move(covering(this.#inDocument, visible, within(DETACH_MARGIN)));
+    const detached = within(DETACH_MARGIN);
+    if (!holds(this.#inDocument, visible)) this.#move(covering(this.#inDocument, visible, detached));
     if (!holds(this.#inDocument, within(KEEP_MARGIN)) || !holds(within(DROP_MARGIN), this.#inDocument))
-      this.#moveTo = within(DETACH_MARGIN);
+      this.#moveTo = detached;
     for (let index = visible.from; index < visible.to; index += 1) this.#render(this.#blocks[index]);
     if (atEnd) this.#keepAtEnd();
 
