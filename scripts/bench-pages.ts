@@ -183,6 +183,14 @@ async function fingerTap(page: Page, cdp: CDPSession, target: Locator): Promise<
     if (tries === 100) throw new Error('Something else stays over what is to be tapped');
     await page.waitForTimeout(100);
   }
+  // As a person's finger comes after what the last step set moving has stopped: a field's caption
+  // floats up for 200 ms when it is filled, where a person types for longer. Chromium holds a touch
+  // that lands during an animation for a frame (two at 4x), whatever the page's own work.
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
