@@ -62,6 +62,60 @@ const SAFELIST = {
 };
 
 /**
+ * The toolkit's gaps between an icon and a text set by a sibling selector on a bare tag: links, buttons,
+ * list media and the floating button with an icon beside a text or another icon, markup the client does
+ * not have (the browser test that compares every screen with the unpurged sheet shows none is missed).
+ * Such a selector makes Chromium restyle every element of that tag in a container whenever a child
+ * enters or leaves it: each block a long list brings in or takes out restyled every text of the cards
+ * rendered, about 170 elements a frame in a fast wheel fling at 6x, and a frame in five took two.
+ */
+const TAG_SIBLING_SELECTORS = [
+  '.link i + span',
+  '.link i + i',
+  '.link span + i',
+  '.link span + span',
+  '.list .item-media i + i',
+  '.list .item-media i + img',
+  '.button > i + span',
+  '.button > span + span',
+  '.button > span ~ i',
+  '.fab > a i + i',
+];
+/** A selector whose subject is a bare tag after a sibling combinator. */
+const TAG_AFTER_SIBLING = /[+~]\s*[a-z][\w-]*\s*$/i;
+
+/**
+ * Drops `TAG_SIBLING_SELECTORS` from the purged sheet, and fails the build should one be missing (the
+ * toolkit changed) or another such selector appear, so that none comes back unseen.
+ */
+function dropTagSiblingSelectors(): PostCssPlugin {
+  return {
+    postcssPlugin: 'drop-tag-sibling-selectors',
+    OnceExit(css) {
+      const file = css.source?.input.file ?? '';
+      if (!file.endsWith('styles.less') && !file.endsWith('styles-rtl.less')) return;
+      const dropped = new Set<string>();
+      css.walkRules((rule) => {
+        const kept = rule.selectors.filter((selector) => {
+          const plain = selector.replace(/\s+/g, ' ').trim();
+          if (!TAG_AFTER_SIBLING.test(plain)) return true;
+          if (!TAG_SIBLING_SELECTORS.includes(plain))
+            throw new Error(
+              `${file}: "${plain}" restyles every ${plain.split(/[+~ ]/).pop()} of a list as blocks move`,
+            );
+          dropped.add(plain);
+          return false;
+        });
+        if (kept.length === 0) rule.remove();
+        else rule.selectors = kept;
+      });
+      const missing = TAG_SIBLING_SELECTORS.filter((selector) => !dropped.has(selector));
+      if (missing.length > 0) throw new Error(`${file}: the toolkit no longer has ${missing.join(', ')}`);
+    },
+  };
+}
+
+/**
  * Keeps the text of each direction's stylesheet as it stands at this step (`<direction><suffix>.css`):
  * before PurgeCSS and after it, both unminified, so that the browser test compares them alone.
  */
@@ -106,7 +160,12 @@ export function stylesheets(): Plugin {
           },
         },
         css: {
-          postcss: { plugins: env.mode === 'phone' ? [purge] : [keepStylesheet(''), purge, keepStylesheet('-purged')] },
+          postcss: {
+            plugins:
+              env.mode === 'phone'
+                ? [purge, dropTagSiblingSelectors()]
+                : [keepStylesheet(''), purge, dropTagSiblingSelectors(), keepStylesheet('-purged')],
+          },
         },
       };
     },
