@@ -172,6 +172,15 @@ type Timing = { tapToPaint: number; input: number };
  * inside the measured input that no phone has; here it finds the element before, and a frame passes.
  */
 async function fingerTap(page: Page, cdp: CDPSession, target: Locator): Promise<void> {
+  // As a person's finger comes once what the last step set moving has stopped (and the target with
+  // it): a field's caption floats up for 200 ms when it is filled, where a person types for longer.
+  // Chromium holds a touch that lands during an animation for a frame (two at 4x), whatever the
+  // page's own work.
+  await page.waitForFunction(
+    () => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { timeout: 5_000 },
+  );
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('Nothing to tap: the element has no box');
@@ -183,14 +192,6 @@ async function fingerTap(page: Page, cdp: CDPSession, target: Locator): Promise<
     if (tries === 100) throw new Error('Something else stays over what is to be tapped');
     await page.waitForTimeout(100);
   }
-  // As a person's finger comes after what the last step set moving has stopped: a field's caption
-  // floats up for 200 ms when it is filled, where a person types for longer. Chromium holds a touch
-  // that lands during an animation for a frame (two at 4x), whatever the page's own work.
-  await page.waitForFunction(
-    () => document.getAnimations().every((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
-    undefined,
-    { timeout: 5_000 },
-  );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -257,13 +258,15 @@ for (const rate of CPU_RATES) {
   );
   console.log('|---|---|---|---|---|');
   let worstInput = 0;
+  let worstTap = '';
   const allAgain: number[] = [];
   const backAgain: number[] = [];
   for (const label of labels) {
     const first = results.get(`${label}|first`) ?? [];
     const again = results.get(`${label}|again`) ?? [];
     const inputs = [...first, ...again].map((timing) => timing.input);
-    worstInput = Math.max(worstInput, ...inputs);
+    // A screen reached more than once a round shows the median of its first round: the worst is named.
+    if (Math.max(...inputs) > worstInput) [worstInput, worstTap] = [Math.max(...inputs), label];
     if (again.length > 0) allAgain.push(median(again.map((t) => t.input)));
     if (label.startsWith('back')) backAgain.push(...again.map((t) => t.input));
     console.log(
@@ -273,7 +276,7 @@ for (const rate of CPU_RATES) {
   }
   console.log(
     `\nInput handling at ${rate}x: highest median of a screen opened again ${ms(Math.max(...allAgain))}; ` +
-      `back arrows, median / worst ${medianWorst(backAgain)}; worst of any tap ${ms(worstInput)}`,
+      `back arrows, median / worst ${medianWorst(backAgain)}; worst of any tap ${ms(worstInput)} (${worstTap})`,
   );
 }
 await bench.close();
