@@ -63,8 +63,9 @@ const SAFELIST = {
 
 /**
  * The toolkit's gaps between an icon and a text set by a sibling selector on a bare tag: links, buttons,
- * list media and the floating button with an icon beside a text or another icon, markup the client does
- * not have (the browser test that compares every screen with the unpurged sheet shows none is missed).
+ * list media and the floating button with an icon beside a text or another icon. The client's one such
+ * markup, the picker's close link, takes its gap by a class (`link-text`, app.less); the browser test
+ * that compares every screen with the unpurged sheet shows that nothing else is missed.
  * Such a selector makes Chromium restyle every element of that tag in a container whenever a child
  * enters or leaves it: each block a long list brings in or takes out restyled every text of the cards
  * rendered, about 170 elements a frame in a fast wheel fling at 6x, and a frame in five took two.

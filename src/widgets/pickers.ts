@@ -39,6 +39,9 @@ function describeSheet(opened: { $el?: ArrayLike<HTMLElement> }, input: HTMLInpu
   sheet.querySelectorAll<HTMLElement>('.picker-items').forEach((column) => {
     column.tabIndex = 0;
   });
+  // The close link's text keeps its gap from the icon by a class (app.less), as the stylesheet holds no
+  // sibling rule on a bare tag (stylesheets.config.ts).
+  sheet.querySelectorAll('.link > i + span').forEach((text) => text.classList.add('link-text'));
 }
 
 /**
