@@ -61,6 +61,11 @@ const SAFELIST = {
   greedy: [/^modal-/, /^sheet-modal-/],
 };
 
+/** The writing direction of the start stylesheet built from `file`; none for any other sheet. */
+function directionOf(file = ''): 'ltr' | 'rtl' | undefined {
+  return file.endsWith('styles-rtl.less') ? 'rtl' : file.endsWith('styles.less') ? 'ltr' : undefined;
+}
+
 /**
  * The toolkit's gaps between an icon and a text set by a sibling selector on a bare tag: links, buttons,
  * list media and the floating button with an icon beside a text or another icon. The client's one such
@@ -94,7 +99,7 @@ function dropTagSiblingSelectors(): PostCssPlugin {
     postcssPlugin: 'drop-tag-sibling-selectors',
     OnceExit(css) {
       const file = css.source?.input.file ?? '';
-      if (!file.endsWith('styles.less') && !file.endsWith('styles-rtl.less')) return;
+      if (!directionOf(file)) return;
       const dropped = new Set<string>();
       css.walkRules((rule) => {
         const kept = rule.selectors.filter((selector) => {
@@ -124,8 +129,7 @@ function keepStylesheet(suffix: string): PostCssPlugin {
   return {
     postcssPlugin: `keep-stylesheet${suffix}`,
     OnceExit(css) {
-      const file = css.source?.input.file ?? '';
-      const direction = file.endsWith('styles-rtl.less') ? 'rtl' : file.endsWith('styles.less') ? 'ltr' : undefined;
+      const direction = directionOf(css.source?.input.file);
       if (!direction) return;
       mkdirSync(UNPURGED_DIR, { recursive: true });
       writeFileSync(join(UNPURGED_DIR, `${direction}${suffix}.css`), css.toString());

@@ -266,7 +266,8 @@ for (const rate of CPU_RATES) {
     const again = results.get(`${label}|again`) ?? [];
     const inputs = [...first, ...again].map((timing) => timing.input);
     // A screen reached more than once a round shows the median of its first round: the worst is named.
-    if (Math.max(...inputs) > worstInput) [worstInput, worstTap] = [Math.max(...inputs), label];
+    const worstHere = Math.max(...inputs);
+    if (worstHere > worstInput) [worstInput, worstTap] = [worstHere, label];
     if (again.length > 0) allAgain.push(median(again.map((t) => t.input)));
     if (label.startsWith('back')) backAgain.push(...again.map((t) => t.input));
     console.log(
